@@ -1,0 +1,94 @@
+/**
+ * @sandbox
+ */
+import { reported, tags, clearReports } from '../jest/fakeErrorReporter';
+import { sandboxControl, sandboxKey } from '../jest/sandbox';
+import { getEvents, prefetchTickets } from './endpoints';
+import { ApiError, NetworkError, ParseError } from './errors';
+import { base64, request, serviceUrl } from './request';
+
+type Echo = { method: string; headers: Record<string, string>; body: string; query: Record<string, string> };
+
+beforeEach(async () => {
+  clearReports();
+  await sandboxControl('faults', 'DELETE');
+});
+
+describe('request', () => {
+  it('sends JSON headers on a GET without a body and without a key', async () => {
+    const echo = await request<Echo>({ url: '/__sandbox/echo', method: 'GET' });
+    expect(echo.headers['content-type']).toBe('application/json');
+    expect(echo.headers.accept).toBe('application/json');
+    expect(echo.headers.authorization).toBeUndefined();
+    expect(echo.body).toBe('');
+    expect(tags.api_key_present).toBe(false);
+  });
+
+  it('authorises with Base64 of the key alone, no colon, and sends the body as JSON', async () => {
+    const echo = await request<Echo>({ url: '/__sandbox/echo', method: 'POST', data: { code: 'A' }, apiKey: sandboxKey });
+    expect(echo.headers.authorization).toBe(`Basic ${Buffer.from(sandboxKey).toString('base64')}`);
+    expect(Buffer.from(echo.headers.authorization.slice(6), 'base64').toString()).not.toContain(':');
+    expect(JSON.parse(echo.body)).toEqual({ code: 'A' });
+    expect(tags.api_key_present).toBe(true);
+  });
+
+  it.each([
+    ['/users/self', 'https://api.example.com/', 'https://api.example.com/users/self'],
+    ['/users/self', 'https://api.example.com/v2/scanner/', 'https://api.example.com/users/self'],
+    ['/prefetch_tickets?event=7', 'https://api.example.com/base/', 'https://api.example.com/prefetch_tickets?event=7'],
+  ])('resolves %s against %s', (path, endpoint, expected) => {
+    expect(serviceUrl(path, endpoint)).toBe(expected);
+  });
+
+  it('writes ids into paths and queries', async () => {
+    const echoPaths: string[] = [];
+    const realFetch = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      echoPaths.push(String(input));
+      return realFetch(input, init);
+    });
+    await getEvents(sandboxKey, 42).catch(() => undefined);
+    await prefetchTickets(sandboxKey, 7).catch(() => undefined);
+    spy.mockRestore();
+    expect(new URL(echoPaths[0]).pathname).toBe('/event_buckets/42/events');
+    expect(new URL(echoPaths[1]).pathname + new URL(echoPaths[1]).search).toBe('/prefetch_tickets?event=7');
+  });
+
+  it('encodes base64 as RFC 4648 with padding, also for non-ASCII keys', () => {
+    expect(base64('ab')).toBe('YWI=');
+    expect(base64('ké')).toBe(Buffer.from('ké').toString('base64'));
+  });
+
+  it.each([
+    ['a 500 with an error member', 'error-500', ApiError, 'Internal server error'],
+    ['an empty body', 'empty', ParseError, 'The service sent an empty reply'],
+    ['an HTML page', 'non-json', ParseError, 'The service sent a reply that is not JSON'],
+    ['JSON null', 'null', ParseError, 'The service sent an empty reply (null)'],
+    ['a dropped connection', 'drop', NetworkError, undefined],
+  ])('fails on %s and reports it once', async (_name, kind, kind_of, message) => {
+    await sandboxControl('faults', 'POST', { path: '/users/self', kind, times: 1 });
+    const failure = await request({ url: '/users/self', method: 'GET', apiKey: sandboxKey }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind_of);
+    if (message) expect((failure as Error).message).toBe(message);
+    expect((failure as Error).message).toBeTruthy();
+    expect(reported).toHaveLength(1);
+    expect(reported[0].error).toBe(failure);
+  });
+
+  it('tags an ApiError with its code and message', async () => {
+    const failure = await request({ url: '/users/self', method: 'GET', apiKey: 'wrong' }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: 'Invalid API key', code: 'unauthorized' });
+    expect(reported).toHaveLength(1);
+    expect(reported[0].tags).toMatchObject({
+      api_key_present: true,
+      'api_error.code': 'unauthorized',
+      'api_error.message': 'Invalid API key',
+    });
+  });
+
+  it('answers a 404 whose JSON has no error member as a success', async () => {
+    await sandboxControl('faults', 'POST', { path: '/users/self', kind: 'plain-404', times: 1 });
+    await expect(request({ url: '/users/self', method: 'GET', apiKey: sandboxKey })).resolves.toEqual({ detail: 'Not found' });
+    expect(reported).toHaveLength(0);
+  });
+});

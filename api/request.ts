@@ -1,0 +1,95 @@
+import { AppConfig } from '../app/config';
+import { report, setTag } from '../platform/errorReporter';
+import { ApiError, NetworkError, ParseError } from './errors';
+
+export type RequestOptions = {
+  url: string;
+  method: 'GET' | 'POST';
+  data?: object | null;
+  apiKey?: string | null;
+};
+
+/** Base64 (RFC 4648, padded) of a text's UTF-8 bytes. */
+export function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The headers of a service request: JSON both ways, and the key alone as Basic authorization. */
+export function requestHeaders(apiKey?: string | null): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (apiKey) headers.Authorization = `Basic ${base64(apiKey)}`;
+  return headers;
+}
+
+function errorMember(reply: unknown): { message?: unknown; code?: unknown } | null {
+  if (typeof reply !== 'object' || reply === null || !('error' in reply)) return null;
+  const { error } = reply as { error: unknown };
+  if (error === null || error === false || error === undefined) return null;
+  return typeof error === 'object' ? (error as { message?: unknown; code?: unknown }) : { message: String(error) };
+}
+
+/** Resolves a request path against the service's base address, as a relative reference. */
+export function serviceUrl(path: string, endpoint: string = AppConfig.endpoint): string {
+  return new URL(path, endpoint).toString();
+}
+
+async function send(options: RequestOptions): Promise<unknown> {
+  const url = serviceUrl(options.url);
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: options.method,
+      headers: requestHeaders(options.apiKey),
+      body: options.data ? JSON.stringify(options.data) : undefined,
+    });
+  } catch (failure) {
+    throw new NetworkError(failure instanceof Error && failure.message ? failure.message : 'Network request failed');
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (failure) {
+    throw new NetworkError(failure instanceof Error && failure.message ? failure.message : 'Network request failed');
+  }
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    throw new ParseError(text ? 'The service sent a reply that is not JSON' : 'The service sent an empty reply');
+  }
+  if (reply === null) throw new ParseError('The service sent an empty reply (null)');
+  return reply;
+}
+
+/**
+ * Sends one request to the service and answers the parsed JSON reply, whatever the HTTP status.
+ * A reply with an `error` member fails as ApiError; no reply, or one that is not JSON, fails as it came.
+ * Every failure is reported exactly once, here.
+ */
+export async function request<T>(options: RequestOptions): Promise<T> {
+  setTag('api_key_present', Boolean(options.apiKey));
+  let reply: unknown;
+  try {
+    reply = await send(options);
+  } catch (failure) {
+    report(failure);
+    throw failure;
+  }
+  const error = errorMember(reply);
+  if (error) {
+    const message = typeof error.message === 'string' ? error.message : String(error.message ?? 'Service error');
+    const code = typeof error.code === 'string' || typeof error.code === 'number' ? error.code : null;
+    const apiError = new ApiError(message, code);
+    setTag('api_error.code', code);
+    setTag('api_error.message', message);
+    report(apiError);
+    throw apiError;
+  }
+  return reply as T;
+}

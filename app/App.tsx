@@ -1,0 +1,22 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useRef } from 'react';
+import { registerNavigationContainer } from '../platform/errorReporter';
+import { UserProvider } from '../stores/user';
+import { FestunaScanner } from './FestunaScanner';
+
+export function App() {
+  const navigation = useNavigationContainerRef();
+  const registered = useRef(false);
+  const onReady = () => {
+    if (registered.current) return;
+    registered.current = true;
+    registerNavigationContainer(navigation);
+  };
+  return (
+    <NavigationContainer ref={navigation} onReady={onReady}>
+      <UserProvider>
+        <FestunaScanner />
+      </UserProvider>
+    </NavigationContainer>
+  );
+}

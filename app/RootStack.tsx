@@ -1,0 +1,45 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { AuthenticationCode } from '../screens/AuthenticationCode';
+import { Event } from '../screens/Event';
+import { EventBucketSelect } from '../screens/EventBucketSelect';
+import { EventSelect } from '../screens/EventSelect';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import { Welcome } from '../screens/Welcome';
+import { isSignedIn, useUser } from '../stores/user';
+import { AppConfig } from './config';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const headerStyle: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: AppConfig.themeColor },
+  headerTintColor: '#fff',
+  headerTitleStyle: { fontWeight: 'bold', color: '#fff' },
+};
+
+const noBackText: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
+
+/**
+ * The route table. Which set exists follows the signed-in user: switching sets drops the routes
+ * that left, so no screen navigates after a sign-in or a sign-out.
+ */
+export function RootStack() {
+  const { user } = useUser();
+  return (
+    <Stack.Navigator screenOptions={headerStyle}>
+      {isSignedIn(user) ? (
+        <>
+          <Stack.Screen name="EventBucketSelect" component={EventBucketSelect} options={{ title: 'Event bucket' }} />
+          <Stack.Screen name="EventSelect" component={EventSelect} options={{ title: 'Event', ...noBackText }} />
+          <Stack.Screen name="Event" component={Event} options={{ title: 'Event', ...noBackText }} />
+        </>
+      ) : (
+        <>
+          <Stack.Screen name="Welcome" component={Welcome} options={{ title: 'Festuna Scanner' }} />
+          <Stack.Screen name="Authentication" component={AuthenticationCode} options={{ title: 'Authentication' }} />
+        </>
+      )}
+      <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings', ...noBackText }} />
+    </Stack.Navigator>
+  );
+}

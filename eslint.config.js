@@ -1,0 +1,22 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const nativeSdks = ['@stripe/stripe-terminal-react-native', '@stripe/stripe-react-native', 'expo-secure-store', 'expo-camera'];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', '**/*.json'] },
+  {
+    files: ['jest/**', '*.config.js', 'babel.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Native SDKs are reached only through their seam under platform/.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: nativeSdks.map((name) => ({ name, message: 'Use its seam under platform/.' })) }],
+    },
+  },
+]);

@@ -1,0 +1,12 @@
+const preset = require('jest-expo/jest-preset');
+
+module.exports = {
+  preset: 'jest-expo',
+  haste: { ...preset.haste, defaultPlatform: 'android' },
+  testEnvironment: '<rootDir>/jest/sandboxEnvironment.js',
+  setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@sentry|@stripe|react-native-paper|react-native-vector-icons|barcode-detector))',
+  ],
+};

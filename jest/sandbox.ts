@@ -1,0 +1,22 @@
+import { accounts } from '../sandbox/seed/keys';
+
+/** The sandbox this test file was given (its docblock says `@sandbox`). */
+export function sandboxUrl(): string {
+  const url = process.env.SANDBOX_URL;
+  if (!url) throw new Error('This test file needs `@sandbox` in its docblock');
+  return url;
+}
+
+/** Calls one of the sandbox's own switches, such as `faults` or `reset`. */
+export async function sandboxControl<T = unknown>(path: string, method = 'POST', body?: object): Promise<T> {
+  const response = await fetch(new URL(`__sandbox/${path}`, sandboxUrl()), {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await response.json()) as T;
+}
+
+/** A key the sandbox accepts, whose organisation has a connected account, and one whose has none. */
+export const sandboxKey = accounts[0].key;
+export const sandboxKeyWithoutAccount = accounts[1].key;

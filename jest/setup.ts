@@ -1,0 +1,18 @@
+// Mocks at the platform seams only; everything above them is the app's own code.
+
+// The error reporter's native SDK does not run here; the fake records what would be reported.
+jest.mock('../platform/errorReporter', () => require('./fakeErrorReporter'));
+// The keystore is native; tests use an in-memory store with the same interface.
+jest.mock('../platform/secureStorage', () => require('../platform/secureStorage/memory'));
+// Async storage and netinfo ship their own mocks for jest.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// Node's fetch, saved by the test environment before Expo replaced it with its native one.
+for (const [name, value] of Object.entries((globalThis as unknown as { __nodeFetch: object }).__nodeFetch)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}
+// Alert dialogs are recorded, so tests can read them and press their buttons.
+jest.mock('../platform/alert', () => require('./fakeAlert'));

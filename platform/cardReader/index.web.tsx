@@ -1,0 +1,5 @@
+import type { CardReaderProviderProps } from './types';
+
+export function CardReaderProvider({ children }: CardReaderProviderProps) {
+  return <>{children}</>;
+}

@@ -1,0 +1,5 @@
+import type { PaymentSheetProviderProps } from './types';
+
+export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
+  return <>{children}</>;
+}

@@ -1,0 +1,65 @@
+import { json, parseJson, type Route, type SandboxRequest } from './http';
+import { createState, type Fault, type FaultKind, type SandboxState } from './state';
+
+const faultKinds: FaultKind[] = ['non-json', 'empty', 'null', 'error-500', 'plain-404', 'drop'];
+
+/**
+ * The sandbox's own switches, for tests and for a person trying the app:
+ * reset the data, make requests fail, and look at what arrived.
+ */
+export function controlRoutes(state: SandboxState): Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: '/__sandbox/reset',
+      handler: () => {
+        Object.assign(state, createState());
+        return json(200, { ok: true });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/__sandbox/faults',
+      handler: ({ body }) => {
+        const { path = null, kind, times = null } = parseJson(body) as Partial<Fault>;
+        if (!kind || !faultKinds.includes(kind)) return json(400, { message: `kind must be one of ${faultKinds.join(', ')}` });
+        state.faults.push({ path, kind, times });
+        return json(200, { faults: state.faults });
+      },
+    },
+    {
+      method: 'DELETE',
+      pattern: '/__sandbox/faults',
+      handler: () => {
+        state.faults = [];
+        return json(200, { faults: [] });
+      },
+    },
+    ...['GET', 'POST'].map((method) => ({
+      method,
+      pattern: '/__sandbox/echo',
+      handler: ({ headers, body, query }: SandboxRequest) =>
+        json(200, { method, headers, body, query: Object.fromEntries(query) }),
+    })),
+    { method: 'GET', pattern: '/__sandbox/reports', handler: () => json(200, state.reports) },
+    { method: 'GET', pattern: '/__sandbox/orders', handler: () => json(200, state.orders) },
+    { method: 'GET', pattern: '/__sandbox/intents', handler: () => json(200, [...state.intents.values()]) },
+    {
+      method: 'GET',
+      pattern: '/__sandbox/stats',
+      handler: () => json(200, { connectionTokens: state.connectionTokens, orders: state.orders.length }),
+    },
+  ];
+}
+
+/** Takes the first fault that matches the path, counting it down. */
+export function takeFault(state: SandboxState, path: string): FaultKind | null {
+  const index = state.faults.findIndex((f) => f.path === null || f.path === path || path.startsWith(f.path));
+  if (index < 0) return null;
+  const fault = state.faults[index];
+  if (fault.times !== null) {
+    fault.times -= 1;
+    if (fault.times <= 0) state.faults.splice(index, 1);
+  }
+  return fault.kind;
+}

@@ -1,0 +1,75 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type SandboxRequest = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: string;
+  params: Record<string, string>;
+};
+
+export type Reply =
+  | { status: number; json: unknown }
+  | { status: number; text: string; contentType?: string }
+  | { status: number; bytes: Buffer; contentType: string }
+  | { drop: true };
+
+export type Handler = (req: SandboxRequest) => Reply | Promise<Reply>;
+
+export type Route = { method: string; pattern: string; handler: Handler };
+
+/** Matches "/events/:id/rush_line/details" against a path, giving the named segments. */
+export function matchPath(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    if (want[i].startsWith(':')) params[want[i].slice(1)] = decodeURIComponent(got[i]);
+    else if (want[i] !== got[i]) return null;
+  }
+  return params;
+}
+
+export const json = (status: number, body: unknown): Reply => ({ status, json: body });
+
+/** The service's failure shape. */
+export const failure = (status: number, message: string, code: string | number): Reply =>
+  json(status, { error: { message, code } });
+
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export function parseJson(body: string): Record<string, unknown> {
+  if (!body) return {};
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function send(res: ServerResponse, reply: Reply): void {
+  if ('drop' in reply) {
+    res.socket?.destroy();
+    return;
+  }
+  if ('json' in reply) {
+    res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(reply.json));
+  } else if ('text' in reply) {
+    res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
+    res.end(reply.text);
+  } else {
+    res.writeHead(reply.status, { 'Content-Type': reply.contentType });
+    res.end(reply.bytes);
+  }
+}

@@ -1,0 +1,119 @@
+import { createServer, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { controlRoutes, takeFault } from './control';
+import { festunaRoutes } from './festuna';
+import { matchPath, readBody, send, type Reply, type Route } from './http';
+import { processorRoutes } from './processor';
+import { reportRoutes } from './reports';
+import { createState, type FaultKind, type SandboxState } from './state';
+
+export type SandboxOptions = { port?: number; host?: string; staticDir?: string; extraRoutes?: (s: SandboxState) => Route[] };
+
+export type Sandbox = { url: string; port: number; state: SandboxState; close: () => Promise<void> };
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
+
+const faultReplies: Record<Exclude<FaultKind, 'drop'>, Reply> = {
+  'non-json': { status: 502, text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+  empty: { status: 200, text: '' },
+  null: { status: 200, text: 'null', contentType: 'application/json' },
+  'error-500': { status: 500, json: { error: { message: 'Internal server error', code: 'server_error' } } },
+  'plain-404': { status: 404, json: { detail: 'Not found' } },
+};
+
+async function serveStatic(dir: string, path: string): Promise<Reply | null> {
+  const root = resolve(dir);
+  const wanted = normalize(join(root, decodeURIComponent(path)));
+  if (wanted !== root && !wanted.startsWith(root + sep)) return null;
+  for (const candidate of [wanted, join(wanted, 'index.html'), join(root, 'index.html')]) {
+    try {
+      if ((await stat(candidate)).isFile()) {
+        return { status: 200, bytes: await readFile(candidate), contentType: mimeTypes[extname(candidate)] ?? 'application/octet-stream' };
+      }
+    } catch {
+      // Not this one: try the next candidate.
+    }
+  }
+  return null;
+}
+
+/** Starts the sandbox on 127.0.0.1: the Festuna service, the processor stand-in, the report receiver and the web app. */
+export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const state = createState();
+  const routes: Route[] = [
+    ...controlRoutes(state),
+    ...festunaRoutes(state),
+    ...processorRoutes(),
+    ...reportRoutes(state),
+    ...(options.extraRoutes?.(state) ?? []),
+  ];
+
+  const server: Server = createServer(async (req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    try {
+      const url = new URL(req.url ?? '/', 'http://sandbox');
+      const body = await readBody(req);
+      for (const route of routes) {
+        if (route.method !== req.method) continue;
+        const params = matchPath(route.pattern, url.pathname);
+        if (!params) continue;
+        const fault = url.pathname.startsWith('/__sandbox') ? null : takeFault(state, url.pathname);
+        if (fault) {
+          send(res, fault === 'drop' ? { drop: true } : faultReplies[fault]);
+          return;
+        }
+        const reply = await route.handler({
+          method: req.method,
+          path: url.pathname,
+          query: url.searchParams,
+          headers: req.headers,
+          body,
+          params,
+        });
+        send(res, reply);
+        return;
+      }
+      const page = req.method === 'GET' && options.staticDir ? await serveStatic(options.staticDir, url.pathname) : null;
+      send(res, page ?? { status: 404, json: { error: { message: `No such endpoint: ${req.method} ${url.pathname}`, code: 'not_found' } } });
+    } catch (error) {
+      send(res, { status: 500, json: { error: { message: String(error), code: 'sandbox_failure' } } });
+    }
+  });
+
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolvePromise({
+        url: `http://127.0.0.1:${port}/`,
+        port,
+        state,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

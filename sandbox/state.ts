@@ -1,0 +1,53 @@
+import type { EventBucket, EventRecord, Id, Order, TicketBucket } from '../api/types';
+import { accounts, type SandboxAccount } from './seed/keys';
+import { seedCatalogue } from './seed/catalogue';
+import { seedRushLine } from './seed/rushLine';
+import { seedTickets, type SandboxPass, type SandboxTicket } from './seed/tickets';
+
+export type FaultKind = 'non-json' | 'empty' | 'null' | 'error-500' | 'plain-404' | 'drop';
+
+/** A switch that makes matching requests fail in one of the ways a real service can. */
+export type Fault = { path: string | null; kind: FaultKind; times: number | null };
+
+export type PaymentIntent = { id: string; secret: string; amount: number; quantity: number; used: boolean };
+
+export type SandboxOrder = { event: Id; body: Record<string, unknown>; order: Order };
+
+export type Report = { received: string; type?: string; message?: string; tags: Record<string, string> };
+
+export type SandboxState = {
+  accounts: SandboxAccount[];
+  buckets: EventBucket[];
+  events: EventRecord[];
+  tickets: Map<string, SandboxTicket>;
+  passes: Map<string, SandboxPass>;
+  rushLine: Map<Id, { ticket_buckets: TicketBucket[]; virtual_only: boolean }>;
+  intents: Map<string, PaymentIntent>;
+  orders: SandboxOrder[];
+  connectionTokens: number;
+  reports: Report[];
+  faults: Fault[];
+  nextId: number;
+};
+
+export function createState(): SandboxState {
+  const { buckets, events } = seedCatalogue();
+  const { tickets, passes } = seedTickets();
+  return {
+    accounts,
+    buckets,
+    events,
+    tickets: new Map(tickets.map((t) => [t.code, t])),
+    passes: new Map(passes.map((p) => [p.code, p])),
+    rushLine: seedRushLine(),
+    intents: new Map(),
+    orders: [],
+    connectionTokens: 0,
+    reports: [],
+    faults: [],
+    nextId: 9000,
+  };
+}
+
+/** Identifiers are compared as the service would: by their text. */
+export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);

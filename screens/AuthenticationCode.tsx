@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function AuthenticationCode() {
+  return (
+    <View>
+      <Text>AuthenticationCode</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function Event() {
+  return (
+    <View>
+      <Text>Event</Text>
+    </View>
+  );
+}

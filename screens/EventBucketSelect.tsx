@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function EventBucketSelect() {
+  return (
+    <View>
+      <Text>EventBucketSelect</Text>
+    </View>
+  );
+}
