@@ -1,0 +1,93 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { writeFakeVideo, type FakeVideo } from './fakeCamera';
+
+export type OpenAppOptions = {
+  /** Text the fake camera shows as a QR code (a sign-in key, a ticket or pass code). */
+  cameraText?: string;
+  /** Finer control of the fake camera's video than `cameraText`. */
+  video?: FakeVideo;
+  /** Query string for the app's address, such as "device=BBPOS". */
+  query?: string;
+};
+
+export type E2E = {
+  appUrl: string;
+  /** Calls one of the sandbox's switches under /__sandbox/. */
+  control: <T = unknown>(path: string, method?: string, body?: object) => Promise<T>;
+  openApp: (options?: OpenAppOptions) => Promise<Page>;
+  /** Saves a screenshot under e2e/artifacts (and returns its path). */
+  screenshot: (page: Page, name: string) => Promise<string>;
+  /** Requests the pages tried to send anywhere but 127.0.0.1; they were refused. */
+  outsideRequests: string[];
+  /** The sandbox sign-in key. */
+  signInKey: string;
+};
+
+export const artifactsDir = join(__dirname, 'artifacts');
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+/** Makes the E2E object for one spec; `close` ends every browser it opened. */
+export function createE2E(appUrl: string, signInKey: string): { e2e: E2E; close: () => Promise<void> } {
+  const browsers: Browser[] = [];
+  const outsideRequests: string[] = [];
+  let videos = 0;
+
+  const control = async <T>(path: string, method = 'POST', body?: object): Promise<T> => {
+    const response = await fetch(new URL(`__sandbox/${path}`, appUrl), {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    return (await response.json()) as T;
+  };
+
+  const openApp = async (options: OpenAppOptions = {}): Promise<Page> => {
+    await mkdir(artifactsDir, { recursive: true });
+    const args = [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ];
+    const video = options.video ?? { text: options.cameraText };
+    const videoPath = join(artifactsDir, `camera-${process.pid}-${videos++}.y4m`);
+    await writeFakeVideo(videoPath, video);
+    args.push(`--use-file-for-fake-video-capture=${videoPath}`);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+    browsers.push(browser);
+    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+      outsideRequests.push(url.toString());
+      return route.abort();
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.log(`  [page error] ${error.message}`));
+    await page.goto(options.query ? `${appUrl}?${options.query}` : appUrl);
+    return page;
+  };
+
+  const screenshot = async (page: Page, name: string) => {
+    await mkdir(artifactsDir, { recursive: true });
+    const path = join(artifactsDir, `${name}.png`);
+    await page.screenshot({ path });
+    return path;
+  };
+
+  return {
+    e2e: { appUrl, control, openApp, screenshot, outsideRequests, signInKey },
+    close: async () => {
+      await Promise.all(browsers.map((b) => b.close()));
+    },
+  };
+}

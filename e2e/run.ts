@@ -1,0 +1,83 @@
+import { spawn } from 'node:child_process';
+import { readdir } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { startSandbox } from '../sandbox/server';
+import { accounts } from '../sandbox/seed/keys';
+import { sandboxSettings } from '../sandbox/settings';
+import { artifactsDir, createE2E, type E2E } from './harness';
+
+// Runs the browser tests: `npm run e2e` for all, `npm run e2e -- signin scan` for some.
+// The web app is exported once with its settings pointed at a sandbox on a free port, which then serves it.
+
+const root = join(__dirname, '..');
+const distDir = join(root, 'dist-e2e');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function exportWeb(env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+      cwd: root,
+      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed:\n${output}`))));
+  });
+}
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const specs = (await readdir(__dirname))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => wanted.length === 0 || wanted.includes(f.replace(/\.e2e\.ts$/, '')))
+    .sort();
+  if (specs.length === 0) throw new Error(`No browser test matches ${wanted.join(', ')}`);
+
+  const port = await freePort();
+  console.log(`Exporting the web app for 127.0.0.1:${port} ...`);
+  await exportWeb(sandboxSettings(port));
+  const sandbox = await startSandbox({ port, staticDir: distDir });
+
+  let passed = 0;
+  let failed = 0;
+  for (const spec of specs) {
+    const name = spec.replace(/\.e2e\.ts$/, '');
+    await sandbox.close().catch(() => undefined);
+    Object.assign(sandbox, await startSandbox({ port, staticDir: distDir }));
+    const { e2e, close } = createE2E(sandbox.url, accounts[0].key);
+    const started = Date.now();
+    try {
+      const run = (await import(join(__dirname, spec))).default as (e2e: E2E) => Promise<void>;
+      await run(e2e);
+      passed++;
+      console.log(`✓ ${name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed++;
+      console.log(`✗ ${name}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      console.log(`  screenshots, if any, are in ${artifactsDir}`);
+    } finally {
+      await close();
+    }
+  }
+  await sandbox.close();
+  console.log(`browser: ${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
