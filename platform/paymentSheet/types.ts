@@ -1,3 +1,34 @@
 import type { ReactNode } from 'react';
 
 export type PaymentSheetProviderProps = { publishableKey: string; children: ReactNode };
+
+/** An error the sheet reports; `code` "Canceled" means the staff member closed it. */
+export type PaymentSheetError = { code: string; message: string };
+
+/** The payment method chosen in the sheet; `label` names the card ("Visa ending in 4242"). */
+export type PaymentOption = { label: string; image?: string };
+
+/**
+ * How the sheet is set up for one payment. Always the custom flow: presenting collects the card and
+ * reports the chosen option, and a separate confirm completes the payment.
+ */
+export type PaymentSheetSetup = {
+  merchantDisplayName: string;
+  paymentIntentClientSecret: string;
+  customFlow: true;
+  billingAddressCollection: 'never';
+  linkDisplay: 'never';
+};
+
+export type PaymentSheetResult = { error?: PaymentSheetError };
+export type PresentPaymentSheetResult = { error?: PaymentSheetError; paymentOption?: PaymentOption };
+
+/**
+ * The processor's on-device payment sheet. Each step answers an error or none; a step may also
+ * reject outright (a native failure), which callers treat as a failure of their own.
+ */
+export type PaymentSheet = {
+  initPaymentSheet: (setup: PaymentSheetSetup) => Promise<PaymentSheetResult>;
+  presentPaymentSheet: () => Promise<PresentPaymentSheetResult>;
+  confirmPaymentSheetPayment: () => Promise<PaymentSheetResult>;
+};
