@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { formatPrice } from '../stores/formatPrice';
+import { useRushLine } from '../stores/rushLine';
+
+/** The event's name and the ticket bucket being sold; a tap asks for another bucket. */
+export function RushLineTicketBucketSelector() {
+  const { event, transaction, changeTicketBucket } = useRushLine();
+  const bucket = transaction.ticketBucket;
+  return (
+    <View style={styles.body}>
+      <Text variant="titleMedium" testID="rush-line-event-name">
+        {event.name ?? ''}
+      </Text>
+      {event.ticket_buckets.length > 0 ? (
+        <Button mode="outlined" onPress={changeTicketBucket} testID="ticket-bucket-button">
+          {bucket ? `${bucket.name} (${formatPrice(bucket.price)})` : 'Select ticket bucket'}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 8, alignSelf: 'stretch' },
+});
