@@ -1,7 +1,7 @@
 import { json, parseJson, type Route, type SandboxRequest } from './http';
 import { createState, type Fault, type FaultKind, type SandboxState } from './state';
 
-const faultKinds: FaultKind[] = ['non-json', 'empty', 'null', 'error-500', 'plain-404', 'drop'];
+const faultKinds: FaultKind[] = ['non-json', 'empty', 'null', 'error-500', 'plain-404', 'drop', 'slow'];
 
 /**
  * The sandbox's own switches, for tests and for a person trying the app:
@@ -21,9 +21,9 @@ export function controlRoutes(state: SandboxState): Route[] {
       method: 'POST',
       pattern: '/__sandbox/faults',
       handler: ({ body }) => {
-        const { path = null, kind, times = null } = parseJson(body) as Partial<Fault>;
+        const { path = null, kind, times = null, delayMs } = parseJson(body) as Partial<Fault>;
         if (!kind || !faultKinds.includes(kind)) return json(400, { message: `kind must be one of ${faultKinds.join(', ')}` });
-        state.faults.push({ path, kind, times });
+        state.faults.push({ path, kind, times, delayMs });
         return json(200, { faults: state.faults });
       },
     },
@@ -53,7 +53,7 @@ export function controlRoutes(state: SandboxState): Route[] {
 }
 
 /** Takes the first fault that matches the path, counting it down. */
-export function takeFault(state: SandboxState, path: string): FaultKind | null {
+export function takeFault(state: SandboxState, path: string): Fault | null {
   const index = state.faults.findIndex((f) => f.path === null || f.path === path || path.startsWith(f.path));
   if (index < 0) return null;
   const fault = state.faults[index];
@@ -61,5 +61,5 @@ export function takeFault(state: SandboxState, path: string): FaultKind | null {
     fault.times -= 1;
     if (fault.times <= 0) state.faults.splice(index, 1);
   }
-  return fault.kind;
+  return fault;
 }

@@ -8,6 +8,7 @@ import { matchPath, readBody, send, type Reply, type Route } from './http';
 import { processorRoutes } from './processor';
 import { reportRoutes } from './reports';
 import { createState, type FaultKind, type SandboxState } from './state';
+import { terminalRoutes } from './terminal';
 
 export type SandboxOptions = { port?: number; host?: string; staticDir?: string; extraRoutes?: (s: SandboxState) => Route[] };
 
@@ -27,7 +28,7 @@ const mimeTypes: Record<string, string> = {
   '.map': 'application/json',
 };
 
-const faultReplies: Record<Exclude<FaultKind, 'drop'>, Reply> = {
+const faultReplies: Record<Exclude<FaultKind, 'drop' | 'slow'>, Reply> = {
   'non-json': { status: 502, text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
   empty: { status: 200, text: '' },
   null: { status: 200, text: 'null', contentType: 'application/json' },
@@ -59,6 +60,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     ...festunaRoutes(state),
     ...processorRoutes(),
     ...reportRoutes(state),
+    ...terminalRoutes(state),
     ...(options.extraRoutes?.(state) ?? []),
   ];
 
@@ -78,8 +80,10 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
         const params = matchPath(route.pattern, url.pathname);
         if (!params) continue;
         const fault = url.pathname.startsWith('/__sandbox') ? null : takeFault(state, url.pathname);
-        if (fault) {
-          send(res, fault === 'drop' ? { drop: true } : faultReplies[fault]);
+        if (fault?.kind === 'slow') {
+          await new Promise((done) => setTimeout(done, fault.delayMs ?? 500));
+        } else if (fault) {
+          send(res, fault.kind === 'drop' ? { drop: true } : faultReplies[fault.kind]);
           return;
         }
         const reply = await route.handler({

@@ -4,12 +4,20 @@ import { seedCatalogue } from './seed/catalogue';
 import { seedRushLine } from './seed/rushLine';
 import { seedTickets, type SandboxPass, type SandboxTicket } from './seed/tickets';
 
-export type FaultKind = 'non-json' | 'empty' | 'null' | 'error-500' | 'plain-404' | 'drop';
+export type FaultKind = 'non-json' | 'empty' | 'null' | 'error-500' | 'plain-404' | 'drop' | 'slow';
 
 /** A switch that makes matching requests fail in one of the ways a real service can. */
-export type Fault = { path: string | null; kind: FaultKind; times: number | null };
+export type Fault = { path: string | null; kind: FaultKind; times: number | null; delayMs?: number };
 
-export type PaymentIntent = { id: string; secret: string; amount: number; quantity: number; used: boolean };
+export type PaymentIntent = {
+  id: string;
+  secret: string;
+  amount: number;
+  quantity: number;
+  used: boolean;
+  /** Set by the card reader stand-in once a card has been charged for it. */
+  status?: 'succeeded';
+};
 
 export type SandboxOrder = { event: Id; body: Record<string, unknown>; order: Order };
 

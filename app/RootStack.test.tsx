@@ -1,0 +1,84 @@
+/**
+ * @sandbox
+ */
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { sandboxKey } from '../jest/sandbox';
+import { secureStorage as seam } from '../platform/secureStorage';
+import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
+import { UserProvider, useUser, type UserStore } from '../stores/user';
+import { USER_ENTRY_KEY } from '../stores/userEntry';
+import { FestunaScanner } from './FestunaScanner';
+import type { RootStackParamList } from './routes';
+
+const secure = seam as ReturnType<typeof createMemorySecureStorage>;
+
+let store: UserStore;
+function StoreProbe() {
+  const current = useUser();
+  useEffect(() => {
+    store = current;
+  });
+  return null;
+}
+
+async function renderApp() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <UserProvider>
+        <StoreProbe />
+        <FestunaScanner />
+      </UserProvider>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  const routes = () => navigation.getRootState()?.routes.map((r) => r.name);
+  return { navigation, routes };
+}
+
+beforeEach(() => secure.entries.clear());
+
+describe('route table', () => {
+  it('shows "Welcome" titled "Festuna Scanner" with no stored user', async () => {
+    const { navigation, routes } = await renderApp();
+    expect(routes()).toEqual(['Welcome']);
+    expect(navigation.getCurrentOptions()).toMatchObject({
+      title: 'Festuna Scanner',
+      headerStyle: { backgroundColor: '#3399cc' },
+      headerTintColor: '#fff',
+      headerTitleStyle: { fontWeight: 'bold' },
+    });
+  });
+
+  it('puts "EventBucketSelect" alone on the stack once a stored user is restored', async () => {
+    secure.entries.set(USER_ENTRY_KEY, JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }));
+    const { navigation, routes } = await renderApp();
+    await waitFor(() => expect(routes()).toEqual(['EventBucketSelect']));
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Event bucket' });
+  });
+
+  it('leaves "EventBucketSelect" alone after a login from "Authentication"', async () => {
+    const { navigation, routes } = await renderApp();
+    act(() => navigation.navigate('Authentication', { mode: 'manual' }));
+    expect(routes()).toEqual(['Welcome', 'Authentication']);
+    await act(() => store.login(sandboxKey));
+    expect(routes()).toEqual(['EventBucketSelect']);
+  });
+
+  it('removes the signed-in routes on sign-out and offers "Settings" in both sets', async () => {
+    const { navigation, routes } = await renderApp();
+    act(() => navigation.navigate('Settings'));
+    expect(routes()).toEqual(['Welcome', 'Settings']);
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Settings', headerBackButtonDisplayMode: 'minimal' });
+    act(() => navigation.goBack());
+    await act(() => store.login(sandboxKey));
+    act(() => navigation.navigate('EventSelect', { bucketId: 1 }));
+    act(() => navigation.navigate('Event', { eventId: 101 }));
+    act(() => navigation.navigate('Settings'));
+    expect(routes()).toEqual(['EventBucketSelect', 'EventSelect', 'Event', 'Settings']);
+    act(() => store.logout());
+    expect(routes()).toEqual(['Settings']);
+  });
+});
