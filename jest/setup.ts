@@ -16,3 +16,5 @@ for (const [name, value] of Object.entries((globalThis as unknown as { __nodeFet
 }
 // Alert dialogs are recorded, so tests can read them and press their buttons.
 jest.mock('../platform/alert', () => require('./fakeAlert'));
+// The Stripe Terminal SDK is native; tests use the simulated card reader service of the web build.
+jest.mock('../platform/cardReader', () => require('../platform/cardReader/index.web'));

@@ -1,5 +1,41 @@
-import type { CardReaderProviderProps } from './types';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { simulatedCardReader } from './simulated';
+import { scriptFromQuery } from './simulatedScript';
+import type { CardReader, CardReaderListeners, CardReaderProviderProps } from './types';
 
-export function CardReaderProvider({ children }: CardReaderProviderProps) {
-  return <>{children}</>;
+export type * from './types';
+
+const CardReaderContext = createContext<typeof simulatedCardReader | null>(null);
+
+// `?reader=connect-fail,decline` in the page address picks the simulated outcomes, so every
+// branch of the reader screens can be walked by hand.
+function scriptFromAddress() {
+  if (typeof window === 'undefined' || !window.location) return null;
+  const words = new URLSearchParams(window.location.search).get('reader');
+  return words === null ? null : scriptFromQuery(words);
+}
+
+/** The simulated card reader service: web build, jest and the sandbox. */
+export function CardReaderProvider({ tokenProvider, children }: CardReaderProviderProps) {
+  useEffect(() => {
+    simulatedCardReader.setTokenProvider(tokenProvider);
+  }, [tokenProvider]);
+  useEffect(() => {
+    const script = scriptFromAddress();
+    if (script) simulatedCardReader.configure(script);
+  }, []);
+  return <CardReaderContext.Provider value={simulatedCardReader}>{children}</CardReaderContext.Provider>;
+}
+
+/** The card reader service; the listeners hear its notifications while the caller is mounted. */
+export function useCardReader(listeners?: CardReaderListeners): CardReader {
+  const service = useContext(CardReaderContext);
+  if (!service) throw new Error('useCardReader must be used inside CardReaderProvider');
+  const latest = useRef(listeners);
+  useEffect(() => {
+    latest.current = listeners;
+  });
+  useEffect(() => service.listen(() => latest.current), [service]);
+  const snapshot = useSyncExternalStore(service.watch, service.snapshot, service.snapshot);
+  return useMemo(() => ({ ...snapshot, ...service.operations }), [snapshot, service]);
 }
