@@ -9,6 +9,8 @@ export function seedCatalogue(): { buckets: EventBucket[]; events: EventRecord[]
   const buckets: EventBucket[] = [
     { id: 1, name: 'Sandbox Music Hall', timezone: 'America/New_York' },
     { id: 2, name: 'Riverside Festival', timezone: 'Europe/Berlin' },
+    { id: 3, name: 'Café Müller Bühnen', timezone: 'Europe/Vienna' },
+    { id: stressBucketId, name: 'Stress Test Arena', timezone: 'UTC' },
   ];
   const events: EventRecord[] = [
     {
@@ -47,6 +49,46 @@ export function seedCatalogue(): { buckets: EventBucket[]; events: EventRecord[]
       venue: { id: 21, name: 'River Field' },
       rush_line_enabled: true,
     },
+    ...cornerCases(),
+    ...stressEvents(stressEventCount),
   ];
   return { buckets, events };
+}
+
+/** Bucket 3: one event for each rule of the listing, search and venue filter. */
+function cornerCases(): EventRecord[] {
+  const hof = { id: 31, name: 'Hof' };
+  const keller = { id: 33, name: 'Keller' };
+  const tomorrow = at(day);
+  return [
+    { id: 301, name: 'Späti Sessions  ', event_bucket: 3, start_time: at(-hour), end_time: at(hour), venue: hof },
+    { id: 302, name: 'Matinée', event_bucket: { id: 3 }, start_time: tomorrow, end_time: at(day + hour), venue: { id: 32 } },
+    { id: 308, name: 'Tomorrow Talk', event_bucket: 3, start_time: tomorrow, end_time: at(day + 5 * hour), venue: hof },
+    { id: 303, name: 'Open Mic', event_bucket: 3, start_time: null, end_time: null, venue: hof },
+    { id: 304, name: 'Late Set', event_bucket: 3, start_time: at(3 * day), venue: null },
+    { id: 305, name: 'Yesterday Rave', event_bucket: 3, start_time: at(-day - 4 * hour), end_time: at(-day), venue: keller },
+    { id: 306, name: 'Last Week Jam', event_bucket: 3, start_time: at(-7 * day), end_time: at(-7 * day + hour), venue: keller },
+    // The app compares bucket ids exactly: the text "3" is not bucket 3, so this one is never listed.
+    { id: 307, name: 'Sound Check', event_bucket: '3', start_time: at(hour), end_time: at(2 * hour), venue: hof },
+  ];
+}
+
+export const stressBucketId = 4;
+export const stressEventCount = 5000;
+
+/** A large bucket for scrolling and timing: past, current and upcoming events over twenty venues. */
+export function stressEvents(count: number, now = Date.now()): EventRecord[] {
+  const iso = (offset: number) => new Date(now + offset).toISOString();
+  return Array.from({ length: count }, (_, i) => {
+    const start = ((i * 7919) % 2000) * 3 * hour - 3000 * hour;
+    const venueNumber = i % 21;
+    return {
+      id: 40000 + i,
+      name: `${['Gig', 'Show', 'Party', 'Concert', 'Talk'][i % 5]} ${i} ${['Rock', 'Jazz', 'Folk', 'Noise'][i % 4]}`,
+      event_bucket: stressBucketId,
+      start_time: i % 97 === 0 ? null : iso(start),
+      end_time: i % 5 === 0 ? null : iso(start + 4 * hour),
+      venue: venueNumber === 20 ? null : { id: 400 + venueNumber, name: `Hall ${venueNumber}` },
+    };
+  });
 }
