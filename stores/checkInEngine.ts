@@ -1,0 +1,195 @@
+import { failureMessage, ParseError } from '../api/errors';
+import type { Id, ScanBody, ScanReply, ScanStats } from '../api/types';
+import {
+  approvedScanState,
+  cacheApprovalDetails,
+  emptyScanState,
+  quietlyConfirmedScanState,
+  refusedScanState,
+  scanDetailsOf,
+  UNEXPECTED_REPLY,
+  type ApprovalDetails,
+  type ScanState,
+} from './scanState';
+
+export type ScannerState = {
+  isChecking: boolean;
+  isPrefetching: boolean;
+  stats: ScanStats;
+  scanState: ScanState;
+};
+
+export const initialScannerState: ScannerState = {
+  isChecking: false,
+  isPrefetching: false,
+  stats: { scanned: 0, total: 0 },
+  scanState: emptyScanState,
+};
+
+type Key = string | null | undefined;
+
+/** The service calls, in the shape of the endpoint functions. */
+export type CheckInServices = {
+  scanTicket(apiKey: Key, body: ScanBody): Promise<ScanReply>;
+  prefetchTickets(apiKey: Key, eventId: Id): Promise<unknown>;
+  getAnalytics(apiKey: Key, eventId: Id): Promise<unknown>;
+};
+
+export type CheckInEffects = {
+  /** Publishes each new state; called once per change, in order. */
+  commit(state: ScannerState): void;
+  now(): number;
+  showAlert(title: string, message: string): void;
+  report(failure: unknown): void;
+};
+
+export type SledSounds = { connected: boolean; playSuccessSound(): void; playFailureSound(): void };
+
+/** What every operation is bound to: the event, the signed-in key and the sled. */
+export type CheckInBinding = { eventId: Id | null | undefined; apiKey: Key; sled: SledSounds };
+
+export type CheckInEngine = {
+  setup(binding: CheckInBinding): void;
+  prefetch(binding: CheckInBinding, force?: boolean): Promise<void>;
+  check(binding: CheckInBinding, code: string): Promise<void>;
+  fetchAnalytics(binding: CheckInBinding): Promise<void>;
+  state(): ScannerState;
+};
+
+/** The prefetch cache from a prefetch reply: every code text in the list. */
+export function prefetchCacheOf(reply: unknown): Set<string> {
+  if (!Array.isArray(reply)) throw new ParseError(UNEXPECTED_REPLY);
+  const cache = new Set<string>();
+  for (const code of reply) if (typeof code === 'string') cache.add(code);
+  return cache;
+}
+
+export function statsOf(reply: unknown): ScanStats {
+  const { scanned, total } = (reply ?? {}) as Partial<Record<keyof ScanStats, unknown>>;
+  if (typeof scanned !== 'number' || typeof total !== 'number') throw new ParseError(UNEXPECTED_REPLY);
+  return { scanned, total };
+}
+
+/**
+ * The check-in engine of one workspace, free of React so that its timing can be measured on its own.
+ * State lives here and is published through `commit`: a check must see the busy flag and the cache
+ * as the previous check left them, even when both happen before React renders again.
+ */
+export function createCheckInEngine(services: CheckInServices, effects: CheckInEffects): CheckInEngine {
+  let state = initialScannerState;
+  let cache = new Set<string>();
+  let activeEventId: Id | null | undefined;
+  // A logical clock orders check-ins against prefetches: a prefetch reply must not re-admit a code
+  // checked in after that prefetch was sent, or one ticket could pass twice from the cache.
+  let clock = 0;
+  const checkedAt = new Map<string, number>();
+  const prefetchesSentAt = new Set<number>();
+
+  const commit = (next: ScannerState) => {
+    state = next;
+    effects.commit(next);
+  };
+  const isActive = (eventId: Id) => activeEventId === undefined || activeEventId === eventId;
+
+  function forgetCheckInsBefore(oldestPrefetch: number) {
+    for (const [code, at] of checkedAt) if (at < oldestPrefetch) checkedAt.delete(code);
+  }
+
+  function checkSucceeded(sled: SledSounds, details: ApprovalDetails, silent: boolean) {
+    if (silent) {
+      commit({ ...state, isChecking: false, scanState: quietlyConfirmedScanState(state.scanState, details) });
+      return;
+    }
+    if (sled.connected) sled.playSuccessSound();
+    commit({
+      ...state,
+      isChecking: false,
+      stats: { ...state.stats, scanned: state.stats.scanned + 1 },
+      scanState: approvedScanState(details, effects.now()),
+    });
+  }
+
+  function checkFailed(sled: SledSounds, failure: unknown) {
+    commit({ ...state, isChecking: false, scanState: refusedScanState(state.scanState, failureMessage(failure), effects.now()) });
+    if (sled.connected) sled.playFailureSound();
+  }
+
+  async function prefetch({ eventId, apiKey }: CheckInBinding, force = false) {
+    if (eventId === null || eventId === undefined || (state.isPrefetching && !force)) return;
+    const sentAt = ++clock;
+    prefetchesSentAt.add(sentAt);
+    commit({ ...state, isPrefetching: true });
+    try {
+      const reply = await services.prefetchTickets(apiKey, eventId);
+      let next: Set<string>;
+      try {
+        next = prefetchCacheOf(reply);
+      } catch (failure) {
+        effects.report(failure);
+        throw failure;
+      }
+      if (isActive(eventId)) {
+        for (const [code, at] of checkedAt) if (at > sentAt) next.delete(code);
+        cache = next;
+      }
+      commit({ ...state, isPrefetching: false });
+    } catch (failure) {
+      commit({ ...state, isPrefetching: false });
+      if (force) effects.showAlert('Fetch failed', failureMessage(failure));
+    } finally {
+      prefetchesSentAt.delete(sentAt);
+      forgetCheckInsBefore(prefetchesSentAt.size ? Math.min(...prefetchesSentAt) : Infinity);
+    }
+  }
+
+  async function fetchAnalytics({ eventId, apiKey }: CheckInBinding) {
+    if (eventId === null || eventId === undefined) return;
+    try {
+      const reply = await services.getAnalytics(apiKey, eventId);
+      let stats: ScanStats;
+      try {
+        stats = statsOf(reply);
+      } catch (failure) {
+        effects.report(failure);
+        return;
+      }
+      if (isActive(eventId)) commit({ ...state, stats });
+    } catch {
+      // The counters stay as they were; the failure has been reported by the service call.
+    }
+  }
+
+  async function check({ eventId, apiKey, sled }: CheckInBinding, code: string) {
+    if (state.isChecking || eventId === null || eventId === undefined) return;
+    checkedAt.set(code, ++clock);
+    // A cached code is approved before the service is asked, so the busy flag never shows for it.
+    const silent = cache.delete(code);
+    if (silent) checkSucceeded(sled, cacheApprovalDetails(code, effects.now()), false);
+    else commit({ ...state, isChecking: true });
+    let reply: ScanReply;
+    try {
+      reply = await services.scanTicket(apiKey, { event: eventId, code });
+    } catch (failure) {
+      checkFailed(sled, failure);
+      return;
+    }
+    const details = scanDetailsOf(reply);
+    if (details) {
+      checkSucceeded(sled, details, silent);
+    } else {
+      const failure = new ParseError(UNEXPECTED_REPLY);
+      effects.report(failure);
+      checkFailed(sled, failure);
+    }
+  }
+
+  function setup(binding: CheckInBinding) {
+    activeEventId = binding.eventId;
+    cache = new Set();
+    commit({ ...state, isChecking: false, isPrefetching: false, scanState: emptyScanState });
+    void prefetch(binding);
+    void fetchAnalytics(binding);
+  }
+
+  return { setup, prefetch, check, fetchAnalytics, state: () => state };
+}
