@@ -7,7 +7,7 @@ import { PaymentSheetProvider } from '../platform/paymentSheet';
 import { LineaProvider } from '../sled/linea';
 import { EventProvider } from '../stores/events';
 import { useUser } from '../stores/user';
-import { fetchConnectionToken } from '../api/readerToken';
+import { fetchConnectionToken, forgetReaderAccount } from '../api/readerToken';
 import { AppConfig } from './config';
 import { RootStack } from './RootStack';
 import { lightTheme } from './theme';
@@ -18,6 +18,7 @@ export function FestunaScanner() {
   // The card reader service keeps its token provider for good: it must ask with whoever is signed in now.
   const apiKey = useRef(user.apiKey);
   useEffect(() => {
+    if (apiKey.current !== user.apiKey) forgetReaderAccount();
     apiKey.current = user.apiKey;
   }, [user.apiKey]);
   const fetchTokenProvider = useCallback(() => fetchConnectionToken(apiKey.current), []);
