@@ -1,4 +1,23 @@
-/** Turns a swiped card's track text into a card token response. */
-export async function tokenize(_trackText: string): Promise<unknown> {
-  throw new Error('Swipe failed, please try again.');
+import { createCardToken, type CardRecord, type CardTokenResponse } from './createCardToken';
+import { trackParser } from './trackParser';
+
+export const swipeFailedMessage = 'Swipe failed, please try again.';
+
+/** The card fields of a swipe; the name only when both halves hold more than filler spaces. */
+export function cardFromTrack(trackText: string): CardRecord {
+  const parsed = trackParser(trackText);
+  const first = parsed.firstName?.trim() ?? '';
+  const last = parsed.lastName?.trim() ?? '';
+  return {
+    number: parsed.account ?? null,
+    exp_month: parsed.expMonth ?? null,
+    exp_year: parsed.expYear ?? null,
+    name: first && last ? `${first} ${last}` : null,
+  };
+}
+
+/** Turns a swiped card's track text into a card token response. The track text is kept nowhere. */
+export async function tokenize(trackText: string | null | undefined): Promise<CardTokenResponse> {
+  if (!trackText) throw new Error(swipeFailedMessage);
+  return createCardToken(cardFromTrack(trackText));
 }

@@ -1,0 +1,95 @@
+/**
+ * @sandbox
+ */
+import { sandboxControl } from '../jest/sandbox';
+import { reported, clearReports } from '../jest/fakeErrorReporter';
+import type { TokenRequest } from '../sandbox/processor';
+import { sandboxPublishableKey } from '../sandbox/processor';
+import { tokenEndpoint } from './createCardToken';
+import { swipeFailedMessage, tokenize } from './tokenize';
+
+const swipe = (name: string, number = '4242424242424242', expiry = '3104') =>
+  `%B${number}^${name}^${expiry}201000?;${number}=${expiry}1010000000?`;
+
+const received = () => sandboxControl<TokenRequest[]>('tokens', 'GET');
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  clearReports();
+  await sandboxControl('tokens', 'DELETE');
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('tokenize', () => {
+  it('posts the card fields as a form with the fixed headers and answers the token', async () => {
+    const answer = await tokenize(swipe('SMITH/JANE            '));
+    expect(answer).toMatchObject({ id: expect.stringMatching(/^tok_/), card: { brand: 'Visa', last4: '4242' } });
+    const [request] = await received();
+    expect(request.body).toBe(
+      'card%5Bnumber%5D=4242424242424242&card%5Bexp_month%5D=04&card%5Bexp_year%5D=2031&card%5Bname%5D=JANE+SMITH',
+    );
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+    expect(request.headers.authorization).toBe(`Basic ${Buffer.from(sandboxPublishableKey).toString('base64')}`);
+  });
+
+  it.each([
+    ['a name without "/"', swipe('CARDHOLDER')],
+    ['a name of filler only', swipe('  /JANE')],
+    ['track 2 alone', ';4242424242424242=31041010000000?'],
+  ])('sends no name pair for %s', async (_name, text) => {
+    await tokenize(text);
+    const [request] = await received();
+    expect([...new URLSearchParams(request.body).keys()]).toEqual(['card[number]', 'card[exp_month]', 'card[exp_year]']);
+  });
+
+  it.each(['', null])('fails for the empty swipe %p and sends nothing', async (text) => {
+    await expect(tokenize(text)).rejects.toThrow(swipeFailedMessage);
+    expect(await received()).toEqual([]);
+  });
+
+  it('answers the processor refusal of an unreadable swipe, with neither number nor expiry sent', async () => {
+    const answer = await tokenize('not a card');
+    expect(answer.error).toMatchObject({ type: 'invalid_request_error', message: 'Missing required param: card[number].' });
+    expect((await received())[0].body).toBe('');
+  });
+
+  it('answers a card refusal with its message', async () => {
+    const answer = await tokenize(swipe('SMITH/JANE', '4242424242424241'));
+    expect(answer.error).toMatchObject({ type: 'card_error', code: 'incorrect_number', message: 'Your card number is incorrect.' });
+  });
+
+  it('answers the refusal of a bad key with its message', async () => {
+    process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY = 'pk_live_SomeoneElse00000000000000';
+    let isolated: typeof import('./tokenize') | undefined;
+    jest.isolateModules(() => {
+      isolated = require('./tokenize');
+    });
+    delete process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY;
+    const answer = await isolated!.tokenize(swipe('SMITH/JANE'));
+    expect(answer.error).toMatchObject({ type: 'invalid_request_error', message: expect.stringMatching(/^Invalid API Key provided/) });
+    expect(answer.id).toBeUndefined();
+  });
+
+  it('fails when the processor sends no JSON, and never reports or logs the card', async () => {
+    await sandboxControl('faults', 'POST', { path: '/v1/tokens', kind: 'non-json', times: 1 });
+    await expect(tokenize(swipe('SMITH/JANE'))).rejects.toThrow('The card processor sent a reply that is not JSON');
+    expect(reported).toEqual([]);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('4242');
+  });
+});
+
+describe('tokenEndpoint', () => {
+  it.each([
+    ['https://api.stripe.com/', 'https://api.stripe.com/v1/tokens'],
+    ['https://proxy.example/stripe', 'https://proxy.example/stripe/v1/tokens'],
+    ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787/v1/tokens'],
+    ['http://localhost:9000/', 'http://localhost:9000/v1/tokens'],
+    ['http://api.stripe.com/', null],
+    ['http://10.0.0.5/', null],
+    ['ftp://127.0.0.1/', null],
+    ['not an address', null],
+  ])('sends card data for %s to %p', (base, expected) => {
+    expect(tokenEndpoint(base)?.toString() ?? null).toBe(expected);
+  });
+});
