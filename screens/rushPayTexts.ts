@@ -29,3 +29,10 @@ export function cardDescription({ card, paymentOption }: CapturedCard): string {
   if (card) return `${card.brand} ending in ${card.last4}`;
   return paymentOption?.label || 'unknown';
 }
+
+/** Said while a charged card's order has not gone through, until it does or the sale is abandoned. */
+export const chargedSaleText = (total: string, quantity: number) =>
+  `The card was charged ${total} for ${quantity} ${ticketWord(quantity)}, but no order has been recorded. Send the order again: it uses the same payment, so the card is not charged twice.`;
+
+export const abandonChargedSaleText = (total: string) =>
+  `The card stays charged ${total} and no tickets will be ordered for it. Refund the payment from the Festuna admin if the customer leaves without tickets.`;

@@ -1,0 +1,15 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, type ReactNode } from 'react';
+
+/**
+ * Fills the right side of the workspace's header while this tab has focus. The tabs have no header
+ * of their own: the workspace's stack header is the parent's, so the focused tab sets it there.
+ */
+export function useTabHeaderRight(headerRight: () => ReactNode) {
+  const navigation = useNavigation();
+  useFocusEffect(
+    useCallback(() => {
+      navigation.getParent()?.setOptions({ headerRight });
+    }, [navigation, headerRight]),
+  );
+}

@@ -1,0 +1,22 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+/** A frameless torch toggle for a header: "lightgreen" while the flash is on. */
+export function FlashButton({ on, onPress }: { on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="switch"
+      accessibilityLabel="Flash"
+      accessibilityState={{ checked: on }}
+      testID="flash-button"
+    >
+      <Ionicons name="flash" size={24} color={on ? 'lightgreen' : 'white'} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8 },
+});
