@@ -61,13 +61,13 @@ describe('tokenize', () => {
 
   it('answers the refusal of a bad key with its message', async () => {
     process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY = 'pk_live_SomeoneElse00000000000000';
-    let answer: Awaited<ReturnType<typeof tokenize>> = {};
+    let isolated: typeof tokenize = tokenize;
     // A fresh copy of the module reads the other key into its fixed headers.
-    await jest.isolateModulesAsync(async () => {
-      const isolated = await import('./tokenize');
-      delete process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY;
-      answer = await isolated.tokenize(swipe('SMITH/JANE'));
+    jest.isolateModules(() => {
+      isolated = jest.requireActual<typeof import('./tokenize')>('./tokenize').tokenize;
     });
+    delete process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY;
+    const answer = await isolated(swipe('SMITH/JANE'));
     expect(answer.error).toMatchObject({ type: 'invalid_request_error', message: expect.stringMatching(/^Invalid API Key provided/) });
     expect(answer.id).toBeUndefined();
   });
