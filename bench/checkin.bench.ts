@@ -1,0 +1,70 @@
+import { performance } from 'node:perf_hooks';
+import { createCheckInEngine, type CheckInBinding, type ScannerState } from '../stores/checkInEngine';
+
+// Door speed: a cached code must be approved within a frame, and a big event's prefetch reply
+// must turn into a cache without a visible stall.
+const CACHE_SIZE = 100_000;
+const CHECKS = 10_000;
+
+const codes = Array.from({ length: CACHE_SIZE }, (_, i) => `TIX-101-${String(i).padStart(6, '0')}`);
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+const format = (ms: number) => `${ms < 0.1 ? (ms * 1000).toFixed(1) + ' µs' : ms.toFixed(3) + ' ms'}`;
+
+async function main() {
+  let committedAt = 0;
+  let lastState: ScannerState | null = null;
+  let answerPrefetch: (reply: unknown) => void = () => {};
+  const engine = createCheckInEngine(
+    {
+      scanTicket: async (_key, body) => ({ details: { person_name: 'Guest', ticket_bucket: 'GA', used_at: 0, code_scanned: body.code } }),
+      prefetchTickets: () => new Promise((resolve) => (answerPrefetch = resolve)),
+      getAnalytics: async () => ({ scanned: 0, total: CACHE_SIZE }),
+    },
+    {
+      commit: (state) => {
+        committedAt = performance.now();
+        lastState = state;
+      },
+      now: Date.now,
+      showAlert: () => {},
+      report: () => {},
+    },
+  );
+  const binding: CheckInBinding = { eventId: 101, apiKey: 'key', sled: { connected: false, playSuccessSound() {}, playFailureSound() {} } };
+
+  const builds: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    const done = engine.prefetch(binding, true);
+    const reply = codes.slice();
+    const start = performance.now();
+    answerPrefetch(reply);
+    await done;
+    builds.push(committedAt - start);
+  }
+
+  const checks: number[] = [];
+  for (let i = 0; i < CHECKS; i++) {
+    const code = codes[(i * 7919) % CACHE_SIZE];
+    const start = performance.now();
+    void engine.check(binding, code);
+    checks.push(committedAt - start);
+    // Let the quiet answers land now and then, as they would between two people at the door.
+    if (i % 100 === 99) await new Promise((resolve) => setImmediate(resolve));
+  }
+  await new Promise((resolve) => setImmediate(resolve));
+  const state = lastState as ScannerState | null;
+  if (state?.stats.scanned !== CHECKS) throw new Error(`expected ${CHECKS} approvals, counted ${state?.stats.scanned}`);
+
+  checks.sort((a, b) => a - b);
+  builds.sort((a, b) => a - b);
+  console.log(`check-in: cached approval, ${CHECKS} checks against a ${CACHE_SIZE}-code cache`);
+  console.log(`  median ${format(percentile(checks, 50))}, p99 ${format(percentile(checks, 99))} (target: median under 1 ms)`);
+  console.log(`check-in: cache built from a ${CACHE_SIZE}-code prefetch reply, ${builds.length} rounds`);
+  console.log(`  median ${format(percentile(builds, 50))}, worst ${format(builds.at(-1) ?? 0)} (target: under 50 ms)`);
+}
+
+void main();
