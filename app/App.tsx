@@ -1,5 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useRef } from 'react';
+import { AlertHost } from '../platform/alert';
 import { registerNavigationContainer } from '../platform/errorReporter';
 import { UserProvider } from '../stores/user';
 import { FestunaScanner } from './FestunaScanner';
@@ -13,10 +14,13 @@ export function App() {
     registerNavigationContainer(navigation);
   };
   return (
-    <NavigationContainer ref={navigation} onReady={onReady}>
-      <UserProvider>
-        <FestunaScanner />
-      </UserProvider>
-    </NavigationContainer>
+    <>
+      <NavigationContainer ref={navigation} onReady={onReady}>
+        <UserProvider>
+          <FestunaScanner />
+        </UserProvider>
+      </NavigationContainer>
+      <AlertHost />
+    </>
   );
 }

@@ -19,3 +19,7 @@ export function pressAlertButton(text?: string): void {
 export function clearAlerts(): void {
   alerts.length = 0;
 }
+
+export function AlertHost() {
+  return null;
+}

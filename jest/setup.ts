@@ -16,5 +16,15 @@ for (const [name, value] of Object.entries((globalThis as unknown as { __nodeFet
 }
 // Alert dialogs are recorded, so tests can read them and press their buttons.
 jest.mock('../platform/alert', () => require('./fakeAlert'));
+// The camera is native; the fake lets tests set its permission and emit barcode reads.
+jest.mock('../platform/camera', () => require('./fakeCamera'));
+// Device services are native; the fake lets tests be a phone or a reader device and set what they report.
+jest.mock('../platform/deviceInfo', () => require('./fakeDevice'));
+jest.mock('../platform/network', () => require('./fakeDevice'));
+jest.mock('../platform/battery', () => require('./fakeDevice'));
+jest.mock('../platform/appInfo', () => require('./fakeDevice'));
+jest.mock('../platform/updates', () => require('./fakeDevice'));
 // The Stripe Terminal SDK is native; tests use the simulated card reader service of the web build.
 jest.mock('../platform/cardReader', () => require('../platform/cardReader/index.web'));
+// App state changes come from the OS; the fake lets tests send them.
+jest.mock('../platform/appState', () => require('./fakeAppState'));

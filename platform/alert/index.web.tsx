@@ -1,7 +1,72 @@
-import type { ShowAlert } from './types';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton, ShowAlert } from './types';
 
 export type { AlertButton } from './types';
 
-export const showAlert: ShowAlert = (title, message) => {
-  window.alert(message ? `${title}\n\n${message}` : title);
+type ShownAlert = { title: string; message?: string; buttons: AlertButton[] };
+
+// The browser's own dialogs block the page and cannot carry named buttons: alerts queue here and the
+// host, mounted once at the root, shows them one at a time.
+const queue: ShownAlert[] = [];
+const listeners = new Set<() => void>();
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  queue.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+  listeners.forEach((listener) => listener());
 };
+
+/** Shows the alert dialogs; mounted once, at the root of the app. */
+export function AlertHost() {
+  const [, bump] = useState(0);
+  useEffect(() => {
+    const listener = () => bump((n) => n + 1);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  const alert = queue[0];
+  if (!alert) return null;
+  const press = (button: AlertButton) => {
+    queue.shift();
+    bump((n) => n + 1);
+    button.onPress?.();
+  };
+  return (
+    <Modal transparent visible animationType="fade">
+      <View style={styles.backdrop}>
+        <View testID="alert-dialog" accessibilityRole="alert" style={styles.dialog}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                testID={`alert-button-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => press(button)}
+                style={styles.button}
+              >
+                <Text style={button.style === 'destructive' ? styles.destructive : styles.buttonText}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dialog: { minWidth: 280, maxWidth: 420, padding: 24, borderRadius: 8, backgroundColor: '#fff', gap: 12 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  message: { fontSize: 16, color: '#333' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 16, color: '#3399cc', fontWeight: 'bold' },
+  destructive: { fontSize: 16, color: '#CC0000', fontWeight: 'bold' },
+});
