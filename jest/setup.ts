@@ -28,3 +28,5 @@ jest.mock('../platform/updates', () => require('./fakeDevice'));
 jest.mock('../platform/cardReader', () => require('../platform/cardReader/index.web'));
 // App state changes come from the OS; the fake lets tests send them.
 jest.mock('../platform/appState', () => require('./fakeAppState'));
+// The payment sheet is native; the fake answers each step as the test scripts it.
+jest.mock('../platform/paymentSheet', () => require('./fakePaymentSheet'));

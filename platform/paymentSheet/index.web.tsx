@@ -1,5 +1,119 @@
-import type { PaymentSheetProviderProps } from './types';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { cardFormProblem, cardLabel, declinedNumber } from './simulatedCard';
+import type { PaymentSheet, PaymentSheetProviderProps, PaymentSheetSetup, PresentPaymentSheetResult } from './types';
 
+export type * from './types';
+
+type Presenting = { merchant: string; resolve: (result: PresentPaymentSheetResult) => void };
+type SimulatedSheet = { sheet: PaymentSheet };
+
+const SheetContext = createContext<SimulatedSheet | null>(null);
+
+const failed = (message: string) => ({ error: { code: 'Failed', message } });
+
+/**
+ * The browser's stand-in for the processor's payment sheet: the same custom flow, with a card form
+ * of our own. Nothing is charged; the number 4000 0000 0000 0002 is declined at confirmation.
+ */
 export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
-  return <>{children}</>;
+  const setup = useRef<PaymentSheetSetup | null>(null);
+  const chosenNumber = useRef<string | null>(null);
+  const [presenting, setPresenting] = useState<Presenting | null>(null);
+
+  const sheet = useMemo<PaymentSheet>(
+    () => ({
+      initPaymentSheet: async (given) => {
+        chosenNumber.current = null;
+        if (!/^pi_[A-Za-z0-9]+_secret_[A-Za-z0-9]+$/.test(given.paymentIntentClientSecret)) {
+          setup.current = null;
+          return failed('Invalid client secret: the payment intent cannot be found.');
+        }
+        setup.current = given;
+        return {};
+      },
+      presentPaymentSheet: () => {
+        const merchant = setup.current?.merchantDisplayName;
+        if (merchant === undefined) return Promise.resolve(failed('The payment sheet has not been set up.'));
+        return new Promise<PresentPaymentSheetResult>((resolve) => setPresenting({ merchant, resolve }));
+      },
+      confirmPaymentSheetPayment: async () => {
+        const number = chosenNumber.current;
+        if (!setup.current || !number) return failed('No payment method has been chosen.');
+        setup.current = null;
+        return number === declinedNumber ? { error: { code: 'Failed', message: 'Your card was declined.' } } : {};
+      },
+    }),
+    [],
+  );
+
+  const finish = useCallback(
+    (result: PresentPaymentSheetResult, number: string | null) => {
+      chosenNumber.current = number;
+      presenting?.resolve(result);
+      setPresenting(null);
+    },
+    [presenting],
+  );
+
+  const value = useMemo(() => ({ sheet }), [sheet]);
+  return (
+    <SheetContext.Provider value={value}>
+      {children}
+      {presenting ? <CardForm merchant={presenting.merchant} onFinish={finish} /> : null}
+    </SheetContext.Provider>
+  );
 }
+
+function CardForm({ merchant, onFinish }: { merchant: string; onFinish: (r: PresentPaymentSheetResult, n: string | null) => void }) {
+  const [number, setNumber] = useState('');
+  const [expiry, setExpiry] = useState('');
+  const [cvc, setCvc] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+  const cancel = () => onFinish({ error: { code: 'Canceled', message: 'The payment has been canceled' } }, null);
+  const submit = () => {
+    const found = cardFormProblem(number, expiry, cvc, new Date());
+    if (found) setProblem(found);
+    else onFinish({ paymentOption: { label: cardLabel(number) } }, number.replace(/\s/g, ''));
+  };
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={cancel}>
+      <View style={styles.backdrop}>
+        <View testID="payment-sheet" style={styles.sheet}>
+          <Text style={styles.title}>{merchant}</Text>
+          <TextInput testID="payment-sheet-number" placeholder="Card number" value={number} onChangeText={setNumber} style={styles.input} />
+          <View style={styles.row}>
+            <TextInput testID="payment-sheet-expiry" placeholder="MM / YY" value={expiry} onChangeText={setExpiry} style={[styles.input, styles.half]} />
+            <TextInput testID="payment-sheet-cvc" placeholder="CVC" value={cvc} onChangeText={setCvc} style={[styles.input, styles.half]} />
+          </View>
+          {problem ? <Text testID="payment-sheet-problem" style={styles.problem}>{problem}</Text> : null}
+          <Pressable testID="payment-sheet-submit" accessibilityRole="button" onPress={submit} style={styles.submit}>
+            <Text style={styles.submitText}>Continue</Text>
+          </Pressable>
+          <Pressable testID="payment-sheet-cancel" accessibilityRole="button" onPress={cancel} style={styles.cancel}>
+            <Text>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function usePaymentSheet(): PaymentSheet {
+  const simulated = useContext(SheetContext);
+  if (!simulated) throw new Error('usePaymentSheet must be used inside PaymentSheetProvider');
+  return simulated.sheet;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: 'white', padding: 20, borderTopLeftRadius: 12, borderTopRightRadius: 12, gap: 12 },
+  title: { fontSize: 18, fontWeight: '600' },
+  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, padding: 10, fontSize: 16 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  problem: { color: '#c00' },
+  submit: { backgroundColor: '#3399cc', borderRadius: 6, padding: 14, alignItems: 'center' },
+  submitText: { color: 'white', fontWeight: '600' },
+  cancel: { padding: 10, alignItems: 'center' },
+});
