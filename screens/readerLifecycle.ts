@@ -1,0 +1,104 @@
+import { failureMessage } from '../api/errors';
+import { getLocationId } from '../api/readerToken';
+import type { CardReader, Reader, ReaderError, SoftwareUpdate } from '../platform/cardReader';
+import type { AlertButton } from '../platform/alert';
+import { READER_DEVICE_MANUFACTURER } from '../platform/deviceInfo';
+import { estimateText, isUpdateOverdue } from './readerUpdate';
+
+/** A card reader error treated as a failure: "{code}: {message}", keeping the code. */
+export class ReaderFailure extends Error {
+  readonly code: string | undefined;
+
+  constructor(error: ReaderError) {
+    super(`${error.code ?? ''}: ${error.message}`);
+    this.name = 'ReaderFailure';
+    this.code = error.code;
+  }
+}
+
+const USER_CANCELED = 'USER_ERROR.CANCELED';
+const CANCELED = 'Canceled';
+
+const codeOf = (failure: unknown) => (failure instanceof ReaderFailure ? failure.code : undefined);
+
+export type WorkspaceTools = {
+  showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
+  report: (failure: unknown) => void;
+};
+
+const locationDialog = {
+  title: 'Location Permission',
+  message: 'Stripe Terminal needs access to your location',
+  buttonPositive: 'Accept',
+};
+
+/** Asks for the reader's permissions and initialises the service; refusals and failures are shown. */
+export async function startCardReader(reader: CardReader, { showAlert, report }: WorkspaceTools): Promise<void> {
+  try {
+    const { granted } = await reader.requestPermissions(locationDialog);
+    if (!granted) {
+      showAlert('Permissions required', 'Location and BT services are required in order to connect to a reader.');
+      return;
+    }
+    await reader.initialize();
+  } catch (failure) {
+    showAlert('Stripe Terminal error', failureMessage(failure));
+    report(failure);
+  }
+}
+
+/** On a reader device, starts a handoff discovery of its own reader; shows nothing, never fails. */
+export async function attemptToConnectToLocal(
+  reader: CardReader,
+  manufacturer: string | null,
+  simulated: boolean,
+  { report }: Pick<WorkspaceTools, 'report'>,
+): Promise<void> {
+  if (manufacturer !== READER_DEVICE_MANUFACTURER) return;
+  try {
+    if (!(await reader.supportsReadersOfType({ deviceType: 'stripeS700', discoveryMethod: 'handoff', simulated }))) return;
+    if ((await reader.getConnectionStatus()) !== 'notConnected') return;
+    await reader.cancelDiscovering();
+    const { error } = await reader.discoverReaders({ discoveryMethod: 'handoff', simulated, timeout: 1 });
+    if (error && error.code !== USER_CANCELED && error.code !== CANCELED) {
+      await reader.cancelDiscovering();
+      throw new ReaderFailure(error);
+    }
+  } catch (failure) {
+    const code = codeOf(failure);
+    if (code !== USER_CANCELED && code !== CANCELED) report(failure);
+  }
+}
+
+const handoffTypes = ['stripeS700', 'stripeS700Devkit'];
+
+/** Connects a discovered S700 by handoff; other readers are left to the discovery screen. Never fails. */
+export async function connectHandoff(reader: CardReader, candidate: Reader, { report }: Pick<WorkspaceTools, 'report'>): Promise<void> {
+  if (!handoffTypes.includes(candidate.deviceType)) return;
+  try {
+    const { error } = await reader.connectReader(candidate, { discoveryMethod: 'handoff', locationId: getLocationId() });
+    if (error) throw new ReaderFailure(error);
+  } catch (failure) {
+    if (codeOf(failure) === USER_CANCELED) return;
+    report(failure);
+    try {
+      await reader.cancelDiscovering();
+    } catch (cancelFailure) {
+      report(cancelFailure);
+    }
+  }
+}
+
+/** An available update: installed at once when overdue, otherwise offered. */
+export function offerUpdate(reader: CardReader, update: SoftwareUpdate, now: number, { showAlert }: Pick<WorkspaceTools, 'showAlert'>): void {
+  const install = () => void reader.installAvailableUpdate();
+  if (isUpdateOverdue(update.requiredAt, now)) {
+    install();
+    return;
+  }
+  showAlert(
+    'Festuna Reader update available',
+    `An update is available for your Festuna Reader. Would you like to install it in the background? (It will take ${estimateText(update.estimatedUpdateTime)}.)`,
+    [{ text: 'Install update', onPress: install }, { text: 'Skip for now' }],
+  );
+}
