@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useEvent } from '../stores/events';
 import { useRushLine } from '../stores/rushLine';
 import { DeviceStatus } from '../widgets/DeviceStatus';
-import { FlashButton } from '../widgets/FlashButton';
+import { HeaderFlashButton } from '../widgets/HeaderFlashButton';
 import { LatestOrderToast } from '../widgets/LatestOrderToast';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../widgets/QRCodeScanner';
@@ -34,7 +34,7 @@ export function EventRushScan() {
   const headerRight = useCallback(
     () => (
       <View style={styles.header}>
-        <FlashButton on={flashOn} onPress={() => setFlashOn((on) => !on)} />
+        <HeaderFlashButton on={flashOn} onPress={() => setFlashOn((on) => !on)} />
         <DeviceStatus />
       </View>
     ),

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 /** A frameless torch toggle for a header: "lightgreen" while the flash is on. */
-export function FlashButton({ on, onPress }: { on: boolean; onPress: () => void }) {
+export function HeaderFlashButton({ on, onPress }: { on: boolean; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
