@@ -9,7 +9,7 @@ import { QRCodeScanner } from './QRCodeScanner';
 // Vibration is a device effect; the mock counts it.
 jest.mock('../platform/vibration', () => ({ vibrate: jest.fn() }));
 // This build has no sled; the fake stands for one, so the sled panel and scanning requests can be seen.
-jest.mock('../sled/linea', () => require('../jest/fakeSled'));
+jest.mock('../sled/linea', () => jest.requireActual('../jest/fakeSled'));
 
 const vibrations = () => (vibrate as jest.Mock).mock.calls.length;
 
