@@ -43,19 +43,24 @@ function withDayPeriodAtBothEnds(parts: Part[], start: Date, end: Date, time: In
 /**
  * The date range of an event in the device's time zone, with minutes always written, the AM/PM
  * marker at both ends and the weekday; "Unknown date" without a start. Without an end, the start alone.
+ * The locale is the device's unless one is given.
  */
-export function formatEventDates(startTime: string | null | undefined, endTime: string | null | undefined): string {
+export function formatEventDates(
+  startTime: string | null | undefined,
+  endTime: string | null | undefined,
+  locale?: string,
+): string {
   const start = instantOf(startTime);
   if (!start) return unknownDate;
   const end = instantOf(endTime);
-  const format = new Intl.DateTimeFormat(undefined, rangeOptions);
+  const format = new Intl.DateTimeFormat(locale, rangeOptions);
   if (!end) return format.format(start);
   try {
     const parts: Part[] = format.formatRangeToParts(start, end);
     const sharedDayPeriod = parts.some((p) => p.type === 'dayPeriod' && p.source === 'shared');
     // Equal ends come back all shared: a single instant, written once.
     if (!sharedDayPeriod || !parts.some((p) => p.source === 'endRange')) return parts.map((p) => p.value).join('');
-    const time = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+    const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
     return withDayPeriodAtBothEnds(parts, start, end, time);
   } catch {
     // Engines without range formatting, or an end before the start: write both ends in full.

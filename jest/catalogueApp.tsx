@@ -1,0 +1,69 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { RootStackParamList } from '../app/routes';
+import { lightTheme } from '../app/theme';
+import { EventBucketSelect } from '../screens/EventBucketSelect';
+import { EventSelect } from '../screens/EventSelect';
+import { EventProvider } from '../stores/events';
+import { isSignedIn, UserProvider, useUser, type UserStore } from '../stores/user';
+import { sandboxKey } from './sandbox';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+// No dialog animations: they would finish outside the test's act().
+const theme = { ...lightTheme, animation: { ...lightTheme.animation, scale: 0 } };
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+// As in the app, the signed-in screens exist only once there is a key: the bucket list loads on creation.
+function SignedInStack() {
+  const { user } = useUser();
+  if (!isSignedIn(user)) return null;
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="EventBucketSelect" component={EventBucketSelect} options={{ title: 'Event bucket' }} />
+      <Stack.Screen name="EventSelect" component={EventSelect} options={{ title: 'Event' }} />
+      <Stack.Screen name="Event" component={EventStandIn} options={{ title: 'Event' }} />
+    </Stack.Navigator>
+  );
+}
+
+function EventStandIn() {
+  return <Text>Event</Text>;
+}
+
+/**
+ * The catalogue screens with the stores they read, without the card reader and payment services
+ * the rest of the app needs: signed in against the sandbox, on the bucket list.
+ */
+export async function renderCatalogue() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  let user: UserStore | undefined;
+  function UserProbe() {
+    const current = useUser();
+    useEffect(() => {
+      user = current;
+    });
+    return null;
+  }
+  render(
+    <PaperProvider theme={theme}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={navigation}>
+          <UserProvider>
+            <UserProbe />
+            <EventProvider>
+              <SignedInStack />
+            </EventProvider>
+          </UserProvider>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </PaperProvider>,
+  );
+  await act(async () => {});
+  await act(() => (user as UserStore).login(sandboxKey));
+  return navigation;
+}

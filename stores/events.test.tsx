@@ -1,0 +1,105 @@
+/**
+ * @sandbox
+ */
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { ApiError } from '../api/errors';
+import { clearReports, reported } from '../jest/fakeErrorReporter';
+import { sandboxControl, sandboxKey } from '../jest/sandbox';
+import { EventProvider, useEvent } from './events';
+import { UserProvider, useUser } from './user';
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <UserProvider>
+    <EventProvider>{children}</EventProvider>
+  </UserProvider>
+);
+
+async function signedInStore() {
+  const hook = renderHook(() => ({ user: useUser(), catalogue: useEvent() }), { wrapper });
+  await act(() => hook.result.current.user.login(sandboxKey));
+  return hook;
+}
+
+const ids = (events: { id: unknown }[]) => events.map((event) => event.id);
+
+beforeEach(async () => {
+  await sandboxControl('faults', 'DELETE');
+  clearReports();
+});
+
+describe('event catalogue store', () => {
+  it('keeps the loading flag while the bucket list is on its way', async () => {
+    const { result } = await signedInStore();
+    await sandboxControl('faults', 'POST', { path: '/event_buckets', kind: 'slow', delayMs: 200, times: 1 });
+    let loaded!: Promise<void>;
+    act(() => {
+      loaded = result.current.catalogue.fetchAllEventBuckets();
+    });
+    expect(result.current.catalogue.loadingEventBuckets).toBe(true);
+    await act(() => loaded);
+    expect(result.current.catalogue.loadingEventBuckets).toBe(false);
+    expect(result.current.catalogue.eventBuckets.map((b) => b.name)).toContain('Sandbox Music Hall');
+  });
+
+  it.each([
+    ['bucket list', '/event_buckets', 'fetchAllEventBuckets', 'loadingEventBuckets', 'eventBuckets'],
+    ['event list', '/event_buckets/1/events', 'fetchAllEventsForBucket', 'loadingEvents', 'eventsById'],
+  ] as const)('a failed %s fetch keeps the list, clears the flag and can be tried again', async (_name, path, fetch, flag, list) => {
+    const { result } = await signedInStore();
+    act(() => result.current.catalogue.selectEventBucket(1));
+    await act(() => result.current.catalogue[fetch]());
+    const before = result.current.catalogue[list];
+    clearReports();
+    await sandboxControl('faults', 'POST', { path, kind: 'error-500', times: 1 });
+
+    let failure: unknown;
+    await act(() => result.current.catalogue[fetch]().catch((e: unknown) => void (failure = e)));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(reported).toHaveLength(1);
+    expect(result.current.catalogue[flag]).toBe(false);
+    expect(result.current.catalogue[list]).toBe(before);
+
+    await act(() => result.current.catalogue[fetch]());
+    expect(result.current.catalogue[flag]).toBe(false);
+    expect(reported).toHaveLength(1);
+  });
+
+  it("lists the selected bucket's events only, and an earlier bucket's again at once", async () => {
+    const { result } = await signedInStore();
+    act(() => result.current.catalogue.selectEventBucket(1));
+    await act(() => result.current.catalogue.fetchAllEventsForBucket());
+    // Rock Night is on now, Jazz Evening upcoming, Poetry Reading (a bucket record) is past.
+    expect(ids(result.current.catalogue.events)).toEqual([101, 102, 103]);
+
+    act(() => result.current.catalogue.selectEventBucket(3));
+    expect(result.current.catalogue.events).toEqual([]);
+    await act(() => result.current.catalogue.fetchAllEventsForBucket());
+    expect(ids(result.current.catalogue.events)).toEqual([301, 302, 308, 304, 305, 306, 303]);
+
+    await sandboxControl('faults', 'POST', { path: '/event_buckets/1/events', kind: 'slow', delayMs: 300, times: 1 });
+    act(() => {
+      result.current.catalogue.selectEventBucket(1);
+      void result.current.catalogue.fetchAllEventsForBucket();
+    });
+    expect(result.current.catalogue.loadingEvents).toBe(true);
+    expect(ids(result.current.catalogue.events)).toEqual([101, 102, 103]);
+    await waitFor(() => expect(result.current.catalogue.loadingEvents).toBe(false));
+  });
+
+  it('empties the search when a bucket or an event is selected', async () => {
+    const { result } = await signedInStore();
+    act(() => result.current.catalogue.selectEventBucket(1));
+    await act(() => result.current.catalogue.fetchAllEventsForBucket());
+    act(() => result.current.catalogue.updateEventSearch(' ROCK '));
+    expect(ids(result.current.catalogue.events)).toEqual([101]);
+
+    act(() => result.current.catalogue.selectEvent(101));
+    expect(result.current.catalogue.eventSearch).toBe('');
+    expect(result.current.catalogue.event).toMatchObject({ id: 101, name: 'Rock Night' });
+
+    act(() => result.current.catalogue.updateEventSearch('jazz'));
+    act(() => result.current.catalogue.selectEventBucket(2));
+    expect(result.current.catalogue.eventSearch).toBe('');
+  });
+});
