@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { E2E } from './harness';
+
+// Door sales on "Rock Night" (event 101) against the sandbox: cash, a simulated reader, the
+// simulated payment sheet and a pass through the fake camera. Every sale ends in the order result
+// overlay and leaves exactly one order; a failed order after a reader payment is sent again with
+// the same payment, so one charge makes one order.
+
+type SandboxOrder = { event: number; body: Record<string, unknown>; order: { tickets: unknown[] } };
+type SandboxIntent = { id: string; used: boolean };
+
+const screenshotsDir = join(__dirname, '..', 'docs', 'screenshots');
+const SUBMIT_ORDER = '/events/101/rush_line/submit_order';
+
+async function docsScreenshot(page: Page, name: string) {
+  await mkdir(screenshotsDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotsDir, `${name}.png`) });
+}
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function signInAndOpenRockNight(e2e: E2E, page: Page) {
+  await page.getByText('Enter code manually').click({ timeout: 30_000 });
+  await byTestId(page, 'auth-code-input').fill(e2e.signInKey);
+  await byTestId(page, 'auth-submit').click();
+  await byTestId(page, 'event-bucket-1').click({ timeout: 15_000 });
+  await byTestId(page, 'event-101').click({ timeout: 15_000 });
+}
+
+async function pressAlertButton(page: Page, title: string, button: string) {
+  const dialog = byTestId(page, 'alert-dialog');
+  await dialog.getByText(title).waitFor({ timeout: 10_000 });
+  await byTestId(page, `alert-button-${button}`).click();
+}
+
+async function expectOrderSuccessful(page: Page, price: string) {
+  const overlay = byTestId(page, 'latest-order');
+  await overlay.getByText('Order successful!').waitFor({ timeout: 20_000 });
+  assert.equal(await byTestId(page, 'latest-order-price').textContent(), price);
+}
+
+const dismissOrder = async (page: Page) => {
+  await byTestId(page, 'latest-order-dismiss').click();
+  await byTestId(page, 'latest-order').waitFor({ state: 'detached' });
+};
+
+export default async function sales(e2e: E2E) {
+  const orders = () => e2e.control<SandboxOrder[]>('orders', 'GET');
+  const intents = () => e2e.control<SandboxIntent[]>('intents', 'GET');
+
+  const page = await e2e.openApp();
+  await signInAndOpenRockNight(e2e, page);
+  await page.getByRole('tab', { name: /Rush Pay/ }).click();
+  await byTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 15_000 });
+  await docsScreenshot(page, 'rush-pay');
+
+  // Cash: two tickets.
+  await byTestId(page, 'quantity-more').click();
+  await byTestId(page, 'cash-sale-button').getByText('Record cash sale ($30.00)').click();
+  await pressAlertButton(page, 'Confirm cash sale', 'Submit order');
+  await expectOrderSuccessful(page, '$30.00');
+  await page.getByText('GA x 2').waitFor();
+  await docsScreenshot(page, 'order-successful');
+  assert.equal((await orders()).length, 1);
+  assert.equal((await orders())[0].body.cash, true);
+  await dismissOrder(page);
+
+  // Payment sheet: the simulated sheet takes a test card, then the staff member confirms the sale.
+  await byTestId(page, 'card-order-button').getByText('Place card order ($15.00)').click();
+  await byTestId(page, 'payment-sheet').waitFor({ timeout: 10_000 });
+  await byTestId(page, 'payment-sheet-number').fill('4242 4242 4242 4242');
+  await byTestId(page, 'payment-sheet-expiry').fill('12 / 34');
+  await byTestId(page, 'payment-sheet-cvc').fill('123');
+  await byTestId(page, 'payment-sheet-submit').click();
+  await pressAlertButton(page, 'Confirm card sale', 'Submit order');
+  await expectOrderSuccessful(page, '$15.00');
+  const sheetOrders = await orders();
+  assert.equal(sheetOrders.length, 2);
+  assert.match(String(sheetOrders[1].body.payment_intent), /^pi_/);
+  await dismissOrder(page);
+
+  // A simulated internet reader.
+  await byTestId(page, 'reader-button').click();
+  await byTestId(page, 'method-card-internet').click();
+  await byTestId(page, 'reader-row-WSC51-SIM-0001').click({ timeout: 15_000 });
+  await byTestId(page, 'reader-connected').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'discovery-close').click();
+  const intentsBefore = (await intents()).length;
+  await byTestId(page, 'card-order-button').click();
+  await expectOrderSuccessful(page, '$15.00');
+  assert.equal((await orders()).length, 3);
+  assert.equal((await intents()).length, intentsBefore + 1);
+  await dismissOrder(page);
+
+  // The reader charges the card, the order fails once; sending it again uses the same payment.
+  await e2e.control('faults', 'POST', { path: SUBMIT_ORDER, kind: 'error-500', times: 1 });
+  await byTestId(page, 'card-order-button').click();
+  await byTestId(page, 'latest-order').getByText('Order failed').waitFor({ timeout: 20_000 });
+  await dismissOrder(page);
+  await byTestId(page, 'charged-sale').getByText('Card charged').waitFor();
+  await byTestId(page, 'charged-sale-retry').click();
+  await expectOrderSuccessful(page, '$15.00');
+  const afterRetry = await orders();
+  assert.equal(afterRetry.length, 4);
+  assert.equal((await intents()).length, intentsBefore + 2);
+  assert.equal(afterRetry[3].body.payment_intent, (await intents()).at(-1)?.id);
+  await dismissOrder(page);
+  await byTestId(page, 'charged-sale').waitFor({ state: 'detached' });
+
+  // A pass through the fake camera, on a second device.
+  const passPage = await e2e.openApp({ cameraText: 'PASS-101-0001' });
+  await signInAndOpenRockNight(e2e, passPage);
+  await passPage.getByRole('tab', { name: /Rush Pass/ }).click();
+  await expectOrderSuccessful(passPage, '$0.00');
+  await passPage.getByText('Season Pass').waitFor();
+  await docsScreenshot(passPage, 'rush-pass-order');
+  const all = await orders();
+  assert.equal(all.length, 5);
+  assert.equal(all[4].body.pass, 'PASS-101-0001');
+  assert.deepEqual(e2e.outsideRequests, []);
+}

@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { failureMessage } from '../api/errors';
+import { showAlert } from '../platform/alert';
+import { useCardReader } from '../platform/cardReader';
+import { deviceInfo, READER_DEVICE_MANUFACTURER } from '../platform/deviceInfo';
+import { useLinea } from '../sled/linea';
+import { useEvent } from '../stores/events';
+import { useRushLine } from '../stores/rushLine';
+import { DeviceStatus } from '../widgets/DeviceStatus';
+import { LatestOrderToast } from '../widgets/LatestOrderToast';
+import { LoadingOverlay } from '../widgets/LoadingOverlay';
+import { ReaderButton } from '../widgets/ReaderButton';
+import { readerButtonState } from '../widgets/readerButtonState';
+import { RushLineTicketBucketSelector } from '../widgets/RushLineTicketBucketSelector';
+import { cardArea } from './cardArea';
+import { ChargedSaleNotice } from './ChargedSaleNotice';
+import { DiscoverReadersScreen } from './DiscoverReadersScreen';
+import { PaymentModal } from './PaymentModal';
+import {
+  cardButtonText,
+  cardConfirmationText,
+  cardDescription,
+  cashButtonText,
+  cashConfirmationText,
+  saleTotal,
+  ticketWord,
+} from './rushPayTexts';
+import { useTabHeaderRight } from './useTabHeaderRight';
+import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
+
+const INSTRUCTION = 'Enter a quantity below and then swipe a credit card or tap for cash.';
+const READER_HINT = 'Click the icon in the top right corner to connect to a Festuna Terminal reader';
+
+/** The "Rush Pay" tab: door sales for cash, on the connected reader, or through the payment sheet. */
+export function EventRushPay() {
+  const { event: workspaceEvent } = useEvent();
+  const rushLine = useRushLine();
+  const { event, isLoading, transaction, create, endTransaction, changeQuantity } = rushLine;
+  const { submitCashOrder, submitManualCard, confirmTransaction, resetTransaction } = rushLine;
+  const { isInitialized, connectedReader, connectionStatus } = useCardReader();
+  const { connected: sledConnected } = useLinea();
+  const [readerModalVisible, setReaderModalVisible] = useState(false);
+  const [paymentModalVisible, setPaymentModalVisible] = useState(false);
+  const [manualCardRunning, setManualCardRunning] = useState(false);
+
+  const eventId = workspaceEvent?.id;
+  useEffect(() => {
+    if (eventId === undefined) return;
+    void create(eventId);
+    return endTransaction;
+  }, [eventId, create, endTransaction]);
+
+  const readerConnected = connectedReader !== null;
+  const { spinner, color, disabled } = readerButtonState(isInitialized, connectionStatus, readerConnected);
+  const headerRight = useCallback(
+    () => (
+      <View style={styles.header}>
+        <ReaderButton state={{ spinner, color, disabled }} onPress={() => setReaderModalVisible(true)} />
+        <DeviceStatus showReaderBattery />
+      </View>
+    ),
+    [spinner, color, disabled],
+  );
+  useTabHeaderRight(headerRight);
+
+  const { quantity, ticketBucket } = transaction;
+  const total = saleTotal(quantity, ticketBucket);
+
+  // One captured card, one confirmation: a reload of the details or a tab switch while its order runs
+  // must not offer the same card again. Shown also with a reader connected, so the screen never stays covered.
+  const offeredCapture = useRef<string | null>(null);
+  const capture = transaction.needsConfirmation ? (transaction.token ?? transaction.paymentIntent ?? '') : null;
+  useEffect(() => {
+    if (capture === null || isLoading || offeredCapture.current === capture) return;
+    offeredCapture.current = capture;
+    showAlert('Confirm card sale', cardConfirmationText(cardDescription(transaction), total, quantity, event.name), [
+      { text: 'Cancel', style: 'cancel', onPress: resetTransaction },
+      { text: 'Submit order', onPress: () => confirmTransaction() },
+    ]);
+  }, [capture, isLoading, transaction, total, quantity, event.name, resetTransaction, confirmTransaction]);
+
+  const confirmCashSale = () =>
+    showAlert('Confirm cash sale', cashConfirmationText(total, quantity, event.name), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Submit order', onPress: submitCashOrder },
+    ]);
+
+  const placeSheetOrder = async () => {
+    setManualCardRunning(true);
+    try {
+      await submitManualCard();
+    } catch (failure) {
+      showAlert('Error', failureMessage(failure));
+    } finally {
+      setManualCardRunning(false);
+    }
+  };
+
+  const area = cardArea(readerConnected, sledConnected, deviceInfo.manufacturer === READER_DEVICE_MANUFACTURER);
+  const chargedSalePending = transaction.paidIntent !== null && !transaction.needsConfirmation;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="headlineSmall" style={styles.heading}>
+          Rush Line Pay
+        </Text>
+        <Text style={styles.centred}>{sledConnected ? INSTRUCTION : `${INSTRUCTION}\n\n${READER_HINT}`}</Text>
+        <RushLineTicketBucketSelector />
+        {event.virtual_only ? (
+          <Text style={styles.centred} testID="virtual-only-note">
+            {VIRTUAL_ONLY_NOTE}
+          </Text>
+        ) : chargedSalePending ? (
+          <ChargedSaleNotice />
+        ) : (
+          <>
+            <Text variant="titleMedium">Quantity</Text>
+            <View style={styles.stepper}>
+              <Button
+                mode="outlined"
+                disabled={quantity <= 1}
+                onPress={() => changeQuantity(quantity - 1)}
+                testID="quantity-less"
+              >
+                -
+              </Button>
+              <Text variant="headlineSmall" testID="quantity">
+                {quantity}
+              </Text>
+              <Button mode="outlined" onPress={() => changeQuantity(quantity + 1)} testID="quantity-more">
+                +
+              </Button>
+            </View>
+            {area.swipeLine ? (
+              <Text testID="swipe-line">
+                Swipe to charge <Text style={styles.bold}>{total}</Text> for {quantity} {ticketWord(quantity)}.
+              </Text>
+            ) : null}
+            {area.cardButton ? (
+              <Button
+                mode="contained"
+                loading={manualCardRunning}
+                onPress={area.cardButton === 'reader' ? () => setPaymentModalVisible(true) : placeSheetOrder}
+                testID="card-order-button"
+              >
+                {cardButtonText(total)}
+              </Button>
+            ) : null}
+            <Button mode="contained" onPress={confirmCashSale} testID="cash-sale-button">
+              {cashButtonText(total)}
+            </Button>
+          </>
+        )}
+      </ScrollView>
+      <Modal
+        visible={readerModalVisible}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        onRequestClose={() => setReaderModalVisible(false)}
+      >
+        <DiscoverReadersScreen setReaderModalVisible={setReaderModalVisible} />
+      </Modal>
+      <Modal
+        visible={paymentModalVisible}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        onRequestClose={() => setPaymentModalVisible(false)}
+      >
+        <PaymentModal setPaymentModalVisible={setPaymentModalVisible} />
+      </Modal>
+      <LatestOrderToast />
+      <LoadingOverlay isVisible={isLoading || transaction.needsConfirmation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 12, alignItems: 'stretch' },
+  heading: { fontWeight: 'bold', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,97 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { sandboxKey } from '../jest/sandbox';
+import { CardReaderProvider } from '../platform/cardReader';
+import { PaymentSheetProvider } from '../platform/paymentSheet';
+import { secureStorage } from '../platform/secureStorage';
+import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
+import { LineaProvider } from '../sled/linea';
+import { EventProvider, useEvent } from '../stores/events';
+import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
+import { UserProvider, useUser } from '../stores/user';
+import { USER_ENTRY_KEY } from '../stores/userEntry';
+import { EventRushPay } from './EventRushPay';
+import { EventRushScan } from './EventRushScan';
+
+// A workspace as the app's has it, for the sale tabs' tests: the rush line store around a tab bar,
+// under a stack screen whose header the focused tab fills. Signed in to the sandbox, on an event.
+
+type TabsParamList = { 'Rush Pay': undefined; 'Rush Pass': undefined };
+const Tabs = createBottomTabNavigator<TabsParamList>();
+const Stack = createNativeStackNavigator<{ Event: undefined }>();
+
+export const rushLine: { current: RushLine | null } = { current: null };
+
+function StoreProbe() {
+  const store = useRushLine();
+  useEffect(() => {
+    rushLine.current = store;
+  });
+  return null;
+}
+
+function EventSelection({ eventId }: { eventId: number }) {
+  const { user } = useUser();
+  const { selectEventBucket, fetchAllEventsForBucket, selectEvent } = useEvent();
+  useEffect(() => {
+    if (!user.apiKey) return;
+    selectEventBucket(1);
+    selectEvent(eventId);
+    void fetchAllEventsForBucket();
+  }, [user.apiKey, eventId, selectEventBucket, selectEvent, fetchAllEventsForBucket]);
+  return null;
+}
+
+function Workspace() {
+  return (
+    <RushLineProvider>
+      <StoreProbe />
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="Rush Pay" component={EventRushPay} />
+        <Tabs.Screen name="Rush Pass" component={EventRushScan} />
+      </Tabs.Navigator>
+    </RushLineProvider>
+  );
+}
+
+export async function renderWorkspace({ eventId = 101, tab = 'Rush Pay' as keyof TabsParamList } = {}) {
+  (secureStorage as ReturnType<typeof createMemorySecureStorage>).entries.set(
+    USER_ENTRY_KEY,
+    JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }),
+  );
+  rushLine.current = null;
+  const navigation = createNavigationContainerRef();
+  const view = render(
+    <NavigationContainer ref={navigation}>
+      <PaperProvider>
+        <SafeAreaProvider>
+          <UserProvider>
+            <ActionSheetProvider>
+              <LineaProvider>
+                <PaymentSheetProvider publishableKey="pk_test_sandbox">
+                  <CardReaderProvider logLevel="verbose" tokenProvider={async () => 'pst_test'}>
+                    <EventProvider>
+                      <EventSelection eventId={eventId} />
+                      <Stack.Navigator initialRouteName="Event">
+                        <Stack.Screen name="Event" component={Workspace} />
+                      </Stack.Navigator>
+                    </EventProvider>
+                  </CardReaderProvider>
+                </PaymentSheetProvider>
+              </LineaProvider>
+            </ActionSheetProvider>
+          </UserProvider>
+        </SafeAreaProvider>
+      </PaperProvider>
+    </NavigationContainer>,
+  );
+  if (tab !== 'Rush Pay') act(() => navigation.navigate(tab as never));
+  await waitFor(() => expect(rushLine.current?.event.id).toBe(eventId));
+  return { view, navigation, store: () => rushLine.current as RushLine };
+}
