@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { E2E } from './harness';
+
+// A simulated Bluetooth reader on "Rock Night" (event 101): it pairs by itself with a required
+// update, charges a sale whose order shows in the result overlay, and a declined card sends no order.
+
+type SandboxOrder = { body: Record<string, unknown> };
+type SandboxIntent = { id: string; status?: string };
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function openRushPay(e2e: E2E, query: string) {
+  const page = await e2e.openApp({ query });
+  await page.getByText('Enter code manually').click({ timeout: 30_000 });
+  await byTestId(page, 'auth-code-input').fill(e2e.signInKey);
+  await byTestId(page, 'auth-submit').click();
+  await byTestId(page, 'event-bucket-1').click({ timeout: 15_000 });
+  await byTestId(page, 'event-101').click({ timeout: 15_000 });
+  await page.getByRole('tab', { name: /Rush Pay/ }).click();
+  await byTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+async function pairBluetoothReader(page: Page) {
+  await byTestId(page, 'reader-button').click();
+  await byTestId(page, 'reader-connected').getByText('STRM2-SIM-0001').waitFor({ timeout: 20_000 });
+  await byTestId(page, 'discovery-close').click();
+}
+
+export default async function reader(e2e: E2E) {
+  const orders = () => e2e.control<SandboxOrder[]>('orders', 'GET');
+  const intents = () => e2e.control<SandboxIntent[]>('intents', 'GET');
+  const stats = () => e2e.control<{ connectionTokens: number }>('stats', 'GET');
+
+  const page = await openRushPay(e2e, 'reader=update-required');
+  const tokensBefore = (await stats()).connectionTokens;
+  await byTestId(page, 'reader-button').click();
+  await byTestId(page, 'discovery-status').getByText('Turn on your Festuna Reader and hold it next to the screen.').waitFor({ timeout: 10_000 });
+  await page.getByText('Festuna Reader found! Pairing (updating: 50%)...').waitFor({ timeout: 10_000 });
+  await byTestId(page, 'reader-connected').getByText('STRM2-SIM-0001').waitFor({ timeout: 15_000 });
+  await e2e.screenshot(page, 'reader-connected');
+  assert.ok((await stats()).connectionTokens > tokensBefore, 'the reader asked for a connection token');
+  await byTestId(page, 'discovery-close').click();
+
+  await byTestId(page, 'card-order-button').click();
+  await byTestId(page, 'payment-input-options').getByText('Swipe / Insert / Tap').waitFor({ timeout: 10_000 });
+  assert.equal(await byTestId(page, 'payment-amount').textContent(), '$15.00');
+  await e2e.screenshot(page, 'reader-payment');
+  await byTestId(page, 'latest-order').getByText('Order successful!').waitFor({ timeout: 20_000 });
+  const [order] = await orders();
+  const [intent] = await intents();
+  assert.equal(order.body.payment_intent, intent.id);
+  assert.equal(intent.status, 'succeeded');
+
+  // A declined card: the error view, "Close", and no second order.
+  const declining = await openRushPay(e2e, 'reader=decline,fast');
+  await pairBluetoothReader(declining);
+  await byTestId(declining, 'card-order-button').click();
+  await byTestId(declining, 'payment-error').getByText('Your card was declined.').waitFor({ timeout: 15_000 });
+  await byTestId(declining, 'payment-close').click();
+  await byTestId(declining, 'payment-error').waitFor({ state: 'detached' });
+  assert.equal((await orders()).length, 1);
+  assert.deepEqual(e2e.outsideRequests, []);
+}
