@@ -127,14 +127,14 @@ describe('offerUpdate', () => {
 
   it('installs an overdue update without asking', () => {
     const t = makeReader();
-    offerUpdate(t.reader(), update(' 12abc'), now, t.tools);
+    offerUpdate(t.reader(), update(' 12abc'), t.tools, now);
     expect(t.operations.installAvailableUpdate).toHaveBeenCalledTimes(1);
     expect(t.alerts).toEqual([]);
   });
 
   it.each([String(now + 60_000), 'abc'])('offers an update due at "%s"', (requiredAt) => {
     const t = makeReader();
-    offerUpdate(t.reader(), update(requiredAt), now, t.tools);
+    offerUpdate(t.reader(), update(requiredAt), t.tools, now);
     expect(t.alerts[0]).toMatchObject({
       title: 'Festuna Reader update available',
       message: 'An update is available for your Festuna Reader. Would you like to install it in the background? (It will take 2-5 minutes.)',

@@ -90,7 +90,12 @@ export async function connectHandoff(reader: CardReader, candidate: Reader, { re
 }
 
 /** An available update: installed at once when overdue, otherwise offered. */
-export function offerUpdate(reader: CardReader, update: SoftwareUpdate, now: number, { showAlert }: Pick<WorkspaceTools, 'showAlert'>): void {
+export function offerUpdate(
+  reader: CardReader,
+  update: SoftwareUpdate,
+  { showAlert }: Pick<WorkspaceTools, 'showAlert'>,
+  now = Date.now(),
+): void {
   const install = () => void reader.installAvailableUpdate();
   if (isUpdateOverdue(update.requiredAt, now)) {
     install();

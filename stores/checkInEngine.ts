@@ -90,6 +90,9 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     effects.commit(next);
   };
   const isActive = (eventId: Id) => activeEventId === undefined || activeEventId === eventId;
+  // The Scan tab tells outcomes apart by their time: two in one millisecond must still differ.
+  let lastAlertTime = 0;
+  const alertTime = () => (lastAlertTime = Math.max(effects.now(), lastAlertTime + 1));
 
   function forgetCheckInsBefore(oldestPrefetch: number) {
     for (const [code, at] of checkedAt) if (at < oldestPrefetch) checkedAt.delete(code);
@@ -105,12 +108,12 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       ...state,
       isChecking: false,
       stats: { ...state.stats, scanned: state.stats.scanned + 1 },
-      scanState: approvedScanState(details, effects.now()),
+      scanState: approvedScanState(details, alertTime()),
     });
   }
 
   function checkFailed(sled: SledSounds, failure: unknown) {
-    commit({ ...state, isChecking: false, scanState: refusedScanState(state.scanState, failureMessage(failure), effects.now()) });
+    commit({ ...state, isChecking: false, scanState: refusedScanState(state.scanState, failureMessage(failure), alertTime()) });
     if (sled.connected) sled.playFailureSound();
   }
 

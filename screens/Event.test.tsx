@@ -1,0 +1,63 @@
+/**
+ * @sandbox
+ */
+import { waitFor } from '@testing-library/react-native';
+import { alerts, clearAlerts } from '../jest/fakeAlert';
+import { clearReports } from '../jest/fakeErrorReporter';
+import { setManufacturer } from '../jest/fakeDevice';
+import { sandboxControl } from '../jest/sandbox';
+import { simulatedCardReader } from '../platform/cardReader/simulated';
+import { renderEventWorkspace } from './eventWorkspaceTestHarness';
+
+const fast = { discovery: 5, connect: 5, updateStep: 5, collect: 5 };
+
+beforeEach(async () => {
+  await sandboxControl('reset');
+  simulatedCardReader.reset();
+  simulatedCardReader.configure({ delays: fast });
+  setManufacturer(null);
+  clearAlerts();
+  clearReports();
+});
+
+describe('event workspace', () => {
+  it('shows the event name as title and the three tabs with their icons', async () => {
+    const { view } = await renderEventWorkspace();
+    const headerTitle = () => view.UNSAFE_root.findAll((node) => node.type === ('RNSScreenStackHeaderConfig' as never))[0]?.props.title;
+    await waitFor(() => expect(headerTitle()).toBe('Rock Night'));
+    for (const label of ['Scan', 'Rush Pay', 'Rush Pass']) expect(view.getAllByText(label).length).toBeGreaterThan(0);
+    for (const icon of ['qr-code', 'card-outline', 'scan-outline']) expect(view.getByTestId(`tab-icon-${icon}`)).toBeTruthy();
+  });
+
+  it('initialises the card reader service once the permissions are granted, without connecting on a phone', async () => {
+    await renderEventWorkspace();
+    await waitFor(() => expect(simulatedCardReader.snapshot().isInitialized).toBe(true));
+    expect(simulatedCardReader.snapshot().connectionStatus).toBe('notConnected');
+    expect(alerts).toEqual([]);
+  });
+
+  it('asks for the permissions again and does not initialise when they are refused', async () => {
+    simulatedCardReader.configure({ permissionsGranted: false });
+    await renderEventWorkspace();
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        expect.objectContaining({
+          title: 'Permissions required',
+          message: 'Location and BT services are required in order to connect to a reader.',
+        }),
+      ]),
+    );
+    expect(simulatedCardReader.snapshot().isInitialized).toBe(false);
+  });
+
+  it('connects a reader device to its own reader and passes on its alerts', async () => {
+    setManufacturer('BBPOS');
+    simulatedCardReader.configure({ batteryLevel: 0.04, update: 'available', updateEstimate: 'estimateLessThan1Minute' });
+    await renderEventWorkspace();
+    await waitFor(() => expect(simulatedCardReader.snapshot().connectedReader?.deviceType).toBe('stripeS700'), { timeout: 3000 });
+    await waitFor(() =>
+      expect(alerts.map((a) => a.title)).toEqual(['Festuna Reader Battery Low', 'Festuna Reader update available']),
+    );
+    expect(alerts[1].message).toContain('(It will take less than a minute.)');
+  });
+});

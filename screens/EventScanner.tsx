@@ -1,0 +1,130 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { showAlert } from '../platform/alert';
+import { useEvent } from '../stores/events';
+import { useScanner } from '../stores/scanner';
+import { DeviceStatus } from '../widgets/DeviceStatus';
+import { FlashButton } from '../widgets/FlashButton';
+import { LoadingOverlay } from '../widgets/LoadingOverlay';
+import { QRCodeScanner, type ScannedCode } from '../widgets/QRCodeScanner';
+import { ScanApprovalToast } from './ScanApprovalToast';
+import { ScanReadyContent } from './ScanReadyContent';
+import { signalFor, type ScanSignal } from './scanSignal';
+import { useTabHeaderRight } from './useTabHeaderRight';
+
+const REFRESH_MS = 10_000;
+const FLASH_MS = 1000;
+
+const layerColours: Record<ScanSignal, string> = {
+  success: 'rgba(76, 175, 80, 0.7)',
+  error: 'rgba(249, 35, 20, 0.7)',
+};
+
+/** The "Scan" tab: every code read goes to the check-in engine, and each outcome is signalled once. */
+export function EventScanner() {
+  const { event } = useEvent();
+  const eventId = event?.id;
+  const { scanState, stats, isChecking, setup, prefetch, check, fetchAnalytics } = useScanner({ eventId });
+  const focused = useIsFocused();
+  const [flashEnabled, setFlashEnabled] = useState(false);
+  const [signal, setSignal] = useState<{ kind: ScanSignal; message: string } | null>(null);
+  const [lastAlertTime, setLastAlertTime] = useState<number | null>(null);
+  const currentAlert = signal?.kind ?? null;
+
+  const headerRight = useCallback(
+    () => (
+      <View style={styles.header}>
+        <Pressable testID="scan-refresh" accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void prefetch(true)} style={styles.refresh}>
+          <Ionicons name="refresh" size={24} color="#fff" />
+        </Pressable>
+        <DeviceStatus />
+      </View>
+    ),
+    [prefetch],
+  );
+  useTabHeaderRight(headerRight);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (eventId === undefined) return undefined;
+      setup();
+      const timer = setInterval(() => {
+        void prefetch();
+        void fetchAnalytics();
+      }, REFRESH_MS);
+      return () => clearInterval(timer);
+    }, [eventId, setup, prefetch, fetchAnalytics]),
+  );
+  // The torch never stays lit behind another tab, nor carries over to another event.
+  useEffect(() => () => setFlashEnabled(false), [focused, eventId]);
+
+  // Taken up in the render that brings the outcome, so the layer is in that very commit (no frame
+  // without it, and no code let through before it shows).
+  const next = signalFor(scanState, currentAlert, lastAlertTime);
+  if (next) {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setLastAlertTime(scanState.alertTime);
+    setSignal({ kind: next, message: scanState.errorMessage ?? '' });
+  }
+
+  const closeSignal = useCallback(() => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setSignal(null);
+  }, []);
+
+  useEffect(() => {
+    if (!signal) return undefined;
+    if (signal.kind === 'error') {
+      showAlert('Scan error', signal.message, [{ text: 'Dismiss', onPress: closeSignal }]);
+      return undefined;
+    }
+    const timer = setTimeout(closeSignal, FLASH_MS);
+    return () => clearTimeout(timer);
+  }, [signal, closeSignal]);
+
+  const onCodeScanned = useCallback(
+    ({ data }: ScannedCode) => {
+      // Sled reads are not held back by the scanner view; a signal that is up drops them here.
+      if (currentAlert !== null) return;
+      globalThis.performance?.mark?.('scan-code-read');
+      void check({ code: data });
+    },
+    [currentAlert, check],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Text testID="scan-counters" style={styles.counters}>
+        Tickets scanned: {stats.scanned} / {stats.total}
+      </Text>
+      {focused && (
+        <QRCodeScanner
+          style={styles.scanner}
+          onCodeScanned={onCodeScanned}
+          flashEnabled={flashEnabled}
+          disabled={isChecking || currentAlert !== null}
+          connectedContent={<ScanReadyContent event={event} />}
+        >
+          <FlashButton flashEnabled={flashEnabled} onPress={() => setFlashEnabled((on) => !on)} />
+        </QRCodeScanner>
+      )}
+      {scanState.lastSuccessfulScanDetails && <ScanApprovalToast details={scanState.lastSuccessfulScanDetails} />}
+      {currentAlert && (
+        <View testID={`scan-${currentAlert}-layer`} pointerEvents="none" style={[styles.layer, { backgroundColor: layerColours[currentAlert] }]} />
+      )}
+      <LoadingOverlay isVisible={!focused || isChecking} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  counters: { textAlign: 'center', padding: 8, backgroundColor: '#fff' },
+  scanner: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  refresh: { padding: 8 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
+});
