@@ -23,7 +23,7 @@ beforeEach(async () => {
 describe('event workspace', () => {
   it('shows the event name as title and the three tabs with their icons', async () => {
     const { view } = await renderEventWorkspace();
-    const headerTitle = () => view.UNSAFE_root.findAll((node) => node.type === ('RNSScreenStackHeaderConfig' as never))[0]?.props.title;
+    const headerTitle = () => view.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig')[0]?.props.title;
     await waitFor(() => expect(headerTitle()).toBe('Rock Night'));
     for (const label of ['Scan', 'Rush Pay', 'Rush Pass']) expect(view.getAllByText(label).length).toBeGreaterThan(0);
     for (const icon of ['qr-code', 'card-outline', 'scan-outline']) expect(view.getByTestId(`tab-icon-${icon}`)).toBeTruthy();
