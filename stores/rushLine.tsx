@@ -1,31 +1,28 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import type { Id, Order, RushLineDetails, TicketBucket } from '../api/types';
-import type { PaymentOption } from '../platform/paymentSheet/types';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPaymentIntent, getEventDetails, submitOrder } from '../api/endpoints';
+import { failureMessage } from '../api/errors';
+import type { Id, Order, OrderBody, RushLineDetails } from '../api/types';
+import { showAlert } from '../platform/alert';
+import { usePaymentSheet } from '../platform/paymentSheet';
+import { useLinea, type Linea } from '../sled/linea';
+import { formatPrice } from './formatPrice';
+import { cardOrderBody, cashOrderBody, passOrderBody, paymentIntentBody, paymentIntentIdOf } from './orderBodies';
+import {
+  initialRushLineState,
+  isBusy,
+  rushLineReducer,
+  type LatestOrder,
+  type OrderKind,
+  type PaidIntent,
+  type RushLineAction,
+  type RushLineState,
+  type Transaction,
+} from './rushLineSale';
+import { useUser } from './user';
 
 export { formatPrice } from './formatPrice';
-
-export type CardSummary = { brand: string; last4: string };
-
-/**
- * A payment the reader or the payment sheet has completed: the customer is charged, so the sale's
- * intent, quantity and bucket are kept until an order carrying this intent has succeeded, or the
- * staff member abandons the sale knowing the card was charged.
- */
-export type PaidIntent = { id: string; quantity: number; ticketBucket: TicketBucket | null };
-
-export type Transaction = {
-  active: boolean;
-  quantity: number;
-  ticketBucket: TicketBucket | null;
-  paymentIntent: string | null;
-  token: string | null;
-  card: CardSummary | null;
-  needsConfirmation: boolean;
-  paymentOption?: PaymentOption;
-  paidIntent: PaidIntent | null;
-};
-
-export type LatestOrder = { order: Order | null; show: boolean; error: string | null };
+export type { CardSummary, LatestOrder, PaidIntent, Transaction } from './rushLineSale';
 
 export type RushLine = {
   event: RushLineDetails;
@@ -49,6 +46,10 @@ export type RushLine = {
   dismissLatestOrder: () => void;
 };
 
+export const noBucketMessage = 'Select a ticket bucket first.';
+
+const failSwipe = () => Promise.reject(new Error('Swipe failed, please try again.'));
+
 const RushLineContext = createContext<RushLine | null>(null);
 
 export function useRushLine(): RushLine {
@@ -57,6 +58,251 @@ export function useRushLine(): RushLine {
   return store;
 }
 
+/**
+ * The door sale of one event workspace. Operations read the state through a ref that every action
+ * updates at once, so a second press in the same tick already sees the first one's busy state.
+ */
 export function RushLineProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const { user } = useUser();
+  const apiKey = user.apiKey;
+  const { showActionSheetWithOptions } = useActionSheet();
+  const paymentSheet = usePaymentSheet();
+  const [state, setState] = useState<RushLineState>(initialRushLineState);
+  const stateRef = useRef(state);
+
+  const dispatch = useCallback((action: RushLineAction) => {
+    stateRef.current = rushLineReducer(stateRef.current, action);
+    setState(stateRef.current);
+  }, []);
+
+  const sendOrder = useCallback(
+    async (body: OrderBody, kind: OrderKind, paidIntentId: string | null = null) => {
+      dispatch({ type: 'order-sent' });
+      let order: Order;
+      try {
+        order = await submitOrder(apiKey, stateRef.current.event.id, body);
+      } catch (failure) {
+        dispatch({ type: 'order-failed', message: failureMessage(failure), kind });
+        return;
+      }
+      dispatch({ type: 'order-succeeded', order, paidIntentId });
+    },
+    [apiKey, dispatch],
+  );
+
+  const sendPaidOrder = useCallback(
+    (paid: PaidIntent) => {
+      const ticketBucket = paid.ticketBucket ?? stateRef.current.transaction.ticketBucket;
+      if (!ticketBucket) {
+        dispatch({ type: 'order-refused', message: noBucketMessage });
+        return;
+      }
+      const body = cardOrderBody(paid.quantity, { token: null, paymentIntent: paid.id }, ticketBucket.id);
+      void sendOrder(body, 'paid', paid.id);
+    },
+    [dispatch, sendOrder],
+  );
+
+  // The swipe handler is given to the sled before its `tokenize` is known.
+  const tokenizeRef = useRef<Linea['tokenize'] | null>(null);
+  const onMagneticCardData = useCallback(
+    (track: string) => {
+      if (!track) return;
+      dispatch({ type: 'card-capture-started' });
+      (tokenizeRef.current ?? failSwipe)(track).then(
+        (answer) => {
+          if (answer.error || !answer.id || !answer.card) {
+            showAlert('Error', answer.error?.message || 'The card processor sent no card token.');
+            dispatch({ type: 'card-capture-ended', shownError: null });
+            return;
+          }
+          const card = { brand: answer.card.brand, last4: answer.card.last4 };
+          dispatch({ type: 'card-token-captured', token: answer.id, card });
+        },
+        (failure: unknown) => {
+          showAlert('Error', failureMessage(failure));
+          dispatch({ type: 'card-capture-ended', shownError: null });
+        },
+      );
+    },
+    [dispatch],
+  );
+  const { tokenize, playSuccessSound } = useLinea({ onMagneticCardData });
+  useEffect(() => {
+    tokenizeRef.current = tokenize;
+  }, [tokenize]);
+
+  const create = useCallback(
+    async (eventId: Id) => {
+      const showsLoading = stateRef.current.event.id !== eventId;
+      dispatch({ type: 'details-load-started', showsLoading });
+      try {
+        const details = await getEventDetails(apiKey, eventId);
+        if (!Array.isArray(details?.ticket_buckets)) throw new Error('The service sent rush line details without ticket buckets');
+        dispatch({ type: 'details-loaded', details, showedLoading: showsLoading });
+      } catch (failure) {
+        console.log('ERROR', failureMessage(failure));
+        dispatch({ type: 'details-load-failed', showedLoading: showsLoading });
+      }
+    },
+    [apiKey, dispatch],
+  );
+
+  const submitCashOrder = useCallback(() => {
+    const now = stateRef.current;
+    if (isBusy(now)) return;
+    const { quantity, ticketBucket } = now.transaction;
+    if (!ticketBucket) {
+      dispatch({ type: 'order-refused', message: noBucketMessage });
+      return;
+    }
+    void sendOrder(cashOrderBody(quantity, ticketBucket.id), 'cash');
+  }, [dispatch, sendOrder]);
+
+  const submitPassOrder = useCallback(
+    async (passCode: string) => {
+      const now = stateRef.current;
+      if (isBusy(now) || now.latestOrder.show) return;
+      playSuccessSound();
+      await sendOrder(passOrderBody(passCode, now.transaction.ticketBucket?.id ?? null), 'pass');
+    },
+    [playSuccessSound, sendOrder],
+  );
+
+  const confirmTransaction = useCallback(
+    (paymentIntentId?: string) => {
+      const now = stateRef.current;
+      const { transaction } = now;
+      if (paymentIntentId) {
+        // The reader has charged the card: this is never dropped, whatever else runs.
+        const paid: PaidIntent = { id: paymentIntentId, quantity: transaction.quantity, ticketBucket: transaction.ticketBucket };
+        dispatch({ type: 'reader-payment-confirmed', paid });
+        sendPaidOrder(paid);
+        return;
+      }
+      if (isBusy(now) || !transaction.needsConfirmation) return;
+      if (transaction.paidIntent && transaction.paidIntent.id === transaction.paymentIntent) {
+        sendPaidOrder(transaction.paidIntent);
+        return;
+      }
+      if (!transaction.ticketBucket) {
+        dispatch({ type: 'order-refused', message: noBucketMessage });
+        return;
+      }
+      const payment = { token: transaction.token, paymentIntent: transaction.paymentIntent };
+      void sendOrder(cardOrderBody(transaction.quantity, payment, transaction.ticketBucket.id), 'swiped');
+    },
+    [dispatch, sendOrder, sendPaidOrder],
+  );
+
+  const retryPaidOrder = useCallback(() => {
+    const now = stateRef.current;
+    if (isBusy(now) || !now.transaction.paidIntent) return;
+    sendPaidOrder(now.transaction.paidIntent);
+  }, [sendPaidOrder]);
+
+  const abandonPaidSale = useCallback(() => dispatch({ type: 'paid-sale-abandoned' }), [dispatch]);
+
+  const submitManualCard = useCallback(async () => {
+    const now = stateRef.current;
+    // One charge at a time: a charged sale still waiting for its order must be settled first.
+    if (isBusy(now) || now.transaction.paidIntent) return;
+    const { quantity, ticketBucket } = now.transaction;
+    if (!ticketBucket) {
+      dispatch({ type: 'order-refused', message: noBucketMessage });
+      return;
+    }
+    dispatch({ type: 'card-capture-started' });
+    try {
+      const { intent } = await createPaymentIntent(apiKey, paymentIntentBody(quantity, ticketBucket));
+      if (typeof intent !== 'string' || !intent) throw new Error('The service sent no payment intent');
+      const init = await paymentSheet.initPaymentSheet({
+        merchantDisplayName: 'Festuna',
+        paymentIntentClientSecret: intent,
+        customFlow: true,
+        billingAddressCollection: 'never',
+        linkDisplay: 'never',
+      });
+      if (init.error) {
+        dispatch({ type: 'card-capture-ended', shownError: init.error.message });
+        return;
+      }
+      const presented = await paymentSheet.presentPaymentSheet();
+      if (presented.error || !presented.paymentOption) {
+        const canceled = !presented.error || presented.error.code === 'Canceled';
+        dispatch({ type: 'card-capture-ended', shownError: canceled ? null : (presented.error?.message ?? null) });
+        return;
+      }
+      const confirmed = await paymentSheet.confirmPaymentSheetPayment();
+      if (confirmed.error) {
+        showAlert('Error', confirmed.error.message);
+        dispatch({ type: 'card-capture-ended', shownError: null });
+        return;
+      }
+      const paid: PaidIntent = { id: paymentIntentIdOf(intent), quantity, ticketBucket };
+      dispatch({ type: 'sheet-payment-confirmed', paid, paymentOption: presented.paymentOption });
+    } catch (failure) {
+      dispatch({ type: 'card-capture-ended', shownError: null });
+      throw failure;
+    }
+  }, [apiKey, dispatch, paymentSheet]);
+
+  const changeQuantity = useCallback((quantity: number) => dispatch({ type: 'quantity-changed', quantity }), [dispatch]);
+
+  const changeTicketBucket = useCallback(() => {
+    const { event } = stateRef.current;
+    const buckets = event.ticket_buckets;
+    showActionSheetWithOptions(
+      { title: event.name, options: buckets.map((bucket) => `${bucket.name} (${formatPrice(bucket.price)})`) },
+      (index) => dispatch({ type: 'ticket-bucket-chosen', ticketBucket: (index === undefined ? undefined : buckets[index]) ?? null }),
+    );
+  }, [dispatch, showActionSheetWithOptions]);
+
+  const beginTransaction = useCallback(() => dispatch({ type: 'transaction-begun' }), [dispatch]);
+  const endTransaction = useCallback(() => dispatch({ type: 'transaction-ended' }), [dispatch]);
+  const resetTransaction = useCallback(() => dispatch({ type: 'transaction-reset' }), [dispatch]);
+  const dismissLatestOrder = useCallback(() => dispatch({ type: 'latest-order-dismissed' }), [dispatch]);
+
+  const isLoading = isBusy(state);
+  const store = useMemo<RushLine>(
+    () => ({
+      event: state.event,
+      isLoading,
+      transaction: state.transaction,
+      latestOrder: state.latestOrder,
+      create,
+      submitCashOrder,
+      submitManualCard,
+      submitPassOrder,
+      confirmTransaction,
+      retryPaidOrder,
+      abandonPaidSale,
+      changeQuantity,
+      changeTicketBucket,
+      beginTransaction,
+      endTransaction,
+      resetTransaction,
+      dismissLatestOrder,
+    }),
+    [
+      state.event,
+      isLoading,
+      state.transaction,
+      state.latestOrder,
+      create,
+      submitCashOrder,
+      submitManualCard,
+      submitPassOrder,
+      confirmTransaction,
+      retryPaidOrder,
+      abandonPaidSale,
+      changeQuantity,
+      changeTicketBucket,
+      beginTransaction,
+      endTransaction,
+      resetTransaction,
+      dismissLatestOrder,
+    ],
+  );
+  return <RushLineContext.Provider value={store}>{children}</RushLineContext.Provider>;
 }

@@ -1,0 +1,401 @@
+/**
+ * @sandbox
+ */
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { alerts, clearAlerts } from '../jest/fakeAlert';
+import { canceledOutcome, paymentSheetCalls, resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet';
+import { sandboxControl, sandboxKey } from '../jest/sandbox';
+import { createPaymentIntent } from '../api/endpoints';
+import type { LineaOptions } from '../sled/linea';
+import { LineaProvider } from '../sled/linea';
+import { secureStorage } from '../platform/secureStorage';
+import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
+import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
+import { noBucketMessage, RushLineProvider, useRushLine } from './rushLine';
+import { UserProvider, useUser } from './user';
+import { USER_ENTRY_KEY } from './userEntry';
+
+// No sled delivers swipes in this build: the test plays the sled, whose card token request stays real.
+const mockSled: { options: LineaOptions; sounds: number } = { options: {}, sounds: 0 };
+jest.mock('../sled/linea', () => {
+  const actual = jest.requireActual<typeof import('../sled/linea')>('../sled/linea');
+  return {
+    ...actual,
+    useLinea: (options: LineaOptions) => {
+      mockSled.options = options;
+      return { ...actual.useLinea(options), playSuccessSound: () => (mockSled.sounds += 1) };
+    },
+  };
+});
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <UserProvider>
+    <ActionSheetProvider>
+      <LineaProvider>
+        <RushLineProvider>{children}</RushLineProvider>
+      </LineaProvider>
+    </ActionSheetProvider>
+  </UserProvider>
+);
+
+const orders = () => sandboxControl<SandboxOrder[]>('orders', 'GET');
+const intents = () => sandboxControl<PaymentIntent[]>('intents', 'GET');
+const sentBodies = async () => (await orders()).map((o) => JSON.stringify(o.body));
+const failNextOrder = () =>
+  sandboxControl('faults', 'POST', { path: '/events/101/rush_line/submit_order', kind: 'error-500', times: 1 });
+const slowNext = (path: string) => sandboxControl('faults', 'POST', { path, kind: 'slow', delayMs: 300, times: 1 });
+const swipe = '%B4242424242424242^SMITH/JANE   ^3104201000?;4242424242424242=31041010000000?';
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await sandboxControl('reset');
+  (secureStorage as ReturnType<typeof createMemorySecureStorage>).entries.set(
+    USER_ENTRY_KEY,
+    JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }),
+  );
+  clearAlerts();
+  resetPaymentSheet();
+  mockSled.sounds = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+/** The store, signed in, with the given event loaded. */
+async function renderStore(eventId: number | null = 101) {
+  const signedIn = { account: null as string | null };
+  const hook = renderHook(
+    () => {
+      signedIn.account = useUser().user.stripeAccountId;
+      return useRushLine();
+    },
+    { wrapper },
+  );
+  // The stored key is signed in again at start; its reply names the connected account.
+  await waitFor(() => expect(signedIn.account).not.toBeNull());
+  if (eventId !== null) await act(() => hook.result.current.create(eventId));
+  return hook.result;
+}
+
+type Store = Awaited<ReturnType<typeof renderStore>>;
+
+async function settled(store: Store) {
+  await waitFor(() => expect(store.current.isLoading).toBe(false));
+}
+
+async function readerIntent(amount = 3000, quantity = 2) {
+  const { intent } = await createPaymentIntent(sandboxKey, { amount, quantity });
+  return intent.slice(0, intent.indexOf('_secret_'));
+}
+
+describe('loading the details', () => {
+  it('shows loading for another event, chooses the first bucket and begins the sale', async () => {
+    const store = await renderStore(null);
+    await slowNext('/events/101/rush_line/details');
+    let load: Promise<void> = Promise.resolve();
+    act(() => {
+      load = store.current.create(101);
+    });
+    expect(store.current.isLoading).toBe(true);
+    await act(() => load);
+    expect(store.current.isLoading).toBe(false);
+    expect(store.current.event).toMatchObject({ id: 101, ticket_buckets: [{ id: 501 }, { id: 502 }] });
+    expect(store.current.transaction).toMatchObject({ active: true, ticketBucket: { id: 501, name: 'GA', price: 1500 } });
+  });
+
+  it('reloads the same event without loading and chooses the first bucket again', async () => {
+    const store = await renderStore();
+    act(() => store.current.changeTicketBucket());
+    expect(screen.getByText('Rock Night')).toBeTruthy();
+    expect(screen.getByText('GA ($15.00)')).toBeTruthy();
+    // The sheet takes no choice while it slides in.
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    fireEvent.press(screen.getByText('VIP ($45.00)'));
+    await waitFor(() => expect(store.current.transaction.ticketBucket?.id).toBe(502));
+    await slowNext('/events/101/rush_line/details');
+    let load: Promise<void> = Promise.resolve();
+    act(() => {
+      load = store.current.create(101);
+    });
+    expect(store.current.isLoading).toBe(false);
+    await act(() => load);
+    expect(store.current.transaction.ticketBucket?.id).toBe(501);
+  });
+
+  it('leaves the bucket unchanged for details without buckets', async () => {
+    const store = await renderStore(103);
+    expect(store.current.event).toMatchObject({ id: 103, ticket_buckets: [], virtual_only: true });
+    expect(store.current.transaction.ticketBucket).toBeNull();
+  });
+
+  it('logs a failed first load and keeps the initial details', async () => {
+    await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/details', kind: 'error-500', times: 1 });
+    const store = await renderStore();
+    expect(store.current.isLoading).toBe(false);
+    expect(store.current.event).toEqual({ ticket_buckets: [] });
+    expect(store.current.transaction.active).toBe(false);
+    expect(log).toHaveBeenCalledWith('ERROR', 'Internal server error');
+  });
+});
+
+describe('cash and pass orders', () => {
+  it('sends the cash body and starts a fresh sale after success', async () => {
+    const store = await renderStore();
+    act(() => store.current.changeQuantity(3));
+    act(() => store.current.submitCashOrder());
+    expect(store.current.isLoading).toBe(true);
+    await settled(store);
+    expect(await sentBodies()).toEqual(['{"quantity":3,"cash":true,"ticket_bucket":501}']);
+    expect(store.current.latestOrder).toMatchObject({ show: true, error: null, order: { summary: '3 x GA' } });
+    expect(store.current.transaction).toMatchObject({ quantity: 1, ticketBucket: { id: 501 } });
+  });
+
+  it('keeps the sale after a failed cash order', async () => {
+    const store = await renderStore();
+    act(() => store.current.changeQuantity(2));
+    await failNextOrder();
+    act(() => store.current.submitCashOrder());
+    await settled(store);
+    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: 'Internal server error' });
+    expect(store.current.transaction.quantity).toBe(2);
+  });
+
+  it('sends one order for two presses, and a reload meanwhile keeps it loading', async () => {
+    const store = await renderStore();
+    await slowNext('/events/101/rush_line/submit_order');
+    act(() => {
+      store.current.submitCashOrder();
+      store.current.submitCashOrder();
+    });
+    await act(() => store.current.create(101));
+    expect(store.current.isLoading).toBe(true);
+    await settled(store);
+    expect(await orders()).toHaveLength(1);
+  });
+
+  it('refuses a cash order with no bucket, sending nothing', async () => {
+    const store = await renderStore(103);
+    act(() => store.current.submitCashOrder());
+    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: noBucketMessage });
+    expect(store.current.isLoading).toBe(false);
+    expect(await orders()).toEqual([]);
+  });
+
+  it('orders a pass with a sound, then does nothing while its result shows', async () => {
+    const store = await renderStore();
+    await act(() => store.current.submitPassOrder('PASS-101-0001'));
+    expect(mockSled.sounds).toBe(1);
+    expect(store.current.latestOrder.order?.tickets[0].pass?.pass_bucket?.name).toBe('Season Pass');
+    await act(() => store.current.submitPassOrder('PASS-101-0002'));
+    expect(mockSled.sounds).toBe(1);
+    expect(await sentBodies()).toEqual(['{"pass":"PASS-101-0001","ticket_bucket":501}']);
+  });
+
+  it.each([
+    ['a wrong pass', 'PASS-NOPE', 'This pass is not valid for this event'],
+    ['a used pass', 'PASS-101-0001', 'This pass has already been used'],
+  ])('shows the failure of %s and keeps the sale', async (_case, pass, message) => {
+    const store = await renderStore();
+    await act(() => store.current.submitPassOrder('PASS-101-0001'));
+    act(() => store.current.dismissLatestOrder());
+    act(() => store.current.changeQuantity(4));
+    await act(() => store.current.submitPassOrder(pass));
+    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: message });
+    expect(store.current.transaction.quantity).toBe(4);
+  });
+
+  it('orders a virtual ticket for a pass on an event without buckets', async () => {
+    const store = await renderStore(102);
+    await act(() => store.current.submitPassOrder('PASS-102-0001'));
+    expect(store.current.latestOrder.order?.summary).toBe('1 x Virtual ticket');
+    expect((await orders())[0]).toMatchObject({ event: 102, body: { pass: 'PASS-102-0001', ticket_bucket: null } });
+  });
+});
+
+describe('card orders from the reader', () => {
+  it('sends the card body for a reader payment, even with nothing awaiting confirmation', async () => {
+    const store = await renderStore();
+    act(() => store.current.changeQuantity(2));
+    const id = await readerIntent();
+    act(() => store.current.confirmTransaction(id));
+    await settled(store);
+    expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
+    expect(store.current.transaction).toMatchObject({ quantity: 1, paidIntent: null });
+  });
+
+  it('does nothing for a confirmation without an id when nothing awaits it', async () => {
+    const store = await renderStore();
+    act(() => store.current.confirmTransaction());
+    expect(store.current.isLoading).toBe(false);
+    expect(await orders()).toEqual([]);
+  });
+
+  it('keeps a charged sale after its order failed and retries with the same payment intent', async () => {
+    const store = await renderStore();
+    act(() => store.current.changeQuantity(2));
+    const id = await readerIntent();
+    await failNextOrder();
+    act(() => store.current.confirmTransaction(id));
+    await settled(store);
+    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: 'Internal server error' });
+    expect(store.current.transaction).toMatchObject({ quantity: 2, paidIntent: { id, quantity: 2, ticketBucket: { id: 501 } } });
+
+    act(() => store.current.dismissLatestOrder());
+    await act(() => store.current.create(101));
+    act(() => store.current.retryPaidOrder());
+    await settled(store);
+    expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
+    expect(await intents()).toHaveLength(1);
+    expect(store.current.latestOrder.order?.summary).toBe('2 x GA');
+    expect(store.current.transaction).toMatchObject({ quantity: 1, paidIntent: null });
+  });
+
+  it('never drops a reader payment that arrives while another order runs', async () => {
+    const store = await renderStore();
+    await slowNext('/events/101/rush_line/submit_order');
+    act(() => store.current.submitCashOrder());
+    const id = await readerIntent(1500, 1);
+    act(() => store.current.confirmTransaction(id));
+    await settled(store);
+    expect((await orders()).map((o) => o.body.payment_intent ?? 'cash')).toEqual([id, 'cash']);
+  });
+});
+
+describe('card typed into the payment sheet', () => {
+  async function payBySheet(store: Store) {
+    await act(() => store.current.submitManualCard());
+  }
+
+  it('sets the sheet up, waits for confirmation, then orders with the payment intent', async () => {
+    const store = await renderStore();
+    act(() => store.current.changeQuantity(2));
+    await payBySheet(store);
+    const [intent] = await intents();
+    expect(intent).toMatchObject({ amount: 3000, quantity: 2 });
+    expect(paymentSheetCalls.map((c) => c.step)).toEqual(['init', 'present', 'confirm']);
+    expect(paymentSheetCalls[0].setup).toEqual({
+      merchantDisplayName: 'Festuna',
+      paymentIntentClientSecret: intent.secret,
+      customFlow: true,
+      billingAddressCollection: 'never',
+      linkDisplay: 'never',
+    });
+    expect(store.current.isLoading).toBe(false);
+    expect(store.current.transaction).toMatchObject({
+      needsConfirmation: true,
+      paymentIntent: intent.id,
+      paymentOption: { label: 'Visa ending in 4242' },
+    });
+    expect(await orders()).toEqual([]);
+
+    act(() => store.current.confirmTransaction());
+    await settled(store);
+    expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${intent.id}","ticket_bucket":501}`]);
+    expect(store.current.transaction).toMatchObject({ paymentIntent: null, paidIntent: null, needsConfirmation: false });
+    expect(store.current.transaction.paymentOption).toBeUndefined();
+  });
+
+  it('keeps the charged sale when its confirmation is cancelled, until it is ordered or abandoned', async () => {
+    const store = await renderStore();
+    await payBySheet(store);
+    const [intent] = await intents();
+    act(() => store.current.resetTransaction());
+    expect(store.current.transaction).toMatchObject({
+      needsConfirmation: false,
+      paymentIntent: null,
+      paidIntent: { id: intent.id, quantity: 1, ticketBucket: { id: 501 } },
+    });
+    expect(store.current.transaction.paymentOption).toBeUndefined();
+    await act(() => store.current.submitManualCard());
+    expect(await intents()).toHaveLength(1);
+
+    await failNextOrder();
+    act(() => store.current.retryPaidOrder());
+    await settled(store);
+    expect(store.current.transaction.paidIntent?.id).toBe(intent.id);
+    act(() => store.current.abandonPaidSale());
+    expect(store.current.transaction.paidIntent).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof scriptPaymentSheet>[0], string | null]>([
+    ['a cancelled sheet', { present: canceledOutcome }, null],
+    ['an init error', { init: { error: { code: 'Failed', message: 'Bad secret' } } }, 'Bad secret'],
+    ['a present error', { present: { error: { code: 'Failed', message: 'Sheet broke' } } }, 'Sheet broke'],
+  ])('after %s shows its error or nothing, and keeps no payment', async (_case, script, shown) => {
+    const store = await renderStore();
+    act(() => store.current.changeQuantity(2));
+    scriptPaymentSheet(script);
+    await payBySheet(store);
+    expect(store.current.isLoading).toBe(false);
+    expect(store.current.latestOrder).toEqual(shown ? { order: null, show: true, error: shown } : { order: null, show: false, error: null });
+    expect(store.current.transaction).toMatchObject({ quantity: 2, needsConfirmation: false, paymentIntent: null, paidIntent: null });
+    expect(alerts).toEqual([]);
+  });
+
+  it('alerts a confirmation error and keeps no payment', async () => {
+    const store = await renderStore();
+    scriptPaymentSheet({ confirm: { error: { code: 'Failed', message: 'Your card was declined.' } } });
+    await payBySheet(store);
+    expect(alerts).toEqual([{ title: 'Error', message: 'Your card was declined.', buttons: [{ text: 'OK' }] }]);
+    expect(store.current.transaction).toMatchObject({ needsConfirmation: false, paidIntent: null });
+    expect(store.current.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a payment sheet step rejects', () => scriptPaymentSheet({ present: { rejects: new Error('native failure') } }), 'native failure'],
+    [
+      'the payment intent request fails',
+      () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'error-500', times: 1 }),
+      'Internal server error',
+    ],
+  ])('fails to the caller when %s, no longer loading', async (_case, arrange, message) => {
+    const store = await renderStore();
+    await arrange();
+    let failure: unknown;
+    await act(() => store.current.submitManualCard().catch((f: unknown) => void (failure = f)));
+    expect(failure).toEqual(new Error(message));
+    expect(store.current.isLoading).toBe(false);
+  });
+});
+
+describe('card swiped on the sled', () => {
+  it('captures a token, then orders with it once confirmed', async () => {
+    const store = await renderStore();
+    act(() => mockSled.options.onMagneticCardData?.(swipe));
+    expect(store.current.isLoading).toBe(true);
+    await settled(store);
+    const { token } = store.current.transaction;
+    expect(token).toMatch(/^tok_/);
+    expect(store.current.transaction).toMatchObject({ needsConfirmation: true, card: { brand: 'Visa', last4: '4242' } });
+    act(() => store.current.confirmTransaction());
+    await settled(store);
+    expect(await sentBodies()).toEqual([`{"quantity":1,"payments_token":"${token}","payment_intent":null,"ticket_bucket":501}`]);
+  });
+
+  it('alerts a refused card and changes nothing else', async () => {
+    const store = await renderStore();
+    act(() => mockSled.options.onMagneticCardData?.('not a card'));
+    await settled(store);
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Missing required param: card[number].']]);
+    expect(store.current.transaction).toMatchObject({ needsConfirmation: false, token: null });
+  });
+
+  it('ignores an empty swipe', async () => {
+    const store = await renderStore();
+    act(() => mockSled.options.onMagneticCardData?.(''));
+    expect(store.current.isLoading).toBe(false);
+  });
+
+  it('starts over after a failed swiped-card order, as nothing was charged', async () => {
+    const store = await renderStore();
+    act(() => store.current.changeQuantity(3));
+    act(() => mockSled.options.onMagneticCardData?.(swipe));
+    await settled(store);
+    await failNextOrder();
+    act(() => store.current.confirmTransaction());
+    await settled(store);
+    expect(store.current.latestOrder.error).toBe('Internal server error');
+    expect(store.current.transaction).toMatchObject({ quantity: 1, token: null, needsConfirmation: false });
+  });
+});

@@ -1,0 +1,190 @@
+import type { Order, RushLineDetails, TicketBucket } from '../api/types';
+import type { PaymentOption } from '../platform/paymentSheet/types';
+
+export type CardSummary = { brand: string; last4: string };
+
+/**
+ * A payment the reader or the payment sheet has completed: the customer is charged, so the sale's
+ * intent, quantity and bucket are kept until an order carrying this intent has succeeded, or the
+ * staff member abandons the sale knowing the card was charged.
+ */
+export type PaidIntent = { id: string; quantity: number; ticketBucket: TicketBucket | null };
+
+export type Transaction = {
+  active: boolean;
+  quantity: number;
+  ticketBucket: TicketBucket | null;
+  paymentIntent: string | null;
+  token: string | null;
+  card: CardSummary | null;
+  needsConfirmation: boolean;
+  paymentOption?: PaymentOption;
+  /** Survives `resetTransaction`: a charged sale stays until its order exists or it is abandoned. */
+  paidIntent: PaidIntent | null;
+};
+
+export type LatestOrder = { order: Order | null; show: boolean; error: string | null };
+
+/** What is running is counted by kind, so a reload of the same event never ends an order's busy state. */
+export type RushLineState = {
+  event: RushLineDetails;
+  loads: number;
+  orders: number;
+  captures: number;
+  transaction: Transaction;
+  latestOrder: LatestOrder;
+};
+
+/** How an order was paid, which decides what a failure leaves of the sale. */
+export type OrderKind = 'cash' | 'pass' | 'swiped' | 'paid';
+
+export type RushLineAction =
+  | { type: 'details-load-started'; showsLoading: boolean }
+  | { type: 'details-loaded'; details: RushLineDetails; showedLoading: boolean }
+  | { type: 'details-load-failed'; showedLoading: boolean }
+  | { type: 'quantity-changed'; quantity: number }
+  | { type: 'ticket-bucket-chosen'; ticketBucket: TicketBucket | null }
+  | { type: 'transaction-begun' }
+  | { type: 'transaction-ended' }
+  | { type: 'transaction-reset' }
+  | { type: 'order-refused'; message: string }
+  | { type: 'order-sent' }
+  | { type: 'order-succeeded'; order: Order; paidIntentId: string | null }
+  | { type: 'order-failed'; message: string; kind: OrderKind }
+  | { type: 'reader-payment-confirmed'; paid: PaidIntent }
+  | { type: 'card-capture-started' }
+  | { type: 'card-capture-ended'; shownError: string | null }
+  | { type: 'sheet-payment-confirmed'; paid: PaidIntent; paymentOption: PaymentOption }
+  | { type: 'card-token-captured'; token: string; card: CardSummary }
+  | { type: 'paid-sale-abandoned' }
+  | { type: 'latest-order-dismissed' };
+
+export const noLatestOrder: LatestOrder = { order: null, show: false, error: null };
+
+export const initialTransaction: Transaction = {
+  active: false,
+  quantity: 1,
+  ticketBucket: null,
+  paymentIntent: null,
+  token: null,
+  card: null,
+  needsConfirmation: false,
+  paidIntent: null,
+};
+
+export const initialRushLineState: RushLineState = {
+  event: { ticket_buckets: [] },
+  loads: 0,
+  orders: 0,
+  captures: 0,
+  transaction: initialTransaction,
+  latestOrder: noLatestOrder,
+};
+
+export const isBusy = (state: RushLineState) => state.loads + state.orders + state.captures > 0;
+
+// Also forgets the sheet's payment intent and option, so a later swipe never carries them.
+function reset({ paymentOption: _option, ...transaction }: Transaction): Transaction {
+  return { ...transaction, quantity: 1, needsConfirmation: false, token: null, card: null, paymentIntent: null };
+}
+
+const begun = (transaction: Transaction): Transaction => (transaction.active ? transaction : { ...transaction, active: true });
+
+const failedOrder = (message: string): LatestOrder => ({ order: null, show: true, error: message });
+
+function afterFailure(transaction: Transaction, kind: OrderKind): Transaction {
+  switch (kind) {
+    case 'cash':
+    case 'pass':
+      return transaction;
+    case 'swiped':
+      // Nothing was charged; the card is captured again.
+      return reset(transaction);
+    case 'paid': {
+      // Charged: the quantity and bucket stay with the kept intent, and the order can be sent again.
+      const { paymentOption: _option, ...rest } = transaction;
+      return { ...rest, needsConfirmation: false, token: null, card: null, paymentIntent: null };
+    }
+  }
+}
+
+export function rushLineReducer(state: RushLineState, action: RushLineAction): RushLineState {
+  const { transaction } = state;
+  switch (action.type) {
+    case 'details-load-started':
+      return action.showsLoading ? { ...state, loads: state.loads + 1 } : state;
+    case 'details-loaded': {
+      const [first] = action.details.ticket_buckets;
+      return {
+        ...state,
+        event: action.details,
+        loads: state.loads - (action.showedLoading ? 1 : 0),
+        transaction: begun(first ? { ...transaction, ticketBucket: first } : transaction),
+      };
+    }
+    case 'details-load-failed':
+      return { ...state, loads: state.loads - (action.showedLoading ? 1 : 0) };
+    case 'quantity-changed':
+      return { ...state, transaction: begun({ ...transaction, quantity: action.quantity }) };
+    case 'ticket-bucket-chosen':
+      return { ...state, transaction: { ...transaction, ticketBucket: action.ticketBucket } };
+    case 'transaction-begun':
+      return transaction.active ? state : { ...state, transaction: begun(transaction) };
+    case 'transaction-ended':
+      return { ...state, transaction: { ...transaction, active: false } };
+    case 'transaction-reset':
+      return { ...state, transaction: reset(transaction) };
+    case 'order-refused':
+      return { ...state, latestOrder: failedOrder(action.message) };
+    case 'order-sent':
+      return { ...state, orders: state.orders + 1 };
+    case 'order-succeeded': {
+      const settled = action.paidIntentId !== null && transaction.paidIntent?.id === action.paidIntentId;
+      return {
+        ...state,
+        orders: state.orders - 1,
+        latestOrder: { order: action.order, show: true, error: null },
+        transaction: reset(settled ? { ...transaction, paidIntent: null } : transaction),
+      };
+    }
+    case 'order-failed':
+      return {
+        ...state,
+        orders: state.orders - 1,
+        latestOrder: failedOrder(action.message),
+        transaction: afterFailure(transaction, action.kind),
+      };
+    case 'reader-payment-confirmed':
+      return { ...state, transaction: { ...transaction, paidIntent: action.paid } };
+    case 'card-capture-started':
+      return { ...state, captures: state.captures + 1 };
+    case 'card-capture-ended':
+      return {
+        ...state,
+        captures: state.captures - 1,
+        latestOrder: action.shownError === null ? state.latestOrder : failedOrder(action.shownError),
+      };
+    case 'sheet-payment-confirmed':
+      return {
+        ...state,
+        captures: state.captures - 1,
+        transaction: {
+          ...transaction,
+          needsConfirmation: true,
+          paymentIntent: action.paid.id,
+          paymentOption: action.paymentOption,
+          paidIntent: action.paid,
+        },
+      };
+    case 'card-token-captured':
+      return {
+        ...state,
+        captures: state.captures - 1,
+        transaction: { ...transaction, needsConfirmation: true, token: action.token, card: action.card },
+      };
+    case 'paid-sale-abandoned':
+      return { ...state, transaction: reset({ ...transaction, paidIntent: null }) };
+    case 'latest-order-dismissed':
+      return { ...state, latestOrder: noLatestOrder };
+  }
+}
