@@ -1,0 +1,94 @@
+/**
+ * @sandbox
+ */
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { scanTicket } from '../api/endpoints';
+import { alerts, clearAlerts, pressAlertButton } from '../jest/fakeAlert';
+import { emitRead, resetCamera, torchLit } from '../jest/fakeCamera';
+import { sandboxControl, sandboxKey } from '../jest/sandbox';
+import { simulatedCardReader } from '../platform/cardReader/simulated';
+import { sampleCodes } from '../sandbox/seed/tickets';
+import { renderEventWorkspace } from './eventWorkspaceTestHarness';
+
+beforeEach(async () => {
+  await sandboxControl('reset');
+  simulatedCardReader.reset();
+  resetCamera();
+  clearAlerts();
+});
+
+async function openScanTab() {
+  const workspace = await renderEventWorkspace();
+  const { view } = workspace;
+  const counters = () => view.getByTestId('scan-counters').props.children.join('');
+  const scanned = () => Number(/scanned: (\d+)/.exec(counters())?.[1]);
+  const layer = () => (view.queryByTestId('scan-success-layer') ? 'success' : view.queryByTestId('scan-error-layer') ? 'error' : null);
+  // The prefetch that setup started has filled the cache once the counters are in.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  return { ...workspace, counters, scanned, layer };
+}
+
+const scanErrors = () => alerts.filter((a) => a.title === 'Scan error').map((a) => a.message);
+
+describe('Scan tab', () => {
+  it('flashes green for a cached ticket, counts it once, drops reads meanwhile and shows the details', async () => {
+    const tab = await openScanTab();
+    const before = tab.scanned();
+    emitRead('TIX-101-0002');
+    expect(tab.layer()).toBe('success');
+    expect(tab.scanned()).toBe(before + 1);
+    expect(tab.view.getByTestId('approval-name').props.children).toBe('Approved from cache');
+
+    emitRead('TIX-101-0003');
+    await waitFor(() => expect(tab.view.getByTestId('approval-name').props.children).toBe('Guest 2'));
+    expect(tab.view.getByTestId('approval-bucket').props.children).toBe('General Admission ');
+    expect(tab.view.getByTestId('approval-time').props.children).toMatch(/seconds? ago$/);
+    await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
+    expect(tab.scanned()).toBe(before + 1);
+    expect(alerts).toEqual([]);
+  });
+
+  it('shows a refusal on red with "Scan error" until "Dismiss", keeping the last approval', async () => {
+    const tab = await openScanTab();
+    emitRead('TIX-101-0004');
+    await waitFor(() => expect(tab.view.getByTestId('approval-seat').props.children).toBe('Row 1, Seat 4'));
+    await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
+
+    emitRead(sampleCodes.alreadyScanned);
+    await waitFor(() => expect(tab.layer()).toBe('error'));
+    expect(scanErrors()).toEqual(['Ticket already scanned']);
+    expect(alerts.at(-1)?.buttons.map((b) => b.text)).toEqual(['Dismiss']);
+    expect(tab.view.getByTestId('approval-name').props.children).toBe('Guest 4');
+    act(() => pressAlertButton('Dismiss'));
+    expect(tab.layer()).toBeNull();
+  });
+
+  it('signals the refusal of a cached code once the green flash has closed', async () => {
+    const tab = await openScanTab();
+    // Someone else lets the ticket in after our prefetch: the cache still holds it.
+    await scanTicket(sandboxKey, { event: 101, code: 'TIX-101-0005' });
+    emitRead('TIX-101-0005');
+    expect(tab.layer()).toBe('success');
+    await waitFor(() => expect(tab.layer()).toBe('error'), { timeout: 2000 });
+    expect(scanErrors()).toEqual(['Ticket already scanned']);
+    expect(tab.view.getByTestId('approval-name').props.children).toBe('Approved from cache');
+  });
+
+  it('turns the torch off on leaving, and comes back with the outcome cleared and the counters kept', async () => {
+    const tab = await openScanTab();
+    fireEvent.press(tab.view.getByTestId('torch-button'));
+    expect(torchLit()).toBe(true);
+    emitRead(sampleCodes.otherEvent);
+    await waitFor(() => expect(scanErrors()).toEqual(['Ticket not valid for this event']));
+    act(() => pressAlertButton('Dismiss'));
+    const counters = tab.counters();
+
+    act(() => tab.navigation.navigate('Event', { screen: 'Rush Pass' } as never));
+    await waitFor(() => expect(torchLit()).toBe(false));
+    act(() => tab.navigation.navigate('Event', { screen: 'Scan' } as never));
+    await waitFor(() => expect(tab.view.getByTestId('torch-button')).toBeTruthy());
+    expect(tab.view.queryByTestId('approval-name')).toBeNull();
+    expect(tab.counters()).toBe(counters);
+    expect(torchLit()).toBe(false);
+  });
+});
