@@ -114,9 +114,12 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
   };
   const connect = (found: Reader) => void connectAttempt(found, false);
 
+  // Set once the screen closes: it may stand a moment longer (its modal slides away) and must not
+  // discover again, or a reader just disconnected would pair again unasked.
+  const closing = useRef(false);
   const connected = connectedReader !== null;
   useEffect(() => {
-    if (!isInitialized || connected) return;
+    if (!isInitialized || connected || closing.current) return;
     // Discovery runs in the card reader service; the screen's state changes only after its answers.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (screenMode === 'auto-connect' || screenMode === 'searching') void searchForReaders(selectedMethod);
@@ -132,6 +135,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
   }, []);
 
   const closeModal = useCallback(async () => {
+    closing.current = true;
     setScreenMode('auto-connect');
     setReaderModalVisible(false);
     await cancelDiscoveringReaders();
