@@ -1,9 +1,23 @@
+const { createHash } = require('node:crypto');
+const { tmpdir } = require('node:os');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
 // The web camera's barcode reader is WebAssembly: bundled as an asset, it is served by the app itself
 // instead of being fetched from a CDN (door networks are poor and often offline).
 config.resolver.assetExts.push('wasm');
+
+// Settings are compiled into the bundle, so a cached transform from a build with other EXPO_PUBLIC_*
+// values would point the app at the wrong service: each set of settings gets a cache of its own.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const settingsHash = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+config.cacheStores = [new FileStore({ root: path.join(tmpdir(), 'festuna-metro-cache', settingsHash) })];
 
 module.exports = config;

@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { writeFakeVideo, type FakeVideo } from './fakeCamera';
@@ -32,8 +32,13 @@ export function chromiumPath(): string {
 }
 
 /** Makes the E2E object for one spec; `close` ends every browser it opened. */
-export function createE2E(appUrl: string, signInKey: string): { e2e: E2E; close: () => Promise<void> } {
+export function createE2E(
+  appUrl: string,
+  signInKey: string,
+): { e2e: E2E; close: () => Promise<void>; screenshotAll: (name: string) => Promise<void> } {
   const browsers: Browser[] = [];
+  const pages: Page[] = [];
+  const videoFiles: string[] = [];
   const outsideRequests: string[] = [];
   let videos = 0;
 
@@ -61,6 +66,7 @@ export function createE2E(appUrl: string, signInKey: string): { e2e: E2E; close:
     const video = options.video ?? { text: options.cameraText };
     const videoPath = join(artifactsDir, `camera-${process.pid}-${videos++}.y4m`);
     await writeFakeVideo(videoPath, video);
+    videoFiles.push(videoPath);
     args.push(`--use-file-for-fake-video-capture=${videoPath}`);
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
     browsers.push(browser);
@@ -72,7 +78,12 @@ export function createE2E(appUrl: string, signInKey: string): { e2e: E2E; close:
       return route.abort();
     });
     const page = await context.newPage();
+    pages.push(page);
     page.on('pageerror', (error) => console.log(`  [page error] ${error.message}`));
+    page.on('requestfailed', (request) => {
+      const url = new URL(request.url());
+      if (url.hostname === '127.0.0.1') console.log(`  [request failed] ${request.method()} ${url.pathname} ${request.failure()?.errorText}`);
+    });
     await page.goto(options.query ? `${appUrl}?${options.query}` : appUrl);
     return page;
   };
@@ -88,6 +99,10 @@ export function createE2E(appUrl: string, signInKey: string): { e2e: E2E; close:
     e2e: { appUrl, control, openApp, screenshot, outsideRequests, signInKey },
     close: async () => {
       await Promise.all(browsers.map((b) => b.close()));
+      await Promise.all(videoFiles.map((file) => rm(file, { force: true })));
+    },
+    screenshotAll: async (name) => {
+      await Promise.all(pages.map((page, i) => screenshot(page, `${name}-failed-${i}`).catch(() => undefined)));
     },
   };
 }

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdir } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { startSandbox } from '../sandbox/server';
@@ -11,7 +11,6 @@ import { artifactsDir, createE2E, type E2E } from './harness';
 // The web app is exported once with its settings pointed at a sandbox on a free port, which then serves it.
 
 const root = join(__dirname, '..');
-const distDir = join(root, 'dist-e2e');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -24,7 +23,7 @@ function freePort(): Promise<number> {
   });
 }
 
-function exportWeb(env: Record<string, string>): Promise<void> {
+function exportWeb(distDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
       cwd: root,
@@ -47,8 +46,10 @@ async function main() {
   if (specs.length === 0) throw new Error(`No browser test matches ${wanted.join(', ')}`);
 
   const port = await freePort();
+  // A build of its own for each run: the sandbox's address is compiled into it.
+  const distDir = join(root, 'dist-e2e', String(port));
   console.log(`Exporting the web app for 127.0.0.1:${port} ...`);
-  await exportWeb(sandboxSettings(port));
+  await exportWeb(distDir, sandboxSettings(port));
   const sandbox = await startSandbox({ port, staticDir: distDir });
 
   let passed = 0;
@@ -57,7 +58,7 @@ async function main() {
     const name = spec.replace(/\.e2e\.ts$/, '');
     await sandbox.close().catch(() => undefined);
     Object.assign(sandbox, await startSandbox({ port, staticDir: distDir }));
-    const { e2e, close } = createE2E(sandbox.url, accounts[0].key);
+    const { e2e, close, screenshotAll } = createE2E(sandbox.url, accounts[0].key);
     const started = Date.now();
     try {
       const run = (await import(join(__dirname, spec))).default as (e2e: E2E) => Promise<void>;
@@ -67,12 +68,14 @@ async function main() {
     } catch (error) {
       failed++;
       console.log(`✗ ${name}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      console.log(`  screenshots, if any, are in ${artifactsDir}`);
+      await screenshotAll(name);
+      console.log(`  screenshots of the open pages are in ${artifactsDir}`);
     } finally {
       await close();
     }
   }
   await sandbox.close();
+  await rm(distDir, { recursive: true, force: true });
   console.log(`browser: ${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
 }

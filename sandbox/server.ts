@@ -97,7 +97,13 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
         send(res, reply);
         return;
       }
-      const page = req.method === 'GET' && options.staticDir ? await serveStatic(options.staticDir, url.pathname) : null;
+      // HEAD too: the web app's network state checks that the page's own address answers.
+      const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && options.staticDir;
+      const page = wantsPage ? await serveStatic(options.staticDir as string, url.pathname) : null;
+      if (page && req.method === 'HEAD' && 'bytes' in page) {
+        res.writeHead(page.status, { 'Content-Type': page.contentType }).end();
+        return;
+      }
       send(res, page ?? { status: 404, json: { error: { message: `No such endpoint: ${req.method} ${url.pathname}`, code: 'not_found' } } });
     } catch (error) {
       send(res, { status: 500, json: { error: { message: String(error), code: 'sandbox_failure' } } });
