@@ -251,6 +251,15 @@ describe('card orders from the reader', () => {
     expect(store.current.transaction).toMatchObject({ quantity: 1, paidIntent: null });
   });
 
+  it('orders what the reader charged for when the sale changed meanwhile', async () => {
+    const store = await renderStore();
+    const id = await readerIntent(9000, 2);
+    act(() => store.current.changeQuantity(5));
+    act(() => store.current.confirmTransaction(id, { quantity: 2, ticketBucket: { id: 502, name: 'VIP', price: 4500 } }));
+    await settled(store);
+    expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":502}`]);
+  });
+
   it('never drops a reader payment that arrives while another order runs', async () => {
     const store = await renderStore();
     await slowNext('/events/101/rush_line/submit_order');

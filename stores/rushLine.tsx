@@ -2,7 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPaymentIntent, getEventDetails, submitOrder } from '../api/endpoints';
 import { failureMessage } from '../api/errors';
-import type { Id, Order, OrderBody, RushLineDetails } from '../api/types';
+import type { Id, Order, OrderBody, RushLineDetails, TicketBucket } from '../api/types';
 import { showAlert } from '../platform/alert';
 import { usePaymentSheet } from '../platform/paymentSheet';
 import { useLinea, type Linea } from '../sled/linea';
@@ -33,7 +33,11 @@ export type RushLine = {
   submitCashOrder: () => void;
   submitManualCard: () => Promise<void>;
   submitPassOrder: (passCode: string) => Promise<void>;
-  confirmTransaction: (paymentIntentId?: string) => void;
+  /**
+   * Sends the card order. With an id (the reader charged it) the order is never dropped; `charged`
+   * names the quantity and bucket the payment was made for, else the sale's present ones are used.
+   */
+  confirmTransaction: (paymentIntentId?: string, charged?: ChargedSale) => void;
   /** Sends the order of the charged sale in `transaction.paidIntent` again, with the same payment intent. */
   retryPaidOrder: () => void;
   /** Forgets the charged sale in `transaction.paidIntent`; only after the staff member was told it was charged. */
@@ -45,6 +49,8 @@ export type RushLine = {
   resetTransaction: () => void;
   dismissLatestOrder: () => void;
 };
+
+export type ChargedSale = { quantity: number; ticketBucket: TicketBucket | null };
 
 export const noBucketMessage = 'Select a ticket bucket first.';
 
@@ -170,12 +176,13 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
   );
 
   const confirmTransaction = useCallback(
-    (paymentIntentId?: string) => {
+    (paymentIntentId?: string, charged?: ChargedSale) => {
       const now = stateRef.current;
       const { transaction } = now;
       if (paymentIntentId) {
         // The reader has charged the card: this is never dropped, whatever else runs.
-        const paid: PaidIntent = { id: paymentIntentId, quantity: transaction.quantity, ticketBucket: transaction.ticketBucket };
+        const sale = charged ?? { quantity: transaction.quantity, ticketBucket: transaction.ticketBucket };
+        const paid: PaidIntent = { id: paymentIntentId, quantity: sale.quantity, ticketBucket: sale.ticketBucket };
         dispatch({ type: 'reader-payment-confirmed', paid });
         sendPaidOrder(paid);
         return;
