@@ -152,7 +152,9 @@ function submitOrder(state: SandboxState, eventId: string, body: Record<string, 
     const found = state.passes.get(body.pass);
     if (!found || !sameId(found.event, event.id)) return failure(422, 'This pass is not valid for this event', 'invalid_pass');
     if (found.used) return failure(409, 'This pass has already been used', 'pass_used');
-    if (!bucket && !rushLine.virtual_only) return failure(422, 'Unknown ticket bucket', 'invalid_ticket_bucket');
+    // Without a bucket a pass orders a virtual ticket, but only where the event sells no buckets.
+    const named = body.ticket_bucket !== null && body.ticket_bucket !== undefined;
+    if (!bucket && (named || !rushLine.virtual_only)) return failure(422, 'Unknown ticket bucket', 'invalid_ticket_bucket');
     found.used = true;
     quantity = 1;
     pass = { pass_bucket: { name: found.pass_bucket } };
