@@ -82,11 +82,9 @@ export default async function sales(e2e: E2E) {
   assert.match(String(sheetOrders[1].body.payment_intent), /^pi_/);
   await dismissOrder(page);
 
-  // A simulated internet reader.
+  // A simulated reader: on a phone the discovery screen pairs the first bluetooth reader it finds.
   await byTestId(page, 'reader-button').click();
-  await byTestId(page, 'method-card-internet').click();
-  await byTestId(page, 'reader-row-WSC51-SIM-0001').click({ timeout: 15_000 });
-  await byTestId(page, 'reader-connected').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'reader-connected').waitFor({ timeout: 30_000 });
   await byTestId(page, 'discovery-close').click();
   const intentsBefore = (await intents()).length;
   await byTestId(page, 'card-order-button').click();
