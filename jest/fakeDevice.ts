@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { AppInfo } from '../platform/appInfo/types';
-import type { BatteryReading } from '../platform/battery';
+import type { BatteryReading } from '../platform/battery/types';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
 import type { NetworkState } from '../platform/network';
 

@@ -1,4 +1,4 @@
-import type { BatteryReading } from '../platform/battery';
+import type { BatteryReading } from '../platform/battery/types';
 import type { NetworkState } from '../platform/network';
 
 export type SettingsRowKey = 'logout' | 'deviceSettings' | 'help' | 'internet' | 'battery';

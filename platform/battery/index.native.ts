@@ -1,20 +1,13 @@
 import * as Battery from 'expo-battery';
+import type { ReadBatteryLevel, UseBattery } from './types';
 
-export type BatteryReading = {
-  /** A fraction from 0 to 1, null until known. */
-  level: number | null;
-  charging: boolean;
-};
+export type { BatteryReading } from './types';
 
-/** One read of the battery level, a fraction from 0 to 1. */
-export function readBatteryLevel(): Promise<number> {
-  return Battery.getBatteryLevelAsync();
-}
+export const readBatteryLevel: ReadBatteryLevel = () => Battery.getBatteryLevelAsync();
 
-/** The battery level and whether it is charging, kept current while the caller stands. */
-export function useBattery(): BatteryReading {
+export const useBattery: UseBattery = () => {
   const level = Battery.useBatteryLevel();
   const state = Battery.useBatteryState();
   // The hooks answer -1 (and an unknown state) until the first reading arrives.
   return { level: level < 0 ? null : level, charging: state === Battery.BatteryState.CHARGING };
-}
+};
