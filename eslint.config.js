@@ -5,7 +5,7 @@ const nativeSdks = ['@stripe/stripe-terminal-react-native', '@stripe/stripe-reac
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', '**/*.json'] },
+  { ignores: ['dist/**', 'dist-android/**', 'dist-e2e/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', '**/*.json'] },
   {
     files: ['jest/**', '*.config.js', 'babel.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },

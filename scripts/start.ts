@@ -1,8 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { accounts } from '../sandbox/seed/keys';
 import { sandboxSettings } from '../sandbox/settings';
+import { writeSignInQr } from '../sandbox/signinQr';
 
 // `npm start`: the sandbox service on 127.0.0.1 and the web app it serves, on one address.
 // EXPO_PUBLIC_* variables set in the environment win over the sandbox's, so the same build can
@@ -42,6 +44,11 @@ async function main() {
 
   console.log(`App: ${sandbox.url}`);
   console.log(`Sandbox sign-in key: ${accounts[0].key}`);
+  const qrDir = join(root, 'sandbox', 'out');
+  await mkdir(qrDir, { recursive: true });
+  const qr = await writeSignInQr(qrDir);
+  console.log(`Sign-in QR code: ${qr.pngPath} (show it to the camera under "Scan Authentication Code")`);
+  console.log(qr.text);
   console.log('Building the web app (about a minute) ...');
 
   exporting = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
