@@ -1,11 +1,9 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { simulatedCardReader } from './simulated';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { simulatedCardReader as service } from './simulated';
 import { scriptFromQuery } from './simulatedScript';
 import type { CardReader, CardReaderListeners, CardReaderProviderProps } from './types';
 
 export type * from './types';
-
-const CardReaderContext = createContext<typeof simulatedCardReader | null>(null);
 
 // `?reader=connect-fail,decline` in the page address picks the simulated outcomes, so every
 // branch of the reader screens can be walked by hand.
@@ -15,27 +13,25 @@ function scriptFromAddress() {
   return words === null ? null : scriptFromQuery(words);
 }
 
-/** The simulated card reader service: web build, jest and the sandbox. */
+/** The simulated card reader service (web build, jest, the sandbox): one per process, as on a device. */
 export function CardReaderProvider({ tokenProvider, children }: CardReaderProviderProps) {
   useEffect(() => {
-    simulatedCardReader.setTokenProvider(tokenProvider);
+    service.setTokenProvider(tokenProvider);
   }, [tokenProvider]);
   useEffect(() => {
     const script = scriptFromAddress();
-    if (script) simulatedCardReader.configure(script);
+    if (script) service.configure(script);
   }, []);
-  return <CardReaderContext.Provider value={simulatedCardReader}>{children}</CardReaderContext.Provider>;
+  return <>{children}</>;
 }
 
 /** The card reader service; the listeners hear its notifications while the caller is mounted. */
 export function useCardReader(listeners?: CardReaderListeners): CardReader {
-  const service = useContext(CardReaderContext);
-  if (!service) throw new Error('useCardReader must be used inside CardReaderProvider');
   const latest = useRef(listeners);
   useEffect(() => {
     latest.current = listeners;
   });
-  useEffect(() => service.listen(() => latest.current), [service]);
+  useEffect(() => service.listen(() => latest.current), []);
   const snapshot = useSyncExternalStore(service.watch, service.snapshot, service.snapshot);
-  return useMemo(() => ({ ...snapshot, ...service.operations }), [snapshot, service]);
+  return useMemo(() => ({ ...snapshot, ...service.operations }), [snapshot]);
 }
