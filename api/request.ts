@@ -1,6 +1,7 @@
 import { AppConfig } from '../app/config';
 import { report, setTag } from '../platform/errorReporter';
-import { ApiError, NetworkError, ParseError } from './errors';
+import { ApiError, ParseError } from './errors';
+import { fetchText } from './fetchText';
 
 export type RequestOptions = {
   url: string;
@@ -41,22 +42,11 @@ export function serviceUrl(path: string, endpoint: string = AppConfig.endpoint):
 
 async function send(options: RequestOptions): Promise<unknown> {
   const url = serviceUrl(options.url);
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      method: options.method,
-      headers: requestHeaders(options.apiKey),
-      body: options.data ? JSON.stringify(options.data) : undefined,
-    });
-  } catch (failure) {
-    throw new NetworkError(failure instanceof Error && failure.message ? failure.message : 'Network request failed');
-  }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (failure) {
-    throw new NetworkError(failure instanceof Error && failure.message ? failure.message : 'Network request failed');
-  }
+  const text = await fetchText(url, {
+    method: options.method,
+    headers: requestHeaders(options.apiKey),
+    body: options.data ? JSON.stringify(options.data) : undefined,
+  });
   let reply: unknown;
   try {
     reply = JSON.parse(text);

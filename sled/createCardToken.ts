@@ -1,6 +1,7 @@
 import { stripeApiUrl, AppConfig } from '../app/config';
 import { NetworkError, ParseError } from '../api/errors';
 import { base64 } from '../api/request';
+import { fetchText } from '../api/fetchText';
 
 /** The card fields sent for a token, in the order the form carries them. */
 export type CardRecord = {
@@ -60,13 +61,7 @@ export function cardTokenForm(card: CardRecord): string {
 export async function createCardToken(card: CardRecord): Promise<CardTokenResponse> {
   const url = tokenEndpoint();
   if (!url) throw new NetworkError('The card processor address must use HTTPS');
-  let text: string;
-  try {
-    const response = await fetch(url.toString(), { method: 'POST', headers: tokenHeaders, body: cardTokenForm(card) });
-    text = await response.text();
-  } catch (failure) {
-    throw new NetworkError(failure instanceof Error && failure.message ? failure.message : 'Network request failed');
-  }
+  const text = await fetchText(url.toString(), { method: 'POST', headers: tokenHeaders, body: cardTokenForm(card) });
   let reply: unknown;
   try {
     reply = JSON.parse(text);
