@@ -31,7 +31,7 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 }
 
-/** Makes the E2E object for one spec; `close` ends every browser it opened. */
+/** Makes the E2E object for one browser test; `close` ends every browser it opened. */
 export function createE2E(
   appUrl: string,
   signInKey: string,

@@ -39,11 +39,11 @@ function exportWeb(distDir: string, env: Record<string, string>): Promise<void> 
 
 async function main() {
   const wanted = process.argv.slice(2);
-  const specs = (await readdir(__dirname))
+  const tests = (await readdir(__dirname))
     .filter((f) => f.endsWith('.e2e.ts'))
     .filter((f) => wanted.length === 0 || wanted.includes(f.replace(/\.e2e\.ts$/, '')))
     .sort();
-  if (specs.length === 0) throw new Error(`No browser test matches ${wanted.join(', ')}`);
+  if (tests.length === 0) throw new Error(`No browser test matches ${wanted.join(', ')}`);
 
   const port = await freePort();
   // A build of its own for each run: the sandbox's address is compiled into it.
@@ -54,14 +54,14 @@ async function main() {
 
   let passed = 0;
   let failed = 0;
-  for (const spec of specs) {
-    const name = spec.replace(/\.e2e\.ts$/, '');
+  for (const file of tests) {
+    const name = file.replace(/\.e2e\.ts$/, '');
     await sandbox.close().catch(() => undefined);
     Object.assign(sandbox, await startSandbox({ port, staticDir: distDir }));
     const { e2e, close, screenshotAll } = createE2E(sandbox.url, accounts[0].key);
     const started = Date.now();
     try {
-      const run = (await import(join(__dirname, spec))).default as (e2e: E2E) => Promise<void>;
+      const run = (await import(join(__dirname, file))).default as (e2e: E2E) => Promise<void>;
       await run(e2e);
       passed++;
       console.log(`✓ ${name} (${Date.now() - started} ms)`);
