@@ -90,7 +90,9 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
         <Text variant="headlineSmall" style={styles.header}>
           Error
         </Text>
-        <Text style={styles.centred}>{paymentError.message || String(paymentError)}</Text>
+        <Text style={styles.centred}>
+          {paymentError.message || paymentError.code || 'The reader could not take the payment.'}
+        </Text>
         <Button mode="contained" onPress={close} style={styles.button} testID="payment-close">
           Close
         </Button>
