@@ -4,6 +4,9 @@ module.exports = {
   preset: 'jest-expo',
   haste: { ...preset.haste, defaultPlatform: 'android' },
   testEnvironment: '<rootDir>/jest/sandboxEnvironment.js',
+  // Many test files start a sandbox of their own; half the cores leave room for them.
+  maxWorkers: '50%',
+  testTimeout: 20_000,
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

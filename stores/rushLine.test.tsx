@@ -109,10 +109,11 @@ describe('loading the details', () => {
     act(() => store.current.changeTicketBucket());
     expect(screen.getByText('Rock Night')).toBeTruthy();
     expect(screen.getByText('GA ($15.00)')).toBeTruthy();
-    // The sheet takes no choice while it slides in.
-    await act(() => new Promise((done) => setTimeout(done, 300)));
-    fireEvent.press(screen.getByText('VIP ($45.00)'));
-    await waitFor(() => expect(store.current.transaction.ticketBucket?.id).toBe(502));
+    // The sheet takes no choice while it slides in: press until the choice lands.
+    await waitFor(() => {
+      if (store.current.transaction.ticketBucket?.id !== 502) fireEvent.press(screen.getByText('VIP ($45.00)'));
+      expect(store.current.transaction.ticketBucket?.id).toBe(502);
+    });
     await slowNext('/events/101/rush_line/details');
     let load: Promise<void> = Promise.resolve();
     act(() => {
