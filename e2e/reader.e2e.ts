@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import type { E2E } from './harness';
 
 // A simulated Bluetooth reader on "Rock Night" (event 101): it pairs by itself with a required
-// update, charges a sale whose order shows in the result overlay, and a declined card sends no order.
+// update, charges a sale with the reader's prompts on screen, its order shows in the result overlay,
+// and a declined card sends no order.
 
 type SandboxOrder = { body: Record<string, unknown> };
 type SandboxIntent = { id: string; status?: string };
@@ -54,8 +55,12 @@ export default async function reader(e2e: E2E) {
   assert.ok((await stats()).connectionTokens > tokensBefore, 'the reader asked for a connection token');
   await byTestId(page, 'discovery-close').click();
 
-  // The simulated card is presented at once, so the reader's prompts pass too quickly to wait for here.
+  // The reader asks for the card, then to take it back, each for a moment, with the sale's total.
   await byTestId(page, 'card-order-button').click();
+  await byTestId(page, 'payment-input-options').getByText('Insert / Tap', { exact: true }).waitFor({ timeout: 10_000 });
+  assert.equal(await byTestId(page, 'payment-amount').textContent(), '$15.00');
+  await e2e.screenshot(page, 'reader-payment');
+  await byTestId(page, 'payment-reader-message').getByText('Remove your card', { exact: true }).waitFor({ timeout: 10_000 });
   await byTestId(page, 'latest-order').getByText('Order successful!').waitFor({ timeout: 20_000 });
   const [order] = await orders();
   const [intent] = await intents();

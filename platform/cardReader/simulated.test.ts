@@ -5,7 +5,7 @@ import { createPaymentIntent } from '../../api/endpoints';
 import { fetchConnectionToken } from '../../api/readerToken';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
 import { createSimulatedCardReader, type SimulatedCardReader } from './simulated';
-import { connectErrors, discoveryErrors, scriptFromQuery, type SimulatedScript } from './simulatedScript';
+import { connectErrors, defaultScript, discoveryErrors, scriptFromQuery, type SimulatedScript } from './simulatedScript';
 import type { CardReaderListeners, DiscoveryMethod } from './types';
 
 const made: SimulatedCardReader[] = [];
@@ -148,6 +148,22 @@ describe('simulated card reader service', () => {
       await expect(ops.confirmPaymentIntent(collected.paymentIntent!)).resolves.toEqual({
         error: { code: 'DECLINED_BY_STRIPE_API', message: 'Your card was declined.' },
       });
+    });
+
+    it('asks for the card back and waits a moment before the collection ends', async () => {
+      const { ops, heard, secret } = await connectedReader({ delays: { ...quick, collect: 20, cardRemoval: 300 } });
+      const { paymentIntent } = await ops.retrievePaymentIntent(secret);
+      let ended = false;
+      const collecting = ops.collectPaymentMethod(paymentIntent!).finally(() => (ended = true));
+      await new Promise((done) => setTimeout(done, 150));
+      expect(heard.filter(([n]) => n === 'onDidRequestReaderDisplayMessage')).toEqual([['onDidRequestReaderDisplayMessage', 'removeCard']]);
+      expect(ended).toBe(false);
+      await expect(collecting).resolves.toEqual({ paymentIntent: expect.objectContaining({ status: 'requiresConfirmation' }) });
+    });
+
+    it('keeps each prompt on the reader long enough to read, and shorter with "fast"', () => {
+      expect(defaultScript().delays).toMatchObject({ collect: 1500, cardRemoval: 1200 });
+      expect(scriptFromQuery('fast').delays).toMatchObject({ collect: 300, cardRemoval: 100 });
     });
 
     it('ends a collection cancelled while it waits for the card', async () => {

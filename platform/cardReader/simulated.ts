@@ -204,11 +204,16 @@ export function createSimulatedCardReader() {
       collection = current;
       const swipes = ['chipper2X', 'chipper1X', 'wisePad3'].includes(snapshot.connectedReader.deviceType);
       emit('onDidRequestReaderInput', swipes ? ['swipeCard', 'insertCard', 'tapCard'] : ['insertCard', 'tapCard']);
-      const presented = await pause(script.delays.collect, current.signal);
+      // The card comes after a while, and the reader asks for it back before the collection ends,
+      // so a person sees each prompt as on a real reader.
+      let presented = await pause(script.delays.collect, current.signal);
+      if (presented) {
+        emit('onDidRequestReaderDisplayMessage', 'removeCard');
+        emit('onDidRequestReaderInput', undefined);
+        if (script.delays.cardRemoval) presented = await pause(script.delays.cardRemoval, current.signal);
+      }
       if (collection === current) collection = null;
       if (!presented) return { error: { code: 'USER_ERROR.CANCELED', message: 'The payment was canceled' } };
-      emit('onDidRequestReaderDisplayMessage', 'removeCard');
-      emit('onDidRequestReaderInput', undefined);
       return { paymentIntent: { ...paymentIntent, status: 'requiresConfirmation' } };
     },
     async confirmPaymentIntent(paymentIntent: PaymentIntent): Promise<PaymentIntentOutcome> {

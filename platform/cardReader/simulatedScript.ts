@@ -21,8 +21,11 @@ export type SimulatedScript = {
   declineCard: boolean;
   /** Retrieval asks for an intent the processor does not know. */
   loseIntent: boolean;
-  /** Wait before each step, in milliseconds (tests shorten them). */
-  delays: { discovery: number; connect: number; updateStep: number; collect: number };
+  /**
+   * Wait before each step, in milliseconds (tests shorten them). A collection shows the reader's
+   * input request for `collect`, then "Remove your card" for `cardRemoval` (none when not given).
+   */
+  delays: { discovery: number; connect: number; updateStep: number; collect: number; cardRemoval?: number };
 };
 
 export const discoveryErrors = {
@@ -63,7 +66,7 @@ export function defaultScript(): SimulatedScript {
     batteryLevel: 0.82,
     declineCard: false,
     loseIntent: false,
-    delays: { discovery: 600, connect: 500, updateStep: 400, collect: 1500 },
+    delays: { discovery: 600, connect: 500, updateStep: 400, collect: 1500, cardRemoval: 1200 },
   };
 }
 
@@ -91,7 +94,7 @@ const words: Record<string, (script: SimulatedScript) => void> = {
   'low-battery': (s) => void (s.batteryLevel = 0.04),
   decline: (s) => void (s.declineCard = true),
   'lose-intent': (s) => void (s.loseIntent = true),
-  fast: (s) => void (s.delays = { discovery: 50, connect: 50, updateStep: 50, collect: 300 }),
+  fast: (s) => void (s.delays = { discovery: 50, connect: 50, updateStep: 50, collect: 300, cardRemoval: 100 }),
 };
 
 export const scriptWords = Object.keys(words);
