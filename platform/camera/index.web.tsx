@@ -10,10 +10,6 @@ function stopStream(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-function isRefusal(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
-}
-
 export const useCameraPermission: UseCameraPermission = () => {
   const [permission, setPermission] = useState<CameraPermission>('undetermined');
   useEffect(() => {
@@ -39,9 +35,10 @@ export const useCameraPermission: UseCameraPermission = () => {
     try {
       stopStream(await navigator.mediaDevices.getUserMedia({ video: true }));
       answer = 'granted';
-    } catch (error) {
-      // No camera at all is a refusal too: there is nothing to ask again for.
-      answer = isRefusal(error) || error instanceof DOMException ? 'denied' : 'undetermined';
+    } catch {
+      // No camera, or no camera API (a page served without TLS from another address), is a refusal
+      // too: there is nothing to ask again for, and the view must not wait for an answer forever.
+      answer = 'denied';
     }
     setPermission(answer);
     return answer;
