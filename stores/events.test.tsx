@@ -3,7 +3,7 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { ApiError } from '../api/errors';
+import { ApiError, ParseError } from '../api/errors';
 import { clearReports, reported } from '../jest/fakeErrorReporter';
 import { sandboxControl, sandboxKey } from '../jest/sandbox';
 import { EventProvider, useEvent } from './events';
@@ -63,6 +63,28 @@ describe('event catalogue store', () => {
     await act(() => result.current.catalogue[fetch]());
     expect(result.current.catalogue[flag]).toBe(false);
     expect(reported).toHaveLength(1);
+  });
+
+  it.each([
+    ['buckets', '/event_buckets', 'fetchAllEventBuckets', 'loadingEventBuckets', 'eventBuckets'],
+    ['events', '/event_buckets/1/events', 'fetchAllEventsForBucket', 'loadingEvents', 'eventsById'],
+  ] as const)('a reply without its list of %s fails like any failed fetch, and is reported once', async (_name, path, fetch, flag, list) => {
+    const { result } = await signedInStore();
+    act(() => result.current.catalogue.selectEventBucket(1));
+    await act(() => result.current.catalogue.fetchAllEventBuckets());
+    await act(() => result.current.catalogue.fetchAllEventsForBucket());
+    const before = result.current.catalogue[list];
+    clearReports();
+    await sandboxControl('faults', 'POST', { path, kind: 'plain-404', times: 1 });
+
+    let failure: unknown;
+    await act(() => result.current.catalogue[fetch]().catch((e: unknown) => void (failure = e)));
+    expect(failure).toBeInstanceOf(ParseError);
+    expect(reported.map((entry) => entry.error)).toEqual([failure]);
+    expect(result.current.catalogue[flag]).toBe(false);
+    expect(result.current.catalogue[list]).toBe(before);
+    expect(result.current.catalogue.eventBucket).toMatchObject({ id: 1 });
+    expect(ids(result.current.catalogue.events)).toEqual([101, 102, 103]);
   });
 
   it("lists the selected bucket's events only, and an earlier bucket's again at once", async () => {
