@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { answerBatteryReads, batteryReadsWaiting, resetDevice, setManufacturer, setNetwork } from '../jest/fakeDevice';
 import { reported, clearReports } from '../jest/fakeErrorReporter';
+import { simulatedCardReader } from '../platform/cardReader/simulated';
 import type { NetworkState } from '../platform/network';
 import { DeviceStatus, type DeviceStatusProps } from './DeviceStatus';
 import { batteryColor, networkBadge, percentText } from './deviceStatusTexts';
@@ -34,6 +35,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   clearReports();
   resetDevice();
+  simulatedCardReader.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -69,6 +71,34 @@ it.each<[string, string | null, DeviceStatusProps, string[]]>([
   renderStatus(props);
   await answerBattery(0.5);
   expect(shown()).toEqual(buttons);
+});
+
+/** Connects a simulated reader whose battery stands at `batteryLevel`; the service reports it on connecting. */
+async function connectReaderAt(batteryLevel: number) {
+  simulatedCardReader.configure({ batteryLevel, delays: { discovery: 0, connect: 0, updateStep: 0, collect: 0 } });
+  simulatedCardReader.setTokenProvider(async () => 'pst_test_token');
+  await act(async () => {
+    await simulatedCardReader.operations.initialize();
+    const connecting = simulatedCardReader.operations.connectReader(
+      { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE', simulated: true },
+      { discoveryMethod: 'internet', failIfInUse: true },
+    );
+    await jest.advanceTimersByTimeAsync(1);
+    await connecting;
+  });
+}
+
+it.each<[string, string | null, DeviceStatusProps, string[], [string, string] | null]>([
+  ['a phone asking for it', null, { showReaderBattery: true }, ['settings', 'battery'], ['7%', '#ff190c']],
+  ['a phone not asking for it', null, {}, ['settings'], null],
+  ['a reader device, which shows its own battery', 'BBPOS', { showReaderBattery: true }, ['network', 'battery'], ['50%', '#fff']],
+])('shows a reported reader battery on %s', async (_name, manufacturer, props, buttons, title) => {
+  setManufacturer(manufacturer);
+  renderStatus(props);
+  await answerBattery(0.5);
+  await connectReaderAt(0.07);
+  expect(shown()).toEqual(buttons);
+  if (title) expect(screen.getByText(title[0])).toHaveStyle({ color: title[1] });
 });
 
 it('labels the network button with the network state', async () => {
