@@ -1,15 +1,17 @@
 /**
  * @sandbox
  */
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { alerts, clearAlerts } from '../jest/fakeAlert';
-import { clearReports } from '../jest/fakeErrorReporter';
+import { clearReports, reported } from '../jest/fakeErrorReporter';
 import { setManufacturer } from '../jest/fakeDevice';
 import { sandboxControl } from '../jest/sandbox';
 import { simulatedCardReader } from '../platform/cardReader/simulated';
 import { renderEventWorkspace } from './eventWorkspaceTestHarness';
 
 const fast = { discovery: 5, connect: 5, updateStep: 5, collect: 5 };
+const s700 = { serialNumber: 'STRS7-SIM-0009', deviceType: 'stripeS700', simulated: true };
+const m2 = { serialNumber: 'STRM2-SIM-0009', deviceType: 'stripeM2', simulated: true };
 
 beforeEach(async () => {
   await sandboxControl('reset');
@@ -59,5 +61,31 @@ describe('event workspace', () => {
       expect(alerts.map((a) => a.title)).toEqual(['Festuna Reader Battery Low', 'Festuna Reader update available']),
     );
     expect(alerts[1].message).toContain('(It will take less than a minute.)');
+  });
+
+  it('installs an overdue update without asking, telling when it starts and when it is done', async () => {
+    setManufacturer('BBPOS');
+    simulatedCardReader.configure({ update: 'available', updateRequiredAt: '1', updateEstimate: 'estimate5To15Minutes' });
+    await renderEventWorkspace();
+    await waitFor(() => expect(alerts).toHaveLength(2), { timeout: 3000 });
+    expect(alerts.map(({ title, message }) => [title, message])).toEqual([
+      ['Festuna Reader updating', 'It will complete in the background within 5-15 minutes.'],
+      ['Festuna Reader update complete', 'The update has finished installing. You may now use Festuna Reader.'],
+    ]);
+  });
+
+  it.each([
+    ['connects the first discovered reader by handoff when it is an S700', [s700, m2], 'stripeS700'],
+    ['ignores a list whose first reader is not an S700, even with one later', [m2, s700], undefined],
+    ['ignores an empty list', [], undefined],
+  ])('%s', async (_name, readers, connected) => {
+    simulatedCardReader.configure({ readers: { handoff: [], bluetoothScan: readers, internet: [], tapToPay: [] } });
+    await renderEventWorkspace();
+    await waitFor(() => expect(simulatedCardReader.snapshot().isInitialized).toBe(true));
+    // Another screen's discovery: the workspace hears its notifications all the same.
+    await act(() => simulatedCardReader.operations.discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: true, timeout: 0.05 }));
+    await waitFor(() => expect(simulatedCardReader.snapshot().connectionStatus).not.toBe('connecting'));
+    expect(simulatedCardReader.snapshot().connectedReader?.deviceType).toBe(connected);
+    expect(reported).toEqual([]);
   });
 });

@@ -68,13 +68,16 @@ describe('attemptToConnectToLocal', () => {
     expect(t.operations.discoverReaders).not.toHaveBeenCalled();
   });
 
-  it('stops after the status check when the reader is already connected', async () => {
+  it.each(['connected', 'connecting'])('stops after the status check when the reader is already %s', async (status) => {
     const t = makeReader();
     await t.reader().initialize();
-    await t.reader().connectReader(s700, { discoveryMethod: 'handoff' });
+    const connection = t.reader().connectReader(s700, { discoveryMethod: 'handoff' });
+    if (status === 'connected') await connection;
+    expect(await t.reader().getConnectionStatus()).toBe(status);
     await attemptToConnectToLocal(t.reader(), 'BBPOS', false, t.tools);
-    expect(t.operations.getConnectionStatus).toHaveBeenCalled();
     expect(t.operations.cancelDiscovering).not.toHaveBeenCalled();
+    expect(t.operations.discoverReaders).not.toHaveBeenCalled();
+    await connection;
   });
 
   it('discovers by handoff with a time-out of 1', async () => {
