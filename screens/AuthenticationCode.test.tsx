@@ -12,6 +12,7 @@ beforeEach(async () => {
   resetCamera();
   await sandboxControl('faults', 'DELETE');
 });
+afterEach(() => jest.restoreAllMocks());
 
 async function openAuthentication(mode: 'scanner' | 'manual') {
   const app = renderApp();
@@ -43,6 +44,24 @@ describe('scanner mode', () => {
     await waitFor(() => expect(errorAlerts()).toHaveLength(2));
     await settle();
     expect(errorAlerts()).toHaveLength(2);
+  });
+
+  it('tries a bad code held in view once, then again at the first read let through after "OK"', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await openAuthentication('scanner');
+    emitRead('bad');
+    await waitFor(() => expect(errorAlerts()).toEqual(['Invalid API key']));
+    now += 1000;
+    emitRead('bad');
+    pressAlertButton('OK');
+    now += 3000;
+    emitRead('bad');
+    await settle();
+    expect(errorAlerts()).toHaveLength(1);
+    now += 1000;
+    emitRead('bad');
+    await waitFor(() => expect(errorAlerts()).toHaveLength(2));
   });
 
   it('drops a read while a login runs', async () => {
