@@ -88,6 +88,15 @@ describe('user store', () => {
     expect(result.current.user.apiKey).toBeNull();
   });
 
+  it('clears the failure of an earlier login when the next one succeeds', async () => {
+    const { result } = await renderStore();
+    await act(() => result.current.login('wrong-key'));
+    expect(result.current.loginState.errorMessage).toBe('Invalid API key');
+    await act(() => result.current.login(sandboxKey));
+    expect(result.current.loginState).toEqual({ inProgress: false, errorMessage: null, errorTime: null });
+    expect(result.current.user).toEqual({ apiKey: sandboxKey, stripeAccountId: account });
+  });
+
   it('leaves the account out of the entry when the service names none', async () => {
     const { result } = await renderStore();
     await act(() => result.current.login(sandboxKeyWithoutAccount));
