@@ -73,4 +73,14 @@ describe('DiscoverReadersScreen', () => {
     await waitFor(() => expect(setVisible).toHaveBeenCalledWith(false));
     expect(simulatedCardReader.snapshot().connectedReader).toBeNull();
   });
+
+  it('closes after a disconnect that fails outright, and reports it', async () => {
+    const broken = new Error('The reader bridge is gone');
+    const disconnecting = jest.spyOn(simulatedCardReader.operations, 'disconnectReader').mockRejectedValueOnce(broken);
+    const setVisible = await open();
+    fireEvent.press(await screen.findByText('Disconnect'));
+    await waitFor(() => expect(setVisible).toHaveBeenCalledWith(false));
+    expect(reported.map((r) => r.error)).toContain(broken);
+    disconnecting.mockRestore();
+  });
 });

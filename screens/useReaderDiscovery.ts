@@ -143,7 +143,12 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
 
   const disconnect = useCallback(async () => {
     setScreenMode('loading');
-    await disconnectReader();
+    // Its answer is not read; a bridge that fails outright must not keep the screen on its spinner.
+    try {
+      await disconnectReader();
+    } catch (failure) {
+      report(failure);
+    }
     await closeModal();
   }, [setScreenMode, disconnectReader, closeModal]);
 
