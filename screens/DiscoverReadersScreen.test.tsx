@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { reported, tags, clearReports } from '../jest/fakeErrorReporter';
 import { simulatedCardReader } from '../platform/cardReader/simulated';
 import { connectErrors, discoveryErrors, type SimulatedScript } from '../platform/cardReader/simulatedScript';
@@ -12,9 +12,12 @@ async function open(script: Partial<SimulatedScript> = {}) {
   simulatedCardReader.configure({ delays: quick, ...script });
   await simulatedCardReader.operations.initialize();
   const setVisible = jest.fn();
-  render(<DiscoverReadersScreen setReaderModalVisible={setVisible} />);
+  // The screen's first answers (the tap to pay check, the discovery starting) land inside act.
+  await renderAsync(<DiscoverReadersScreen setReaderModalVisible={setVisible} />);
   return setVisible;
 }
+
+const pause = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
 
 beforeEach(clearReports);
 afterEach(() => simulatedCardReader.reset());
@@ -49,21 +52,22 @@ describe('DiscoverReadersScreen', () => {
       expect(screen.getByText(message)).toBeTruthy();
       expect(tags['stripe_error.code']).toBe(error.code);
     } else {
-      await new Promise((done) => setTimeout(done, 50));
+      await pause(50);
       expect(screen.getByTestId('discovery-status').props.children).toBe('Loading');
       expect(reported).toEqual([]);
     }
   });
 
   it('lists Bluetooth readers for a press, and ignores a press once discovery has ended', async () => {
-    await open({ discoveryError: discoveryErrors.userCanceled });
+    // Readers take a while to appear, so "Switch reader type" comes before the first one pairs.
+    await open({ discoveryError: discoveryErrors.userCanceled, delays: { ...quick, discovery: 300 } });
     fireEvent.press(await screen.findByText('Switch reader type'));
     fireEvent.press(screen.getByTestId('method-card-bluetooth'));
     const row = await screen.findByTestId('reader-row-CHB20-SIM-0002');
     expect(screen.getByText('BBPOS Chipper 2X')).toBeTruthy();
     await waitFor(() => expect(simulatedCardReader.snapshot().connectionStatus).toBe('notConnected'));
     fireEvent.press(row);
-    await new Promise((done) => setTimeout(done, 30));
+    await pause(30);
     expect(simulatedCardReader.snapshot().connectedReader).toBeNull();
   });
 
