@@ -42,6 +42,7 @@ describe('Scan tab', () => {
     emitRead('TIX-101-0003');
     await waitFor(() => expect(tab.view.getByTestId('approval-name').props.children).toBe('Guest 2'));
     expect(tab.view.getByTestId('approval-bucket').props.children).toBe('General Admission ');
+    expect(tab.view.queryByTestId('approval-seat')).toBeNull();
     expect(tab.view.getByTestId('approval-time').props.children).toMatch(/seconds? ago$/);
     await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
     expect(tab.scanned()).toBe(before + 1);
@@ -72,6 +73,23 @@ describe('Scan tab', () => {
     await waitFor(() => expect(tab.layer()).toBe('error'), { timeout: 2000 });
     expect(scanErrors()).toEqual(['Ticket already scanned']);
     expect(tab.view.getByTestId('approval-name').props.children).toBe('Approved from cache');
+  });
+
+  it('signals a refusal that came in behind the "Scan error" dialog once "Dismiss" is pressed', async () => {
+    const tab = await openScanTab();
+    await scanTicket(sandboxKey, { event: 101, code: 'TIX-101-0005' });
+    // The service is slow to refuse the cached code: its answer comes while another refusal is shown.
+    await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'slow', delayMs: 1500, times: 1 });
+    emitRead('TIX-101-0005');
+    await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
+    emitRead(sampleCodes.otherEvent);
+    await waitFor(() => expect(scanErrors()).toEqual(['Ticket not valid for this event']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(scanErrors()).toHaveLength(1);
+
+    act(() => pressAlertButton('Dismiss'));
+    expect(scanErrors()).toEqual(['Ticket not valid for this event', 'Ticket already scanned']);
+    expect(tab.layer()).toBe('error');
   });
 
   it('turns the torch off on leaving, and comes back with the outcome cleared and the counters kept', async () => {
