@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderCatalogue } from '../jest/catalogueApp';
-
+import { sandboxControl } from '../jest/sandbox';
 
 // Lets the list's batched rendering and the dialog's animations finish inside act().
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -37,6 +37,20 @@ describe('event list screen', () => {
     const navigation = await openCornerBucket();
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Café Müller Bühnen' });
     expect(shownIds()).toEqual(allEvents);
+  });
+
+  it('titles the header "Event" until the bucket is known, then with its name and the "Filter" button', async () => {
+    await sandboxControl('faults', 'POST', { path: '/event_buckets', kind: 'slow', delayMs: 300, times: 1 });
+    const navigation = await renderCatalogue();
+    act(() => navigation.navigate('EventSelect', { bucketId: 3 }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('EventSelect'));
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Event' });
+    expect(screen.queryByTestId('venue-filter-open')).toBeNull();
+
+    await waitFor(() => expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Café Müller Bühnen' }));
+    expect(screen.getByTestId('venue-filter-open')).toBeOnTheScreen();
+    await screen.findByText('Späti Sessions  ');
+    await settle();
   });
 
   it('shows "Unknown date" without a start, and no venue line for an unnamed venue', async () => {

@@ -5,7 +5,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ApiError, ParseError } from '../api/errors';
 import { clearReports, reported } from '../jest/fakeErrorReporter';
-import { sandboxControl, sandboxKey } from '../jest/sandbox';
+import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../jest/sandbox';
 import { EventProvider, useEvent } from './events';
 import { UserProvider, useUser } from './user';
 
@@ -107,6 +107,37 @@ describe('event catalogue store', () => {
     expect(result.current.catalogue.loadingEvents).toBe(true);
     expect(ids(result.current.catalogue.events)).toEqual([101, 102, 103]);
     await waitFor(() => expect(result.current.catalogue.loadingEvents).toBe(false));
+  });
+
+  it('keeps everything over a sign-out, and the earlier buckets until the next sign-in loads its own', async () => {
+    const { result } = await signedInStore();
+    act(() => result.current.catalogue.selectEventBucket(1));
+    await act(() => result.current.catalogue.fetchAllEventBuckets());
+    await act(() => result.current.catalogue.fetchAllEventsForBucket());
+    act(() => result.current.catalogue.selectEvent(101));
+    act(() => result.current.catalogue.updateEventSearch('rock'));
+    const before = result.current.catalogue;
+
+    act(() => result.current.user.logout());
+    expect(result.current.user.user.apiKey).toBeFalsy();
+    const { eventBuckets, eventsById, eventBucket, event, eventSearch } = result.current.catalogue;
+    expect({ eventBuckets, eventsById, eventBucket, event, eventSearch }).toEqual({
+      eventBuckets: before.eventBuckets,
+      eventsById: before.eventsById,
+      eventBucket: before.eventBucket,
+      event: before.event,
+      eventSearch: 'rock',
+    });
+
+    await act(() => result.current.user.login(sandboxKeyWithoutAccount));
+    await sandboxControl('faults', 'POST', { path: '/event_buckets', kind: 'slow', delayMs: 200, times: 1 });
+    let loaded!: Promise<void>;
+    act(() => {
+      loaded = result.current.catalogue.fetchAllEventBuckets();
+    });
+    expect(result.current.catalogue.eventBuckets).toBe(before.eventBuckets);
+    await act(() => loaded);
+    expect(result.current.catalogue.eventBuckets).not.toBe(before.eventBuckets);
   });
 
   it('empties the search when a bucket or an event is selected', async () => {
