@@ -43,6 +43,13 @@ export function EventRushPay() {
   const { connected: sledConnected } = useLinea();
   const [readerModalVisible, setReaderModalVisible] = useState(false);
   const [paymentModalVisible, setPaymentModalVisible] = useState(false);
+  // Each opening is a payment of its own: a modal kept mounted while it slides out must not come back
+  // with the last payment's finished flow.
+  const [paymentOpenings, setPaymentOpenings] = useState(0);
+  const openPaymentModal = () => {
+    setPaymentOpenings((count) => count + 1);
+    setPaymentModalVisible(true);
+  };
   const [manualCardRunning, setManualCardRunning] = useState(false);
 
   const eventId = workspaceEvent?.id;
@@ -143,7 +150,7 @@ export function EventRushPay() {
               <Button
                 mode="contained"
                 loading={manualCardRunning}
-                onPress={area.cardButton === 'reader' ? () => setPaymentModalVisible(true) : placeSheetOrder}
+                onPress={area.cardButton === 'reader' ? openPaymentModal : placeSheetOrder}
                 testID="card-order-button"
               >
                 {cardButtonText(total)}
@@ -169,7 +176,7 @@ export function EventRushPay() {
         presentationStyle="fullScreen"
         onRequestClose={() => setPaymentModalVisible(false)}
       >
-        <PaymentModal setPaymentModalVisible={setPaymentModalVisible} />
+        <PaymentModal key={paymentOpenings} setPaymentModalVisible={setPaymentModalVisible} />
       </Modal>
       <LatestOrderToast />
       <LoadingOverlay isVisible={isLoading || transaction.needsConfirmation} />
