@@ -1,6 +1,7 @@
 /**
  * @sandbox
  */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { setManufacturer } from '../jest/fakeDevice';
@@ -198,6 +199,30 @@ describe('Rush Pay tab', () => {
     await settle();
     expect(screen.queryByTestId('charged-sale')).toBeNull();
     expect(text('cash-sale-button')).toBeTruthy();
+    expect(await orders()).toHaveLength(0);
+  });
+
+  it('asks before leaving the event while a charged card has no order, and forgets the sale only on "Leave"', async () => {
+    const { navigation } = await renderWorkspace();
+    await screen.findByText('GA ($15.00)');
+    fireEvent.press(text('card-order-button'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Confirm card sale'));
+    pressAlertButton('Cancel');
+    await settle();
+    const leave = () => act(() => navigation.dispatch(StackActions.replace('Event')));
+    leave();
+    expect(lastAlert()).toMatchObject({
+      title: 'Card charged',
+      message:
+        'The card was charged $15.00 for 1 ticket, but no order has been recorded. Leaving this event forgets the sale: stay to send the order again.',
+    });
+    pressAlertButton('Stay');
+    await settle();
+    expect(text('charged-sale')).toBeTruthy();
+    leave();
+    pressAlertButton('Leave');
+    await waitFor(() => expect(text('cash-sale-button')).toBeTruthy());
+    expect(screen.queryByTestId('charged-sale')).toBeNull();
     expect(await orders()).toHaveLength(0);
   });
 

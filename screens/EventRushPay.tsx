@@ -27,6 +27,7 @@ import {
   saleTotal,
   ticketWord,
 } from './rushPayTexts';
+import { useKeepChargedSale } from './useKeepChargedSale';
 import { useTabHeaderRight } from './useTabHeaderRight';
 import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
 
@@ -107,6 +108,7 @@ export function EventRushPay() {
 
   const area = cardArea(readerConnected, sledConnected, deviceInfo.manufacturer === READER_DEVICE_MANUFACTURER);
   const chargedSalePending = transaction.paidIntent !== null && !transaction.needsConfirmation;
+  useKeepChargedSale(transaction.paidIntent);
 
   return (
     <View style={styles.screen}>
