@@ -61,6 +61,8 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
     await cancelDiscovering();
   }, [cancelDiscovering]);
 
+  // A cancelled discovery may end after the next one has begun; only the latest one's end counts.
+  const latestSearch = useRef(0);
   const searchForReaders = useCallback(
     async (method: DiscoveryMethod) => {
       try {
@@ -69,6 +71,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
           tagReaderError(cancelled.error);
           throw new Error(`${cancelled.error.code}: ${cancelled.error.message}`);
         }
+        const search = ++latestSearch.current;
         now.current.isDiscovering = true;
         setIsDiscovering(true);
         setTag('discovery.method', method);
@@ -77,8 +80,10 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
         try {
           outcome = await discoverReaders({ discoveryMethod: method, simulated: AppConfig.terminalSimulated });
         } finally {
-          now.current.isDiscovering = false;
-          setIsDiscovering(false);
+          if (search === latestSearch.current) {
+            now.current.isDiscovering = false;
+            setIsDiscovering(false);
+          }
         }
         if (outcome.error && !isCancellation(outcome.error)) {
           tagReaderError(outcome.error);
