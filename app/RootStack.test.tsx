@@ -2,7 +2,7 @@
  * @sandbox
  */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { sandboxKey } from '../jest/sandbox';
 import { secureStorage as seam } from '../platform/secureStorage';
@@ -40,6 +40,9 @@ async function renderApp() {
 
 beforeEach(() => secure.entries.clear());
 
+// The bucket list asks for its buckets once signed in; its reply lands before the test moves on.
+const bucketsShown = () => screen.findByTestId('event-bucket-1');
+
 describe('route table', () => {
   it('shows "Welcome" titled "Festuna Scanner" with no stored user', async () => {
     const { navigation, routes } = await renderApp();
@@ -57,6 +60,7 @@ describe('route table', () => {
     const { navigation, routes } = await renderApp();
     await waitFor(() => expect(routes()).toEqual(['EventBucketSelect']));
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Event bucket' });
+    await bucketsShown();
   });
 
   it('leaves "EventBucketSelect" alone after a login from "Authentication"', async () => {
@@ -65,6 +69,7 @@ describe('route table', () => {
     expect(routes()).toEqual(['Welcome', 'Authentication']);
     await act(() => store.login(sandboxKey));
     expect(routes()).toEqual(['EventBucketSelect']);
+    await bucketsShown();
   });
 
   it('removes the signed-in routes on sign-out and offers "Settings" in both sets', async () => {
@@ -74,7 +79,9 @@ describe('route table', () => {
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Settings', headerBackButtonDisplayMode: 'minimal' });
     act(() => navigation.goBack());
     await act(() => store.login(sandboxKey));
+    await bucketsShown();
     act(() => navigation.navigate('EventSelect', { bucketId: 1 }));
+    await screen.findByTestId('event-101');
     act(() => navigation.navigate('Event', { eventId: 101 }));
     act(() => navigation.navigate('Settings'));
     expect(routes()).toEqual(['EventBucketSelect', 'EventSelect', 'Event', 'Settings']);
