@@ -41,6 +41,12 @@ async function connectReader() {
   });
 }
 
+// The tab bar detaches the screen it left 32 ms after a switch: that update lands inside act too.
+async function switchTab(navigation: Awaited<ReturnType<typeof renderWorkspace>>['navigation'], tab: string) {
+  act(() => navigation.navigate(tab as never));
+  await act(() => new Promise((done) => setTimeout(done, 50)));
+}
+
 const lastAlert = () => alerts.at(-1);
 const pressAlertButton = (button: string) => act(() => pressButton(button));
 
@@ -138,8 +144,8 @@ describe('Rush Pay tab', () => {
     expect(alerts.filter((a) => a.title === 'Confirm card sale')).toHaveLength(1);
     pressAlertButton('Submit order');
     // Nor while its order runs or after it, across a tab switch.
-    act(() => navigation.navigate('Rush Pass' as never));
-    act(() => navigation.navigate('Rush Pay' as never));
+    await switchTab(navigation, 'Rush Pass');
+    await switchTab(navigation, 'Rush Pay');
     expect(await screen.findByText('Order successful!')).toBeTruthy();
     await settle();
     expect(alerts.filter((a) => a.title === 'Confirm card sale')).toHaveLength(1);
@@ -158,6 +164,7 @@ describe('Rush Pay tab', () => {
     expect(lastAlert()?.title).toBe('Confirm card sale');
     pressAlertButton('Submit order');
     expect(await screen.findByText('Order successful!')).toBeTruthy();
+    await settle();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
@@ -169,11 +176,13 @@ describe('Rush Pay tab', () => {
     await waitFor(() => expect(lastAlert()?.title).toBe('Confirm card sale'));
     pressAlertButton('Submit order');
     expect(await screen.findByText('Order failed')).toBeTruthy();
+    await settle();
     fireEvent.press(text('latest-order-dismiss'));
     expect(text('charged-sale')).toHaveTextContent(/The card was charged \$15\.00 for 1 ticket/);
     expect(screen.queryByTestId('cash-sale-button')).toBeNull();
     fireEvent.press(text('charged-sale-retry'));
     expect(await screen.findByText('Order successful!')).toBeTruthy();
+    await settle();
     const [intent] = await intents();
     expect(await intents()).toHaveLength(1);
     expect((await orders()).map((o) => o.body.payment_intent)).toEqual([intent.id]);

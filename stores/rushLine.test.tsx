@@ -193,6 +193,26 @@ describe('cash and pass orders', () => {
     expect(await sentBodies()).toEqual(['{"pass":"PASS-101-0001","ticket_bucket":501}']);
   });
 
+  it('refuses a pass while another event loads: no sound, no request', async () => {
+    const store = await renderStore();
+    await slowNext('/events/201/rush_line/details');
+    let load: Promise<void> = Promise.resolve();
+    act(() => {
+      load = store.current.create(201);
+    });
+    await act(() => store.current.submitPassOrder('PASS-101-0001'));
+    await act(() => load);
+    expect(mockSled.sounds).toBe(0);
+    expect(await orders()).toEqual([]);
+  });
+
+  it('puts the result back to nothing on dismiss', async () => {
+    const store = await renderStore();
+    await act(() => store.current.submitPassOrder('PASS-101-0001'));
+    act(() => store.current.dismissLatestOrder());
+    expect(store.current.latestOrder).toEqual({ order: null, show: false, error: null });
+  });
+
   it.each([
     ['a wrong pass', 'PASS-NOPE', 'This pass is not valid for this event'],
     ['a used pass', 'PASS-101-0001', 'This pass has already been used'],
