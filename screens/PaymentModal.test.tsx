@@ -203,7 +203,10 @@ describe('PaymentModal', () => {
       '"Cancel" while the payment intent is requested',
       300,
       () => fault('/_scanner/terminal_payment_intent', 'slow'),
-      async () => fireEvent.press(text('payment-cancel')),
+      async () => {
+        await pause(100);
+        fireEvent.press(text('payment-cancel'));
+      },
       0,
     ],
     [
@@ -239,6 +242,19 @@ describe('PaymentModal', () => {
     expect(await orders()).toEqual([]);
     expect((await intents()).map((i) => i.status)).toEqual([undefined]);
     expect(store().transaction.paidIntent).toBeNull();
+  });
+
+  it('asks for no payment intent when "Cancel" comes before the request', async () => {
+    // The reader takes a while to stop an earlier collection, and "Cancel" comes meanwhile.
+    jest
+      .spyOn(simulatedCardReader.operations, 'cancelCollectPaymentMethod')
+      .mockImplementationOnce(() => new Promise((done) => setTimeout(() => done({}), 100)));
+    await openModal();
+    fireEvent.press(text('payment-cancel'));
+    await pause(200);
+    expect(door.modalCalls).toEqual([false]);
+    expect(await intents()).toEqual([]);
+    expect(collections).toBe(0);
   });
 
   it('records the charged sale when the modal closes while the payment is confirmed', async () => {

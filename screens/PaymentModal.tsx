@@ -46,6 +46,7 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
       const { reader: terminal, apiKey, amount: total, quantity } = flow.current;
       try {
         await terminal.cancelCollectPaymentMethod();
+        if (closed.current) return;
         const { intent: clientSecret } = await createPaymentIntent(apiKey, { amount: total, quantity });
         if (closed.current) return;
         const retrieved = await flow.current.reader.retrievePaymentIntent(clientSecret);
