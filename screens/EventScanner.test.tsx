@@ -79,12 +79,12 @@ describe('Scan tab', () => {
     const tab = await openScanTab();
     await scanTicket(sandboxKey, { event: 101, code: 'TIX-101-0005' });
     // The service is slow to refuse the cached code: its answer comes while another refusal is shown.
-    await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'slow', delayMs: 1500, times: 1 });
+    await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'slow', delayMs: 2000, times: 1 });
     emitRead('TIX-101-0005');
     await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
     emitRead(sampleCodes.otherEvent);
     await waitFor(() => expect(scanErrors()).toEqual(['Ticket not valid for this event']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     expect(scanErrors()).toHaveLength(1);
 
     act(() => pressAlertButton('Dismiss'));
