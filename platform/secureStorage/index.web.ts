@@ -41,14 +41,27 @@ function run<T>(store: string, mode: IDBTransactionMode, action: (s: IDBObjectSt
 
 let sealingKey: Promise<CryptoKey> | null = null;
 
-function getSealingKey(): Promise<CryptoKey> {
-  sealingKey ??= (async () => {
-    const stored = await run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID));
-    if (stored) return stored;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await run(KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
+async function loadOrCreateSealingKey(): Promise<CryptoKey> {
+  const stored = await run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID));
+  if (stored) return stored;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  try {
+    await run(KEYS, 'readwrite', (s) => s.add(key, KEY_ID));
     return key;
-  })();
+  } catch (failure) {
+    // Another tab stored its key first: everything must be sealed under that one.
+    const winner = await run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID));
+    if (winner) return winner;
+    throw failure;
+  }
+}
+
+function getSealingKey(): Promise<CryptoKey> {
+  // A failed set-up is not kept: the next use tries again.
+  sealingKey ??= loadOrCreateSealingKey().catch((failure: unknown) => {
+    sealingKey = null;
+    throw failure;
+  });
   return sealingKey;
 }
 
