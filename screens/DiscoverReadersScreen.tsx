@@ -8,7 +8,8 @@ import { RowSeparator } from '../widgets/RowSeparator';
 import { deviceTypeName, methodCards, pairingText } from './readerDiscovery';
 import { useReaderDiscovery } from './useReaderDiscovery';
 
-const launchStripeSettings = () => void openUrl('stripe://settings/');
+const launchStripeSettings = () =>
+  void openUrl('stripe://settings/').catch((failure: unknown) => console.log('Error opening device settings:', failure));
 
 /** Finds and connects a card reader, shows the connected one, and disconnects it. */
 export function DiscoverReadersScreen({ setReaderModalVisible }: { setReaderModalVisible: (visible: boolean) => void }) {

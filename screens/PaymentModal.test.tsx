@@ -124,6 +124,18 @@ afterEach(() => {
 });
 
 describe('PaymentModal', () => {
+  it('orders what was charged, even when the sale changes while the reader collects', async () => {
+    await openModal({ quantity: 2 });
+    await screen.findByTestId('payment-collect');
+    act(() => store().changeQuantity(5));
+    await waitFor(() => expect(store().latestOrder.order).not.toBeNull());
+    const [intent] = await intents();
+    expect(intent).toMatchObject({ amount: 3000, quantity: 2 });
+    expect((await orders()).map((o) => o.body)).toEqual([
+      { quantity: 2, payments_token: null, payment_intent: intent.id, ticket_bucket: 501 },
+    ]);
+  });
+
   it('shows what the reader accepts and the total, then hands the intent id (not the secret) to the order', async () => {
     await openModal({ quantity: 2 });
     expect(text('payment-loading')).toHaveTextContent(/Loading\.\.\./);

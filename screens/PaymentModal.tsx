@@ -36,19 +36,22 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
     void cancelCollectPaymentMethod();
   }, [setPaymentModalVisible, cancelCollectPaymentMethod]);
 
-  const flow = useRef({ reader, apiKey: user.apiKey, amount, quantity: transaction.quantity, confirmTransaction, close });
+  const sale = { quantity: transaction.quantity, ticketBucket: transaction.ticketBucket };
+  const flow = useRef({ reader, apiKey: user.apiKey, amount, sale, confirmTransaction, close });
   useEffect(() => {
-    flow.current = { reader, apiKey: user.apiKey, amount, quantity: transaction.quantity, confirmTransaction, close };
+    flow.current = { reader, apiKey: user.apiKey, amount, sale, confirmTransaction, close };
   });
 
   useEffect(() => {
     const doPayment = async () => {
-      const { reader: terminal, apiKey, amount: total, quantity } = flow.current;
+      // What is charged is fixed here: a reload of the details meanwhile must not change the order.
+      const { reader: terminal, apiKey, amount: total, sale: charged } = flow.current;
       try {
         await terminal.cancelCollectPaymentMethod();
         if (closed.current) return;
-        const { intent: clientSecret } = await createPaymentIntent(apiKey, { amount: total, quantity });
+        const { intent: clientSecret } = await createPaymentIntent(apiKey, { amount: total, quantity: charged.quantity });
         if (closed.current) return;
+        if (typeof clientSecret !== 'string' || !clientSecret) throw new Error('The service sent no payment intent');
         const retrieved = await flow.current.reader.retrievePaymentIntent(clientSecret);
         if (closed.current) return;
         if (retrieved.error || !retrieved.paymentIntent) {
@@ -72,7 +75,7 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
           return;
         }
         // The card is charged: the sale is recorded even if the modal was closed meanwhile.
-        flow.current.confirmTransaction(id);
+        flow.current.confirmTransaction(id, charged);
         flow.current.close();
       } catch (failure) {
         if (closed.current) return;
