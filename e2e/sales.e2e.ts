@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import type { E2E } from './harness';
+import { artifactsDir, type E2E } from './harness';
 
 // Door sales on "Rock Night" (event 101) against the sandbox: cash, a simulated reader, the
 // simulated payment sheet and a pass through the fake camera. Every sale ends in the order result
@@ -12,7 +12,8 @@ import type { E2E } from './harness';
 type SandboxOrder = { event: number; body: Record<string, unknown>; order: { tickets: unknown[] } };
 type SandboxIntent = { id: string; used: boolean };
 
-const screenshotsDir = join(__dirname, '..', 'docs', 'screenshots');
+// The README's pictures are refreshed only when asked (UPDATE_SCREENSHOTS=1), so a test run leaves the tree clean.
+const screenshotsDir = process.env.UPDATE_SCREENSHOTS ? join(__dirname, '..', 'docs', 'screenshots') : artifactsDir;
 const SUBMIT_ORDER = '/events/101/rush_line/submit_order';
 
 async function docsScreenshot(page: Page, name: string) {
