@@ -1,21 +1,18 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
+import { AppServices } from '../app/AppServices';
 import { sandboxKey } from '../jest/sandbox';
-import { CardReaderProvider } from '../platform/cardReader';
-import { PaymentSheetProvider } from '../platform/paymentSheet';
 import { secureStorage } from '../platform/secureStorage';
 import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
-import { LineaProvider } from '../sled/linea';
-import { EventProvider, useEvent } from '../stores/events';
+import { useEvent } from '../stores/events';
 import { UserProvider, useUser } from '../stores/user';
 import { USER_ENTRY_KEY } from '../stores/userEntry';
 import { Event } from './Event';
+
+const testTokenProvider = async () => 'pst_test';
 
 // The event workspace as the app opens it, for its tests and the Scan tab's: signed in to the
 // sandbox, the catalogue loaded for bucket 1, and the "Event" route of a stack for the header.
@@ -41,26 +38,14 @@ export async function renderEventWorkspace({ eventId = 101 } = {}) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <NavigationContainer ref={navigation}>
-      <PaperProvider>
-        <SafeAreaProvider>
-          <UserProvider>
-            <ActionSheetProvider>
-              <LineaProvider>
-                <PaymentSheetProvider publishableKey="pk_test_sandbox">
-                  <CardReaderProvider logLevel="verbose" tokenProvider={async () => 'pst_test'}>
-                    <EventProvider>
-                      <Catalogue />
-                      <Stack.Navigator>
-                        <Stack.Screen name="Event" component={Event} initialParams={{ eventId }} options={{ title: 'Event' }} />
-                      </Stack.Navigator>
-                    </EventProvider>
-                  </CardReaderProvider>
-                </PaymentSheetProvider>
-              </LineaProvider>
-            </ActionSheetProvider>
-          </UserProvider>
-        </SafeAreaProvider>
-      </PaperProvider>
+      <UserProvider>
+        <AppServices tokenProvider={testTokenProvider}>
+          <Catalogue />
+          <Stack.Navigator>
+            <Stack.Screen name="Event" component={Event} initialParams={{ eventId }} options={{ title: 'Event' }} />
+          </Stack.Navigator>
+        </AppServices>
+      </UserProvider>
     </NavigationContainer>,
   );
   await waitFor(() => expect(view.queryByText(/Tickets scanned: \d+ \/ [1-9]/)).not.toBeNull(), { timeout: 3000 });

@@ -1,23 +1,20 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppServices } from '../app/AppServices';
 import { sandboxKey } from '../jest/sandbox';
-import { CardReaderProvider } from '../platform/cardReader';
-import { PaymentSheetProvider } from '../platform/paymentSheet';
 import { secureStorage } from '../platform/secureStorage';
 import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
-import { LineaProvider } from '../sled/linea';
-import { EventProvider, useEvent } from '../stores/events';
+import { useEvent } from '../stores/events';
 import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
 import { UserProvider, useUser } from '../stores/user';
 import { USER_ENTRY_KEY } from '../stores/userEntry';
 import { EventRushPay } from './EventRushPay';
 import { EventRushScan } from './EventRushScan';
+
+const testTokenProvider = async () => 'pst_test';
 
 // A workspace as the app's has it, for the sale tabs' tests: the rush line store around a tab bar,
 // under a stack screen whose header the focused tab fills. Signed in to the sandbox, on an event.
@@ -69,26 +66,14 @@ export async function renderWorkspace({ eventId = 101, tab = 'Rush Pay' as keyof
   const navigation = createNavigationContainerRef();
   const view = render(
     <NavigationContainer ref={navigation}>
-      <PaperProvider>
-        <SafeAreaProvider>
-          <UserProvider>
-            <ActionSheetProvider>
-              <LineaProvider>
-                <PaymentSheetProvider publishableKey="pk_test_sandbox">
-                  <CardReaderProvider logLevel="verbose" tokenProvider={async () => 'pst_test'}>
-                    <EventProvider>
-                      <EventSelection eventId={eventId} />
-                      <Stack.Navigator initialRouteName="Event">
-                        <Stack.Screen name="Event" component={Workspace} />
-                      </Stack.Navigator>
-                    </EventProvider>
-                  </CardReaderProvider>
-                </PaymentSheetProvider>
-              </LineaProvider>
-            </ActionSheetProvider>
-          </UserProvider>
-        </SafeAreaProvider>
-      </PaperProvider>
+      <UserProvider>
+        <AppServices tokenProvider={testTokenProvider}>
+          <EventSelection eventId={eventId} />
+          <Stack.Navigator initialRouteName="Event">
+            <Stack.Screen name="Event" component={Workspace} />
+          </Stack.Navigator>
+        </AppServices>
+      </UserProvider>
     </NavigationContainer>,
   );
   if (tab !== 'Rush Pay') act(() => navigation.navigate(tab as never));

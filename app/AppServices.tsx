@@ -1,0 +1,29 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CardReaderProvider } from '../platform/cardReader';
+import { PaymentSheetProvider } from '../platform/paymentSheet';
+import { LineaProvider } from '../sled/linea';
+import { EventProvider } from '../stores/events';
+import { AppConfig } from './config';
+import { lightTheme } from './theme';
+
+/** The app-wide stores and services, outermost first; the screens stand inside them. */
+export function AppServices({ tokenProvider, children }: { tokenProvider: () => Promise<string>; children: ReactNode }) {
+  return (
+    <PaperProvider theme={lightTheme}>
+      <SafeAreaProvider>
+        <ActionSheetProvider>
+          <LineaProvider>
+            <PaymentSheetProvider publishableKey={AppConfig.stripePublicKey}>
+              <CardReaderProvider logLevel="verbose" tokenProvider={tokenProvider}>
+                <EventProvider>{children}</EventProvider>
+              </CardReaderProvider>
+            </PaymentSheetProvider>
+          </LineaProvider>
+        </ActionSheetProvider>
+      </SafeAreaProvider>
+    </PaperProvider>
+  );
+}
