@@ -48,7 +48,8 @@ export default async function reader(e2e: E2E) {
   const tokensBefore = (await stats()).connectionTokens;
   await byTestId(page, 'reader-button').click();
   await byTestId(page, 'discovery-status').getByText('Turn on your Festuna Reader and hold it next to the screen.').waitFor({ timeout: 10_000 });
-  await page.getByText('Festuna Reader found! Pairing (updating: 50%)...').waitFor({ timeout: 10_000 });
+  // The progress moves on every few hundred milliseconds: any step of it will do.
+  await page.getByText(/^Festuna Reader found! Pairing \(updating: \d+%\)\.\.\.$/).waitFor({ timeout: 10_000 });
   await byTestId(page, 'reader-connected').getByText('STRM2-SIM-0001').waitFor({ timeout: 15_000 });
   await dismissUpdateAlerts(page);
   await e2e.screenshot(page, 'reader-connected');
