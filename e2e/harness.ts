@@ -102,7 +102,11 @@ export function createE2E(
       await Promise.all(videoFiles.map((file) => rm(file, { force: true })));
     },
     screenshotAll: async (name) => {
-      await Promise.all(pages.map((page, i) => screenshot(page, `${name}-failed-${i}`).catch(() => undefined)));
+      for (const [i, page] of pages.entries()) {
+        await screenshot(page, `${name}-failed-${i}`).catch(() => undefined);
+        const text = await page.evaluate(() => document.body.innerText).catch(() => '(page closed)');
+        console.log(`  page ${i} shows: ${text.replace(/\s+/g, ' ').slice(0, 600)}`);
+      }
     },
   };
 }
