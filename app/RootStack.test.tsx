@@ -4,11 +4,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { sandboxKey } from '../jest/sandbox';
+import { sandboxKey, storeSandboxUser } from '../jest/sandbox';
 import { secureStorage as seam } from '../platform/secureStorage';
 import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
 import { UserProvider, useUser, type UserStore } from '../stores/user';
-import { USER_ENTRY_KEY } from '../stores/userEntry';
 import { FestunaScanner } from './FestunaScanner';
 import type { RootStackParamList } from './routes';
 
@@ -56,7 +55,7 @@ describe('route table', () => {
   });
 
   it('puts "EventBucketSelect" alone on the stack once a stored user is restored', async () => {
-    secure.entries.set(USER_ENTRY_KEY, JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }));
+    storeSandboxUser();
     const { navigation, routes } = await renderApp();
     await waitFor(() => expect(routes()).toEqual(['EventBucketSelect']));
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Event bucket' });

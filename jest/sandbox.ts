@@ -1,4 +1,7 @@
+import { secureStorage } from '../platform/secureStorage';
+import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
 import { accounts } from '../sandbox/seed/keys';
+import { USER_ENTRY_KEY } from '../stores/userEntry';
 
 /** The sandbox this test file was given (its docblock says `@sandbox`). */
 export function sandboxUrl(): string {
@@ -20,3 +23,11 @@ export async function sandboxControl<T = unknown>(path: string, method = 'POST',
 /** A key the sandbox accepts, whose organisation has a connected account, and one whose has none. */
 export const sandboxKey = accounts[0].key;
 export const sandboxKeyWithoutAccount = accounts[1].key;
+
+/** Leaves the sandbox key in protected storage, as a signed-in device has it at start. */
+export function storeSandboxUser(): void {
+  (secureStorage as ReturnType<typeof createMemorySecureStorage>).entries.set(
+    USER_ENTRY_KEY,
+    JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }),
+  );
+}

@@ -5,18 +5,15 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { alerts, clearAlerts } from '../jest/fakeAlert';
-import { sandboxControl, sandboxKey } from '../jest/sandbox';
+import { sandboxControl, storeSandboxUser } from '../jest/sandbox';
 import { CardReaderProvider } from '../platform/cardReader';
 import { simulatedCardReader } from '../platform/cardReader/simulated';
 import type { SimulatedScript } from '../platform/cardReader/simulatedScript';
 import type { CardReaderListeners, InputOption } from '../platform/cardReader/types';
-import { secureStorage } from '../platform/secureStorage';
-import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { LineaProvider } from '../sled/linea';
 import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
 import { UserProvider, useUser } from '../stores/user';
-import { USER_ENTRY_KEY } from '../stores/userEntry';
 import { PaymentModal } from './PaymentModal';
 
 // The reader's prompts come from its hardware; the test plays them through the listeners the modal
@@ -102,10 +99,7 @@ let collections = 0;
 let stopListening = () => {};
 beforeEach(async () => {
   await sandboxControl('reset');
-  (secureStorage as ReturnType<typeof createMemorySecureStorage>).entries.set(
-    USER_ENTRY_KEY,
-    JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }),
-  );
+  storeSandboxUser();
   clearAlerts();
   door.store = null;
   door.signedIn = false;

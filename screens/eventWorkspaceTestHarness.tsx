@@ -4,12 +4,9 @@ import { render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import type { RootStackParamList } from '../app/routes';
 import { AppServices } from '../app/AppServices';
-import { sandboxKey } from '../jest/sandbox';
-import { secureStorage } from '../platform/secureStorage';
-import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
+import { storeSandboxUser } from '../jest/sandbox';
 import { useEvent } from '../stores/events';
 import { UserProvider, useUser } from '../stores/user';
-import { USER_ENTRY_KEY } from '../stores/userEntry';
 import { Event } from './Event';
 
 const testTokenProvider = async () => 'pst_test';
@@ -31,10 +28,7 @@ function Catalogue() {
 }
 
 export async function renderEventWorkspace({ eventId = 101 } = {}) {
-  (secureStorage as ReturnType<typeof createMemorySecureStorage>).entries.set(
-    USER_ENTRY_KEY,
-    JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }),
-  );
+  storeSandboxUser();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <NavigationContainer ref={navigation}>

@@ -4,13 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppServices } from '../app/AppServices';
-import { sandboxKey } from '../jest/sandbox';
-import { secureStorage } from '../platform/secureStorage';
-import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
+import { storeSandboxUser } from '../jest/sandbox';
 import { useEvent } from '../stores/events';
 import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
 import { UserProvider, useUser } from '../stores/user';
-import { USER_ENTRY_KEY } from '../stores/userEntry';
 import { EventRushPay } from './EventRushPay';
 import { EventRushScan } from './EventRushScan';
 
@@ -58,10 +55,7 @@ function Workspace() {
 }
 
 export async function renderWorkspace({ eventId = 101, tab = 'Rush Pay' as keyof TabsParamList } = {}) {
-  (secureStorage as ReturnType<typeof createMemorySecureStorage>).entries.set(
-    USER_ENTRY_KEY,
-    JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }),
-  );
+  storeSandboxUser();
   rushLine.current = null;
   const navigation = createNavigationContainerRef();
   const view = render(

@@ -6,16 +6,13 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { alerts, clearAlerts } from '../jest/fakeAlert';
 import { canceledOutcome, paymentSheetCalls, resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet';
-import { sandboxControl, sandboxKey } from '../jest/sandbox';
+import { sandboxControl, sandboxKey, storeSandboxUser } from '../jest/sandbox';
 import { createPaymentIntent } from '../api/endpoints';
 import type { LineaOptions } from '../sled/linea';
 import { LineaProvider } from '../sled/linea';
-import { secureStorage } from '../platform/secureStorage';
-import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { noBucketMessage, RushLineProvider, useRushLine } from './rushLine';
 import { UserProvider, useUser } from './user';
-import { USER_ENTRY_KEY } from './userEntry';
 
 // No sled delivers swipes in this build: the test plays the sled, whose card token request stays real.
 const mockSled: { options: LineaOptions; sounds: number } = { options: {}, sounds: 0 };
@@ -51,10 +48,7 @@ const swipe = '%B4242424242424242^SMITH/JANE   ^3104201000?;4242424242424242=310
 let log: jest.SpyInstance;
 beforeEach(async () => {
   await sandboxControl('reset');
-  (secureStorage as ReturnType<typeof createMemorySecureStorage>).entries.set(
-    USER_ENTRY_KEY,
-    JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }),
-  );
+  storeSandboxUser();
   clearAlerts();
   resetPaymentSheet();
   mockSled.sounds = 0;

@@ -4,16 +4,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { reported, clearReports } from '../jest/fakeErrorReporter';
-import { sandboxControl, sandboxKey } from '../jest/sandbox';
-import { secureStorage as seam } from '../platform/secureStorage';
-import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
+import { sandboxControl, storeSandboxUser } from '../jest/sandbox';
 import { sampleCodes } from '../sandbox/seed/tickets';
 import { LineaProvider } from '../sled/linea';
 import { ScannerProvider, useScanner } from './scanner';
 import { UserProvider, useUser } from './user';
-import { USER_ENTRY_KEY } from './userEntry';
 
-const secure = seam as ReturnType<typeof createMemorySecureStorage>;
 const wrapper = ({ children }: { children: ReactNode }) => (
   <UserProvider>
     <LineaProvider>
@@ -25,7 +21,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 beforeEach(async () => {
   await sandboxControl('reset');
   clearReports();
-  secure.entries.set(USER_ENTRY_KEY, JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }));
+  storeSandboxUser();
 });
 
 async function renderScanner() {
