@@ -1,11 +1,14 @@
 /** The service answered with an `error` member; its message is the service's own text. */
 export class ApiError extends Error {
   readonly code: string | number | null;
+  /** The HTTP status the error came with, where known. */
+  readonly status: number | null;
 
-  constructor(message: string, code: string | number | null) {
+  constructor(message: string, code: string | number | null, status: number | null = null) {
     super(message);
     this.name = 'ApiError';
     this.code = code;
+    this.status = status;
   }
 }
 
@@ -33,4 +36,18 @@ export function failureMessage(failure: unknown): string {
     if (typeof message === 'string' && message) return message;
   }
   return String(failure);
+}
+
+/**
+ * How a failed call ended, for a caller deciding what to do next:
+ * - refused: the service answered and said no; the request did not happen;
+ * - no-answer: nothing usable came back (no network, a time limit, a server fault); a write may have happened;
+ * - unreadable: a reply came but it is not what the app can act on; a write may have happened too.
+ */
+export type FailureKind = 'refused' | 'no-answer' | 'unreadable';
+
+export function failureKind(failure: unknown): FailureKind {
+  if (failure instanceof ApiError) return failure.status !== null && failure.status >= 500 ? 'no-answer' : 'refused';
+  if (failure instanceof NetworkError) return 'no-answer';
+  return 'unreadable';
 }
