@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useCardReader } from '../platform/cardReader';
 
 /**
@@ -10,8 +10,11 @@ export function useReaderBatteryLevel(): number {
   const [level, setLevel] = useState(-1);
   const { connectedReader } = useCardReader({ onDidUpdateBatteryLevel: ({ batteryLevel }) => setLevel(batteryLevel) });
   const connected = connectedReader !== null;
-  useEffect(() => {
+  // Reset during render, not in an effect, so no frame shows the old reader's level.
+  const [wasConnected, setWasConnected] = useState(connected);
+  if (wasConnected !== connected) {
+    setWasConnected(connected);
     if (!connected) setLevel(-1);
-  }, [connected]);
+  }
   return connected ? level : -1;
 }
