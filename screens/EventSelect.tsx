@@ -8,7 +8,7 @@ import { useEvent, type CatalogueEvent } from '../stores/events';
 import { DeviceStatus } from '../widgets/DeviceStatus';
 import { RowSeparator } from '../widgets/RowSeparator';
 import { VenueFilterDialog } from '../widgets/VenueFilterDialog';
-import { eventsAtVenues, flipVenue, noVenueChecks, venueChoicesOf } from '../widgets/venueFilter';
+import { eventsAtVenues, filterButtonTitle, flipVenue, noVenueChecks, tickedVenueCount, venueChoicesOf } from '../widgets/venueFilter';
 import { formatEventDates } from './eventDates';
 
 // A failed load shows no message and was reported already; the pull to refresh is the retry.
@@ -27,6 +27,8 @@ export function EventSelect() {
     if (bucketId !== undefined && bucketId !== null) selectEventBucket(bucketId);
   }, [bucketId, selectEventBucket]);
 
+  const venuesChosen = tickedVenueCount(venueFilter);
+  const filterTitle = filterButtonTitle(venuesChosen);
   useEffect(() => {
     if (!eventBucket) return;
     navigation.setOptions({
@@ -34,16 +36,19 @@ export function EventSelect() {
       headerRight: () => (
         <View style={styles.headerRight}>
           <Button textColor="#fff" onPress={() => setFilterDialogVisible(true)} testID="venue-filter-open">
-            Filter
+            {filterTitle}
           </Button>
           <DeviceStatus />
         </View>
       ),
     });
-    void fetchAllEventsForBucket().catch(ignoreFailure);
+  }, [eventBucket, navigation, filterTitle]);
+
+  useEffect(() => {
+    if (eventBucket) void fetchAllEventsForBucket().catch(ignoreFailure);
     // Only a change of bucket loads again; a new fetch function alone must not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [eventBucket, navigation]);
+  }, [eventBucket]);
 
   const venueChoices = useMemo(() => venueChoicesOf(events), [events]);
   const shownEvents = useMemo(() => eventsAtVenues(events, venueFilter), [events, venueFilter]);
@@ -75,6 +80,7 @@ export function EventSelect() {
           />
         }
         ItemSeparatorComponent={RowSeparator}
+        ListEmptyComponent={loadingEvents || !eventBucket ? null : <EmptyEventList narrowed={eventSearch.trim() !== '' || venuesChosen > 0} />}
         renderItem={({ item }) => <EventRow event={item} onPress={() => open(item.id)} />}
       />
       <VenueFilterDialog
@@ -97,6 +103,14 @@ export function EventSelect() {
   );
 }
 
+function EmptyEventList({ narrowed }: { narrowed: boolean }) {
+  return (
+    <Text testID="event-list-empty" style={styles.empty}>
+      {narrowed ? 'No events match the search or the venue filter.' : 'This bucket has no events.'}
+    </Text>
+  );
+}
+
 function EventRow({ event, onPress }: { event: CatalogueEvent; onPress: () => void }) {
   const venueName = event.venue?.name;
   return (
@@ -114,4 +128,5 @@ const styles = StyleSheet.create({
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   name: { fontWeight: 'bold' },
+  empty: { padding: 24, textAlign: 'center' },
 });

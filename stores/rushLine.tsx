@@ -221,7 +221,8 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
     }
     dispatch({ type: 'card-capture-started' });
     try {
-      const { intent } = await createPaymentIntent(apiKey, paymentIntentBody(quantity, ticketBucket));
+      const body = paymentIntentBody(quantity, ticketBucket);
+      const { intent } = await createPaymentIntent(apiKey, body);
       if (typeof intent !== 'string' || !intent) throw new Error('The service sent no payment intent');
       const init = await paymentSheet.initPaymentSheet({
         merchantDisplayName: 'Festuna',
@@ -229,6 +230,7 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
         customFlow: true,
         billingAddressCollection: 'never',
         linkDisplay: 'never',
+        chargeSummary: { amount: formatPrice(body.amount), eventName: now.event.name ?? '' },
       });
       if (init.error) {
         dispatch({ type: 'card-capture-ended', shownError: init.error.message });
