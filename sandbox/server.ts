@@ -5,12 +5,20 @@ import type { AddressInfo } from 'node:net';
 import { controlRoutes, takeFault } from './control';
 import { festunaRoutes } from './festuna';
 import { matchPath, readBody, send, type Reply, type Route } from './http';
+import { buildingPage, isAppPath, pageRoutes } from './pages';
 import { processorRoutes } from './processor';
 import { reportRoutes } from './reports';
 import { createState, type FaultKind, type SandboxState } from './state';
 import { terminalRoutes } from './terminal';
 
-export type SandboxOptions = { port?: number; host?: string; staticDir?: string; extraRoutes?: (s: SandboxState) => Route[] };
+export type SandboxOptions = {
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  /** While this answers true, the app's page is a "being built" page that reloads itself. */
+  isAppBuilding?: () => boolean;
+  extraRoutes?: (s: SandboxState) => Route[];
+};
 
 export type Sandbox = { url: string; port: number; state: SandboxState; close: () => Promise<void> };
 
@@ -40,7 +48,8 @@ async function serveStatic(dir: string, path: string): Promise<Reply | null> {
   const root = resolve(dir);
   const wanted = normalize(join(root, decodeURIComponent(path)));
   if (wanted !== root && !wanted.startsWith(root + sep)) return null;
-  for (const candidate of [wanted, join(wanted, 'index.html'), join(root, 'index.html')]) {
+  // No fallback to the app's page for other paths: an address the app does not own is a 404.
+  for (const candidate of [wanted, join(wanted, 'index.html')]) {
     try {
       if ((await stat(candidate)).isFile()) {
         return { status: 200, bytes: await readFile(candidate), contentType: mimeTypes[extname(candidate)] ?? 'application/octet-stream' };
@@ -61,6 +70,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     ...processorRoutes(),
     ...reportRoutes(state),
     ...terminalRoutes(state),
+    ...pageRoutes(),
     ...(options.extraRoutes?.(state) ?? []),
   ];
 
@@ -99,7 +109,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       }
       // HEAD too: the web app's network state checks that the page's own address answers.
       const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && options.staticDir;
-      const page = wantsPage ? await serveStatic(options.staticDir as string, url.pathname) : null;
+      const building = wantsPage && isAppPath(url.pathname) && options.isAppBuilding?.();
+      const page = building ? buildingPage() : wantsPage ? await serveStatic(options.staticDir as string, url.pathname) : null;
       if (page && req.method === 'HEAD' && 'bytes' in page) {
         res.writeHead(page.status, { 'Content-Type': page.contentType }).end();
         return;
