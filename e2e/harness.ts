@@ -12,6 +12,8 @@ export type OpenAppOptions = {
   query?: string;
   /** The page's width in CSS pixels; a phone's 390 unless told (320 for the narrowest phones). */
   width?: number;
+  /** Another address than the test's sandbox, such as that of a separate `npm start`. */
+  address?: string;
 };
 
 /** The phone the browser tests stand in for. */
@@ -89,7 +91,8 @@ export function createE2E(
       const url = new URL(request.url());
       if (url.hostname === '127.0.0.1') console.log(`  [request failed] ${request.method()} ${url.pathname} ${request.failure()?.errorText}`);
     });
-    await page.goto(options.query ? `${appUrl}?${options.query}` : appUrl);
+    const address = options.address ?? appUrl;
+    await page.goto(options.query ? `${address}?${options.query}` : address);
     return page;
   };
 
