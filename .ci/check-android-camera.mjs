@@ -26,10 +26,11 @@ if (!analyser) {
   }
 }
 
-// The same decision the Expo Gradle settings plugin takes: a module with a publication is linked as its
-// prebuilt archive unless one of the app's buildFromSource patterns matches its whole project name.
+// The same command and decision as the Expo Gradle settings plugin: a module with a publication is linked
+// as its prebuilt archive unless one of the app's buildFromSource patterns matches its whole project name.
+const autolinking = ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking'];
 const resolved = JSON.parse(
-  execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+  execFileSync(process.execPath, [...autolinking, 'resolve', '--platform', 'android', '--json'], {
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   }),
