@@ -65,8 +65,16 @@ async function eventListHeaders(e2e: E2E, device: 'phone' | 'BBPOS', width: numb
   // Every header button stays tappable: the filter opens its dialog.
   await byTestId(page, 'venue-filter-open').click();
   await page.getByText('Filter by Venue').waitFor();
-  await page.keyboard.press('Escape');
+  await byTestId(page, 'venue-filter-confirm').click();
+  await byTestId(page, 'venue-filter').waitFor({ state: 'detached' });
   await byTestId(page, 'event-list-empty').getByText('This bucket has no events.').waitFor();
+  await shown(page, '[aria-label$=", back"]').click();
+
+  // The workspace header, with the most buttons: the Rush Pay tab's.
+  await openRushPay(page, 1, 101);
+  await byTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 15_000 });
+  const workspace = await checkHeader(page, 'Rock Night', `layout-rush-pay-${device}-${width}`, e2e);
+  assert.ok(workspace.buttons.some((b) => b.name === 'reader-button'), `no reader button in ${device} ${width}`);
   await page.context().browser()?.close();
 }
 
