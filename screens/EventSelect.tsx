@@ -44,8 +44,10 @@ export function EventSelect() {
     });
   }, [eventBucket, navigation, filterTitle]);
 
+  // Until a load has answered, an empty list is not yet known to be empty.
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    if (eventBucket) void fetchAllEventsForBucket().catch(ignoreFailure);
+    if (eventBucket) void fetchAllEventsForBucket().then(() => setLoaded(true), ignoreFailure);
     // Only a change of bucket loads again; a new fetch function alone must not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [eventBucket]);
@@ -80,7 +82,7 @@ export function EventSelect() {
           />
         }
         ItemSeparatorComponent={RowSeparator}
-        ListEmptyComponent={loadingEvents || !eventBucket ? null : <EmptyEventList narrowed={eventSearch.trim() !== '' || venuesChosen > 0} />}
+        ListEmptyComponent={loaded && !loadingEvents ? <EmptyEventList narrowed={eventSearch.trim() !== '' || venuesChosen > 0} /> : null}
         renderItem={({ item }) => <EventRow event={item} onPress={() => open(item.id)} />}
       />
       <VenueFilterDialog
