@@ -29,7 +29,7 @@ async function headerButtons(page: Page): Promise<Box[]> {
   const boxes: Box[] = [];
   const back = shown(page, '[aria-label$=", back"]');
   if ((await back.count()) > 0) boxes.push(await boxOf(back, 'back button'));
-  for (const id of ['venue-filter-open', 'device-status-settings', 'device-status-network', 'device-status-battery', 'reader-button', 'scan-refresh']) {
+  for (const id of ['venue-filter-open', 'device-status-settings', 'device-status-network', 'device-status-battery', 'reader-button', 'scan-refresh', 'flash-button']) {
     const button = shown(page, `[data-testid="${id}"]`);
     if ((await button.count()) > 0) boxes.push(await boxOf(button, id));
   }
@@ -75,6 +75,11 @@ async function eventListHeaders(e2e: E2E, device: 'phone' | 'BBPOS', width: numb
   await byTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 15_000 });
   const workspace = await checkHeader(page, 'Rock Night', `layout-rush-pay-${device}-${width}`, e2e);
   assert.ok(workspace.buttons.some((b) => b.name === 'reader-button'), `no reader button in ${device} ${width}`);
+  for (const tab of ['Scan', 'Rush Pass']) {
+    await page.getByRole('tab', { name: new RegExp(tab) }).click();
+    await page.waitForTimeout(300);
+    await checkHeader(page, 'Rock Night', `layout-${tab.replace(' ', '-').toLowerCase()}-${device}-${width}`, e2e);
+  }
   await page.context().browser()?.close();
 }
 
