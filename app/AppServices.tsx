@@ -7,6 +7,7 @@ import { PaymentSheetProvider } from '../platform/paymentSheet';
 import { LineaProvider } from '../sled/linea';
 import { ChargedSalesProvider } from '../stores/chargedSales';
 import { EventProvider } from '../stores/events';
+import { CheckInOutboxProvider } from '../stores/outbox';
 import { AppConfig } from './config';
 import { lightTheme } from './theme';
 
@@ -20,7 +21,9 @@ export function AppServices({ tokenProvider, children }: { tokenProvider: () => 
             <PaymentSheetProvider publishableKey={AppConfig.stripePublicKey}>
               <CardReaderProvider logLevel="verbose" tokenProvider={tokenProvider}>
                 <EventProvider>
-                  <ChargedSalesProvider>{children}</ChargedSalesProvider>
+                  <ChargedSalesProvider>
+                    <CheckInOutboxProvider>{children}</CheckInOutboxProvider>
+                  </ChargedSalesProvider>
                 </EventProvider>
               </CardReaderProvider>
             </PaymentSheetProvider>

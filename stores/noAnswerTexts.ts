@@ -6,6 +6,8 @@ import { failureKind, failureMessage } from '../api/errors';
 
 export const CHECK_NOT_ANSWERED = 'The service did not answer, so the guest was not checked in. Try again.';
 
+export const REFRESH_NOT_ANSWERED = 'The service did not answer, so the list of valid tickets was not refreshed. Try again.';
+
 export const ORDER_NOT_ANSWERED =
   'The service did not answer. The sale may have been recorded all the same: check the orders in the Festuna admin before recording it again.';
 
@@ -19,3 +21,7 @@ export const checkFailureText = (failure: unknown) =>
 /** The text for a failed order: the service's own words for a refusal, else that it may have been recorded. */
 export const orderFailureText = (failure: unknown) =>
   failureKind(failure) === 'refused' ? failureMessage(failure) : ORDER_NOT_ANSWERED;
+
+/** The text for a refresh of the valid tickets that failed. */
+export const refreshFailureText = (failure: unknown) =>
+  failureKind(failure) === 'refused' ? failureMessage(failure) : REFRESH_NOT_ANSWERED;
