@@ -57,7 +57,7 @@ export default async function chargedSale(e2e: E2E) {
 
   const notice = byTestId(page, 'charged-sales-on-start');
   await notice.getByText('Card charged').waitFor({ timeout: 30_000 });
-  await byTestId(notice, 'charged-sale-retry').click();
+  await notice.locator('[data-testid="charged-sale-retry"]').click();
   await byTestId(page, 'alert-dialog').getByText('Order successful!').waitFor({ timeout: 20_000 });
   await notice.waitFor({ state: 'detached' });
   const orders = await e2e.control<SandboxOrder[]>('orders', 'GET');
