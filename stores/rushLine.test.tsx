@@ -2,6 +2,7 @@
  * @sandbox
  */
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { clearDeviceStorage, storedChargedSales } from '../jest/deviceStorage';
@@ -257,6 +258,26 @@ describe('card orders from the reader', () => {
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
     expect(store.current.transaction).toMatchObject({ quantity: 1 });
     await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
+  });
+
+  it('writes the charged sale to the device before its order goes out', async () => {
+    const store = await renderStore();
+    const id = await readerIntent();
+    // The device is slow to write: the order must wait for it.
+    const setItem = AsyncStorage.setItem.bind(AsyncStorage);
+    let finishWrite = () => {};
+    const slowWrite = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce((key, value) => new Promise<void>((done) => (finishWrite = () => void setItem(key, value).then(done))));
+    act(() => store.current.confirmTransaction(id));
+    await act(() => new Promise((done) => setTimeout(done, 200)));
+    expect(store.current.isLoading).toBe(true);
+    expect(await orders()).toEqual([]);
+
+    await act(async () => finishWrite());
+    await settled(store);
+    expect((await orders()).map((o) => o.body.payment_intent)).toEqual([id]);
+    slowWrite.mockRestore();
   });
 
   it('does nothing for a confirmation without an id when nothing awaits it', async () => {
