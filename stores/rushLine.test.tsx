@@ -2,7 +2,6 @@
  * @sandbox
  */
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { clearDeviceStorage, storedChargedSales } from '../jest/deviceStorage';
@@ -10,6 +9,7 @@ import { alerts, clearAlerts } from '../jest/fakeAlert';
 import { canceledOutcome, paymentSheetCalls, resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet';
 import { sandboxControl, sandboxKey, storeSandboxUser } from '../jest/sandbox';
 import { createPaymentIntent } from '../api/endpoints';
+import { keyValue } from '../platform/keyValue';
 import type { LineaOptions } from '../sled/linea';
 import { LineaProvider } from '../sled/linea';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
@@ -264,10 +264,10 @@ describe('card orders from the reader', () => {
     const store = await renderStore();
     const id = await readerIntent();
     // The device is slow to write: the order must wait for it.
-    const setItem = AsyncStorage.setItem.bind(AsyncStorage);
+    const setItem = keyValue.setItem.bind(keyValue);
     let finishWrite = () => {};
     const slowWrite = jest
-      .spyOn(AsyncStorage, 'setItem')
+      .spyOn(keyValue, 'setItem')
       .mockImplementationOnce((key, value) => new Promise<void>((done) => (finishWrite = () => void setItem(key, value).then(done))));
     act(() => store.current.confirmTransaction(id));
     await act(() => new Promise((done) => setTimeout(done, 200)));
