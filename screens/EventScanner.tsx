@@ -10,6 +10,7 @@ import { DeviceStatus } from '../widgets/DeviceStatus';
 import { FlashButton } from '../widgets/FlashButton';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../widgets/QRCodeScanner';
+import { CheckInOutboxLine } from './CheckInOutboxLine';
 import { ScanApprovalToast } from './ScanApprovalToast';
 import { ScanReadyContent } from './ScanReadyContent';
 import { signalFor, type ScanSignal } from './scanSignal';
@@ -105,6 +106,7 @@ export function EventScanner() {
           This event has no tickets yet.
         </Text>
       ) : null}
+      <CheckInOutboxLine />
       {focused && (
         <QRCodeScanner
           style={styles.scanner}
