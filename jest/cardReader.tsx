@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CardReaderProvider, useCardReader, type CardReader } from '../platform/cardReader';
 import { simulatedTerminal } from '../platform/cardReader/simulatedModule';
 import type { SimulatedScript } from '../platform/cardReader/simulatedScript';
@@ -37,17 +37,33 @@ export function resetReader(script: Partial<SimulatedScript> = {}) {
   probe.current = null;
 }
 
-/** The provider with a probe around `children`; initialised through the SDK unless told otherwise. */
+type RenderOptions = {
+  tokenProvider?: () => Promise<string>;
+  /** Initialise through the SDK first, as the workspace does before any reader screen opens. */
+  initialize?: boolean;
+  /** Runs after initialising, before `children` mount (a reader connected elsewhere, say). */
+  before?: () => Promise<unknown>;
+};
+
+/** The provider with a probe, and `children` mounted once the service is set up. */
 export async function renderWithReader(
   children: ReactNode = null,
-  { tokenProvider = async () => 'pst_test', initialize = true }: { tokenProvider?: () => Promise<string>; initialize?: boolean } = {},
+  { tokenProvider = async () => 'pst_test', initialize = true, before }: RenderOptions = {},
 ) {
+  let show = () => {};
+  function Later({ children: content }: { children: ReactNode }) {
+    const [shown, setShown] = useState(false);
+    show = () => setShown(true);
+    return shown ? content : null;
+  }
   const view = render(
     <CardReaderProvider logLevel="verbose" tokenProvider={tokenProvider}>
       <ReaderProbe />
-      {children}
+      <Later>{children}</Later>
     </CardReaderProvider>,
   );
   if (initialize) await act(() => reader().initialize());
+  await before?.();
+  await act(async () => show());
   return view;
 }
