@@ -50,10 +50,12 @@ export async function renderWithReader(
   children: ReactNode = null,
   { tokenProvider = async () => 'pst_test', initialize = true, before }: RenderOptions = {},
 ) {
-  let show = () => {};
+  const gate = { show: () => {} };
   function Later({ children: content }: { children: ReactNode }) {
     const [shown, setShown] = useState(false);
-    show = () => setShown(true);
+    useEffect(() => {
+      gate.show = () => setShown(true);
+    }, []);
     return shown ? content : null;
   }
   const view = render(
@@ -64,6 +66,6 @@ export async function renderWithReader(
   );
   if (initialize) await act(() => reader().initialize());
   await before?.();
-  await act(async () => show());
+  await act(async () => gate.show());
   return view;
 }

@@ -8,7 +8,7 @@ import { setManufacturer } from '../jest/fakeDevice';
 import { alerts, clearAlerts, pressAlertButton as pressButton } from '../jest/fakeAlert';
 import { resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet';
 import { sandboxControl } from '../jest/sandbox';
-import { simulatedCardReader } from '../platform/cardReader/simulated';
+import { reader, resetReader } from '../jest/cardReader';
 import { renderWorkspace } from './rushLineTestWorkspace';
 
 type SandboxOrder = { body: Record<string, unknown> };
@@ -24,21 +24,16 @@ beforeEach(async () => {
   clearAlerts();
   resetPaymentSheet();
   setManufacturer(null);
-  simulatedCardReader.reset();
-  simulatedCardReader.configure({ delays: { discovery: 0, connect: 50, updateStep: 0, collect: 0 } });
+  resetReader({ delays: { discovery: 0, connect: 50, updateStep: 0, collect: 0 } });
 });
 
+const wisePosE = { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE', simulated: true };
+
 async function connectReader() {
-  await act(async () => {
-    await simulatedCardReader.operations.initialize();
-    void simulatedCardReader.operations.discoverReaders({ discoveryMethod: 'internet', simulated: true });
-  });
-  await act(async () => {
-    await simulatedCardReader.operations.connectReader(
-      { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE', simulated: true },
-      { discoveryMethod: 'internet', failIfInUse: true },
-    );
-  });
+  await act(() => reader().initialize());
+  void reader().discoverReaders({ discoveryMethod: 'internet', simulated: true });
+  await waitFor(() => expect(reader().discoveredReaders).not.toEqual([]));
+  await act(() => reader().connectReader(wisePosE, { discoveryMethod: 'internet', failIfInUse: true }));
 }
 
 // The tab bar detaches the screen it left 32 ms after a switch: that update lands inside act too.
@@ -85,20 +80,14 @@ describe('Rush Pay tab', () => {
     const button = () => text('reader-button');
     expect(text('reader-button-icon')).toHaveStyle({ color: 'lightgrey' });
     expect(button()).toBeDisabled();
-    await act(async () => {
-      await simulatedCardReader.operations.initialize();
-    });
+    await act(() => reader().initialize());
     expect(text('reader-button-icon')).toHaveStyle({ color: 'white' });
     expect(button()).toBeEnabled();
-    await act(async () => {
-      void simulatedCardReader.operations.discoverReaders({ discoveryMethod: 'internet', simulated: true });
-    });
+    void reader().discoverReaders({ discoveryMethod: 'internet', simulated: true });
+    await waitFor(() => expect(reader().discoveredReaders).not.toEqual([]));
     let connected: Promise<unknown> = Promise.resolve();
     act(() => {
-      connected = simulatedCardReader.operations.connectReader(
-        { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE', simulated: true },
-        { discoveryMethod: 'internet', failIfInUse: true },
-      );
+      connected = reader().connectReader(wisePosE, { discoveryMethod: 'internet', failIfInUse: true });
     });
     await waitFor(() => expect(screen.getByTestId('reader-button-spinner')).toBeTruthy());
     expect(button()).toBeDisabled();

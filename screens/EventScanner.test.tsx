@@ -6,13 +6,13 @@ import { scanTicket } from '../api/endpoints';
 import { alerts, clearAlerts, pressAlertButton } from '../jest/fakeAlert';
 import { emitRead, resetCamera, torchLit } from '../jest/fakeCamera';
 import { sandboxControl, sandboxKey } from '../jest/sandbox';
-import { simulatedCardReader } from '../platform/cardReader/simulated';
+import { resetReader } from '../jest/cardReader';
 import { sampleCodes } from '../sandbox/seed/tickets';
 import { renderEventWorkspace } from './eventWorkspaceTestHarness';
 
 beforeEach(async () => {
   await sandboxControl('reset');
-  simulatedCardReader.reset();
+  resetReader();
   resetCamera();
   clearAlerts();
 });
