@@ -21,7 +21,7 @@ const auth = `Sentry sentry_version=7, sentry_key=${sandboxSentryProject.key}, s
 const address = (query = '') => new URL(`api/${sandboxSentryProject.id}/envelope/${query}`, sandboxUrl());
 
 async function post(body: string | Buffer, headers: Record<string, string>, query = '') {
-  const response = await fetch(address(query), { method: 'POST', headers, body });
+  const response = await fetch(address(query), { method: 'POST', headers, body: typeof body === 'string' ? body : new Uint8Array(body) });
   return { status: response.status, reports: await sandboxControl<{ message?: string; release?: string; dist?: string }[]>('reports', 'GET') };
 }
 
