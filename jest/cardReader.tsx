@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CardReaderProvider, useCardReader, type CardReader } from '../platform/cardReader';
 import { simulatedTerminal } from '../platform/cardReader/simulatedModule';
@@ -50,6 +50,8 @@ export async function renderWithReader(
   children: ReactNode = null,
   { tokenProvider = async () => 'pst_test', initialize = true, before }: RenderOptions = {},
 ) {
+  // One service at a time: a tree left from an earlier render would answer the probe too.
+  cleanup();
   const gate = { show: () => {} };
   function Later({ children: content }: { children: ReactNode }) {
     const [shown, setShown] = useState(false);

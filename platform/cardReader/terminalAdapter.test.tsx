@@ -52,7 +52,7 @@ describe('the card reader adapter over the SDK', () => {
     // renderWithReader has initialised: the answer is the SDK's, and nothing reached the module.
     expect(reader().isInitialized).toBe(false);
     expect(nativeCalls()).toEqual([]);
-    await expect(act(() => reader().initialize())).resolves.toEqual({
+    expect(await act(() => reader().initialize())).toEqual({
       error: { code: 'CONNECTION_TOKEN_PROVIDER_ERROR', message: "Couldn't fetch connection token. Please check your tokenProvider method" },
     });
   });
@@ -67,7 +67,7 @@ describe('the card reader adapter over the SDK', () => {
     const { ended } = await discover(method);
     expect(reader().discoveredReaders.map((r) => r.deviceType)).toEqual(types);
     expect(simulatedTerminal.calls.find((c) => c.method === 'discoverReaders')?.args[0]).toMatchObject({ discoveryMethod: bridgeMethod });
-    await expect(act(() => reader().cancelDiscovering())).resolves.toEqual({ error: undefined });
+    expect(await act(() => reader().cancelDiscovering())).toEqual({ error: undefined });
     await expect(ended).resolves.toEqual({ error: { code: 'USER_ERROR.CANCELED', message: 'discoverReaders was canceled' } });
     // The SDK empties its list on every cancel.
     expect(reader().discoveredReaders).toEqual([]);
@@ -75,7 +75,7 @@ describe('the card reader adapter over the SDK', () => {
 
   it('answers a cancel with nothing running with CANCEL_FAILED', async () => {
     await start();
-    await expect(act(() => reader().cancelDiscovering())).resolves.toEqual({
+    expect(await act(() => reader().cancelDiscovering())).toEqual({
       error: { code: 'CANCEL_FAILED', message: 'discoverReaders could not be canceled because it has already been canceled or has completed.' },
     });
   });
@@ -124,12 +124,14 @@ describe('the card reader adapter over the SDK', () => {
     expect(heard.map(([n]) => n).filter((n) => n.includes('Install'))).toEqual(['didStartInstallingUpdate', 'didFinishInstallingUpdate']);
   });
 
-  it('warns of a low battery on a Bluetooth reader, and sends an internet reader no prompts or battery', async () => {
+  it('warns of a low battery on a Bluetooth reader', async () => {
     await start({ batteryLevel: 0.04 });
     await discover('bluetoothScan');
     await act(() => reader().connectReader(reader().discoveredReaders[0], { discoveryMethod: 'bluetoothScan', locationId: 'tml_1' }));
     expect(eventsNamed(eventNames.REPORT_LOW_BATTERY_WARNING)).toEqual([{ result: 'LOW BATTERY' }]);
+  });
 
+  it('sends an internet reader no battery level or low battery warning', async () => {
     await start({ batteryLevel: 0.04 });
     await discover('internet');
     await act(() => reader().connectReader(reader().discoveredReaders[0], { discoveryMethod: 'internet', failIfInUse: true }));
@@ -141,10 +143,10 @@ describe('the card reader adapter over the SDK', () => {
     await start();
     await discover('internet');
     await act(() => reader().connectReader(reader().discoveredReaders[0], { discoveryMethod: 'internet', failIfInUse: true }));
-    await expect(act(() => reader().disconnectReader())).resolves.toEqual({ error: undefined });
+    expect(await act(() => reader().disconnectReader())).toEqual({ error: undefined });
     await waitFor(() => expect(reader().connectedReader).toBeNull());
     expect(eventsNamed(eventNames.DISCONNECT)).toEqual([{ reason: 'disconnectRequested' }]);
-    await expect(act(() => reader().disconnectReader())).resolves.toMatchObject({ error: { code: 'NOT_CONNECTED_TO_READER' } });
+    expect(await act(() => reader().disconnectReader())).toMatchObject({ error: { code: 'NOT_CONNECTED_TO_READER' } });
   });
 
   it('throws, as the SDK does, on a call before initialisation', async () => {
@@ -194,10 +196,8 @@ describe('the card reader adapter over the SDK', () => {
       const secret = await connected('bluetoothScan', { declineCard: true });
       const { paymentIntent } = await act(() => reader().retrievePaymentIntent(secret));
       const collected = await act(() => reader().collectPaymentMethod(paymentIntent!));
-      await expect(act(() => reader().confirmPaymentIntent(collected.paymentIntent!))).resolves.toEqual({
-        paymentIntent: undefined,
-        error: { code: 'DECLINED_BY_STRIPE_API', message: 'Your card was declined.' },
-      });
+      const confirmed = await act(() => reader().confirmPaymentIntent(collected.paymentIntent!));
+      expect(confirmed).toEqual({ paymentIntent: undefined, error: { code: 'DECLINED_BY_STRIPE_API', message: 'Your card was declined.' } });
     });
 
     it('cannot retrieve an intent the processor does not know', async () => {
@@ -211,12 +211,12 @@ describe('the card reader adapter over the SDK', () => {
       const secret = await connected('bluetoothScan', { delays: { discovery: 5, connect: 5, updateStep: 1, collect: 5000 } });
       const { paymentIntent } = await act(() => reader().retrievePaymentIntent(secret));
       const collecting = reader().collectPaymentMethod(paymentIntent!);
-      await expect(act(() => reader().cancelCollectPaymentMethod())).resolves.toEqual({ error: undefined });
+      expect(await act(() => reader().cancelCollectPaymentMethod())).toEqual({ error: undefined });
       await expect(collecting).resolves.toEqual({
         paymentIntent: undefined,
         error: { code: 'USER_ERROR.CANCELED', message: 'collectPaymentMethod was canceled' },
       });
-      await expect(act(() => reader().cancelCollectPaymentMethod())).resolves.toMatchObject({ error: { code: 'CANCEL_FAILED' } });
+      expect(await act(() => reader().cancelCollectPaymentMethod())).toMatchObject({ error: { code: 'CANCEL_FAILED' } });
     });
   });
 });
