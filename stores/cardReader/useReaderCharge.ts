@@ -59,6 +59,7 @@ export function useReaderCharge<Sale>({ charge, sale, onCharged, onClose }: Opti
         close();
         return;
       case 'intentNotFound':
+        if (outcome.error) setPhase({ step: 'failed', error: outcome.error });
         showAlert('Payment intent not found', outcome.error?.message);
         close();
         return;
