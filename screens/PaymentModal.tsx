@@ -7,13 +7,13 @@ import { inputOptionLabels, paymentAmount, readerPrompt } from './paymentTexts';
 
 /** Charges the current sale on the connected reader, then hands the payment to the rush line store. */
 export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisible: (visible: boolean) => void }) {
-  const { transaction, confirmTransaction } = useRushLine();
+  const { transaction, confirmReaderPayment } = useRushLine();
   const { user } = useUser();
   const amount = paymentAmount(transaction.quantity, transaction.ticketBucket);
   const { phase, prompts, close } = useReaderCharge({
     charge: { apiKey: user.apiKey, amount, quantity: transaction.quantity },
     sale: { quantity: transaction.quantity, ticketBucket: transaction.ticketBucket },
-    onCharged: (id, sale) => confirmTransaction(id, sale),
+    onCharged: (id, sale) => confirmReaderPayment(id, sale),
     onClose: () => setPaymentModalVisible(false),
   });
 
