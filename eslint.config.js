@@ -3,9 +3,15 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const nativeSdks = ['@stripe/stripe-terminal-react-native', '@stripe/stripe-react-native', 'expo-secure-store', 'expo-camera'];
 
+// The icon index loads the glyph map of every icon family, about 250 KB of the web app's first load.
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message: 'Import the one icon family used, such as @expo/vector-icons/Ionicons.',
+};
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'dist-android/**', 'dist-e2e/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', '**/*.json'] },
+  { ignores: ['dist/**', 'dist-android/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', '**/*.json'] },
   {
     files: ['jest/**', '*.config.js', 'babel.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
@@ -16,7 +22,10 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: nativeSdks.map((name) => ({ name, message: 'Use its seam under platform/.' })) }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...nativeSdks.map((name) => ({ name, message: 'Use its seam under platform/.' })), iconIndex] },
+      ],
     },
   },
 ]);
