@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { afterFirstScreen } from '../platform/timing';
 
 export { Welcome } from '../screens/Welcome';
 
@@ -23,13 +24,6 @@ export const Event = lazyScreen(async () => (await signedIn()).Event);
 export const AuthenticationCode = lazyScreen(async () => (await authentication()).AuthenticationCode);
 export const SettingsScreen = lazyScreen(async () => (await settings()).SettingsScreen);
 
-function fetchAhead(): void {
-  setTimeout(() => {
-    for (const load of [authentication, settings, signedIn]) load().catch(() => undefined);
-  }, 0);
-}
-
-if (typeof window !== 'undefined') {
-  if (document.readyState === 'complete') fetchAhead();
-  else window.addEventListener('load', fetchAhead, { once: true });
-}
+afterFirstScreen(() => {
+  for (const load of [authentication, settings, signedIn]) load().catch(() => undefined);
+});

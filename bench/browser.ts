@@ -243,7 +243,7 @@ async function search(appUrl: string) {
       if (slow) await run.cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
       const input = page.getByTestId('event-search');
       await input.click();
-      for (const text of ['gig', 'show 1', 'rock', 'talk 4']) {
+      for (const text of ['gig', 'show 1', 'rock', 'talk 4', 'party 2', 'jazz']) {
         for (const char of text) {
           await page.keyboard.press(char === ' ' ? 'Space' : char);
           await page.waitForTimeout(350);

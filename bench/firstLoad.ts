@@ -36,13 +36,22 @@ export async function firstLoadFigures(appUrl: string, figure: Figure, allScript
   let loaded: string[];
   try {
     const page = await browser.newPage();
-    await page.goto(appUrl);
-    await page.getByText('Enter code manually').waitFor({ timeout: 30_000 });
-    loaded = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js')),
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(
+      () => (document.body?.innerText.includes('Enter code manually') ? performance.now() : 0),
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const shownAt = (await shown.jsonValue()) as number;
+    // Scripts asked for after the first screen showed are loaded ahead of need, not before it.
+    loaded = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < before)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      shownAt,
     );
   } finally {
     await browser.close();

@@ -69,7 +69,7 @@ export function send(res: ServerResponse, reply: Reply): void {
     res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
     res.end(reply.text);
   } else {
-    res.writeHead(reply.status, { ...reply.headers, 'Content-Type': reply.contentType });
+    res.writeHead(reply.status, { ...reply.headers, 'Content-Type': reply.contentType, 'Content-Length': reply.bytes.length });
     res.end(reply.bytes);
   }
 }

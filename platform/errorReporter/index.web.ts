@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { afterFirstScreen } from '../timing';
 import type { TagValue } from './sentry';
 
 export type { TagValue } from './sentry';
@@ -30,9 +31,7 @@ function load(): void {
 /** Starts error reporting; the SDK itself is loaded and initialised after the first screen. */
 export function initErrorReporter(dsn: string): void {
   whenLoaded((loaded) => loaded.initErrorReporter(dsn));
-  const later = () => setTimeout(load, 0);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+  afterFirstScreen(load);
 }
 
 /** The root as it is: the SDK's root wrapper is not loaded yet when the root is registered. */

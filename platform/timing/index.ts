@@ -9,3 +9,16 @@ export function markTiming(name: string, detail?: string): void {
   if ((globalThis as MarkFlag).festunaTimingMarks !== true) return;
   globalThis.performance?.mark?.(name, { detail });
 }
+
+/**
+ * Runs `work` once the page has loaded and the browser is idle, which is after the first screen has
+ * painted: for code the first screen does not need.
+ */
+export function afterFirstScreen(work: () => void): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else setTimeout(work, 200);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
