@@ -17,7 +17,8 @@ let decoder: Decoder | null = null;
  */
 export function barcodeDecoder(): Decoder {
   if (decoder) return decoder;
-  const worker = new Worker(new URL('./decodeWorker.web', import.meta.url));
+  // The bundler turns this into the worker bundle's own address (absolute: any base will do).
+  const worker = new Worker(new URL('./decodeWorker.web', location.href));
   const wasmUrl = new URL(Asset.fromModule(wasmModule as unknown as number).uri, location.href).href;
   worker.postMessage({ kind: 'start', wasmUrl } satisfies ToDecoder);
   decoder = {
