@@ -13,7 +13,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/**', 'dist-android/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', '**/*.json'] },
   {
-    files: ['jest/**', '*.config.js', 'babel.config.js'],
+    files: ['jest/**', '*.config.js', 'babel.config.js', 'babel.paperMappings.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

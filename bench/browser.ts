@@ -1,4 +1,5 @@
 import { readdir, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { writeFakeVideo, type FakeVideo } from '../e2e/fakeCamera';
@@ -131,10 +132,10 @@ async function startFrameProbe(page: Page) {
   });
 }
 
-async function readLatencies(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
+async function readLatencies(page: Page, markName: string): Promise<number[]> {
+  return page.evaluate((name) => {
     const shows = (window as unknown as { codeShows: number[] }).codeShows;
-    const reads = performance.getEntriesByName('barcode-read').map((mark) => mark.startTime);
+    const reads = performance.getEntriesByName(name).map((mark) => mark.startTime);
     return shows
       .map((shown, i) => {
         const read = reads.find((t) => t >= shown && (i + 1 >= shows.length || t < shows[i + 1]));
@@ -142,12 +143,47 @@ async function readLatencies(page: Page): Promise<number[]> {
       })
       .filter((latency): latency is number => latency !== null)
       .slice(1);
-  });
+  }, markName);
+}
+
+/**
+ * Runs expo-camera's own web scanner beside ours on the same video element: its loop as
+ * `useWebBarcodeScanner` has it (a bitmap of the frame, the `barcode-detector` ponyfill on the
+ * page's thread, 300 ms between scans, as its camera view sets) with the QR type a scanner view
+ * would ask it for, and the same WebAssembly the app serves.
+ */
+async function startExpoCameraScanner(page: Page, wasmPath: string) {
+  const fromExpoCamera = createRequire(require.resolve('expo-camera/package.json'));
+  await page.addScriptTag({ path: fromExpoCamera.resolve('barcode-detector/dist/iife/ponyfill.js') });
+  await page.evaluate((wasm) => {
+    type Api = {
+      setZXingModuleOverrides: (overrides: object) => void;
+      BarcodeDetector: new (options: object) => { detect: (source: ImageBitmap) => Promise<{ rawValue: string }[]> };
+    };
+    const api = (window as unknown as { BarcodeDetectionAPI: Api }).BarcodeDetectionAPI;
+    api.setZXingModuleOverrides({ locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm : prefix + path) });
+    const detector = new api.BarcodeDetector({ formats: ['qr_code'] });
+    const video = document.querySelector('[data-testid="camera-video"]') as HTMLVideoElement;
+    const scan = async () => {
+      try {
+        if (video.readyState === video.HAVE_ENOUGH_DATA && video.videoWidth) {
+          const bitmap = await createImageBitmap(video);
+          const results = await detector.detect(bitmap);
+          bitmap.close();
+          for (const result of results) performance.mark('expo-camera-read', { detail: result.rawValue });
+        }
+      } finally {
+        setTimeout(scan, 300);
+      }
+    };
+    void scan();
+  }, wasmPath);
 }
 
 /** Frame showing a code → read callback, and painting while decoding, normal speed and slowed. */
-async function camera(appUrl: string) {
+async function camera(appUrl: string, distDir: string) {
   console.log(`camera: a QR code shown for 10 of every 20 frames at ${FPS} fps`);
+  const wasmPath = await wasmPathOf(distDir);
   for (const slow of [false, true]) {
     const run = await launch(appUrl, { text: 'not-a-sign-in-key', blankFrames: 10, codeFrames: 10 }, { slow });
     try {
@@ -159,7 +195,7 @@ async function camera(appUrl: string) {
       const seconds = 12;
       await run.page.waitForTimeout(seconds * 1000);
       const after = await readCounters(run.page);
-      const latencies = await readLatencies(run.page);
+      const latencies = await readLatencies(run.page, 'barcode-read');
       const speed = slow ? `CPU slowed ${SLOW}×` : 'normal speed';
       const value = median(latencies);
       figure(
@@ -168,6 +204,16 @@ async function camera(appUrl: string) {
         slow ? '< 60 ms' : '< 30 ms',
         value < (slow ? 60 : 30),
       );
+      if (!slow) {
+        // Its own run on the same video: beside ours, it would take the page's thread from both.
+        const theirs = await expoCameraLatencies(appUrl, wasmPath);
+        figure(
+          `  the same for expo-camera's web scanner, same video`,
+          `${ms(median(theirs))} over ${theirs.length} reads; ours / theirs: ${(value / median(theirs)).toFixed(2)}`,
+          'printed',
+          null,
+        );
+      }
       const painted = (after.frames - before.frames) / seconds;
       figure(`video frames painted per second while decoding, ${speed}`, `${painted.toFixed(1)} of ${FPS}`, slow ? `≥ 25 of ${FPS}` : 'printed', slow ? painted >= 25 : null);
       figure(`  page repaints per second (requestAnimationFrame), ${speed}`, ((after.paints - before.paints) / seconds).toFixed(1), 'printed', null);
@@ -176,6 +222,26 @@ async function camera(appUrl: string) {
       await run.close();
     }
   }
+}
+
+async function expoCameraLatencies(appUrl: string, wasmPath: string): Promise<number[]> {
+  const run = await launch(appUrl, { text: 'not-a-sign-in-key', blankFrames: 10, codeFrames: 10 });
+  try {
+    await openSignInScanner(run.page);
+    await run.page.waitForTimeout(2_000);
+    await startFrameProbe(run.page);
+    await startExpoCameraScanner(run.page, wasmPath);
+    await run.page.waitForTimeout(12_000);
+    return await readLatencies(run.page, 'expo-camera-read');
+  } finally {
+    await run.close();
+  }
+}
+
+async function wasmPathOf(distDir: string): Promise<string> {
+  const folder = join(distDir, 'assets', 'node_modules', 'zxing-wasm', 'dist', 'reader');
+  const [name] = (await readdir(folder)).filter((file) => file.endsWith('.wasm'));
+  return `/assets/node_modules/zxing-wasm/dist/reader/${name}`;
 }
 
 async function rendererCpuTime(cdp: CDPSession): Promise<number> {
