@@ -6,6 +6,7 @@ import { failureMessage } from '../api/errors';
 import { showAlert } from '../platform/alert';
 import { useCardReader } from '../platform/cardReader';
 import type { ReaderError } from '../platform/cardReader/types';
+import { paymentStarted } from '../stores/noAnswerTexts';
 import { formatPrice, useRushLine } from '../stores/rushLine';
 import { useUser } from '../stores/user';
 import { inputOptionLabels, paymentAmount, readerPrompt } from './paymentTexts';
@@ -33,7 +34,8 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
     if (closed.current) return;
     closed.current = true;
     setPaymentModalVisible(false);
-    void cancelCollectPaymentMethod();
+    // Not waited for; the SDK throws when it was never initialised, and a closing modal has nothing to say.
+    cancelCollectPaymentMethod().catch(() => undefined);
   }, [setPaymentModalVisible, cancelCollectPaymentMethod]);
 
   const sale = { quantity: transaction.quantity, ticketBucket: transaction.ticketBucket };
@@ -49,7 +51,7 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
       try {
         await terminal.cancelCollectPaymentMethod();
         if (closed.current) return;
-        const { intent: clientSecret } = await createPaymentIntent(apiKey, { amount: total, quantity: charged.quantity });
+        const { intent: clientSecret } = await paymentStarted(createPaymentIntent(apiKey, { amount: total, quantity: charged.quantity }));
         if (closed.current) return;
         if (typeof clientSecret !== 'string' || !clientSecret) throw new Error('The service sent no payment intent');
         const retrieved = await flow.current.reader.retrievePaymentIntent(clientSecret);

@@ -1,8 +1,8 @@
-import type { TagValue } from './sentry';
+import type { initErrorReporter, TagValue } from './sentry';
 
 /** What the app calls on the error reporter, save the root wrapper. */
 export type ReporterCalls = {
-  initErrorReporter: (dsn: string) => void;
+  initErrorReporter: typeof initErrorReporter;
   registerNavigationContainer: (container: unknown) => void;
   setTag: (key: string, value: TagValue) => void;
   report: (error: unknown) => void;
@@ -30,7 +30,7 @@ export function deferredReporter(load: () => Promise<ReporterCalls>): ReporterCa
           // Without the SDK (its file could not be fetched) the app works on; reports are not sent.
         });
     },
-    initErrorReporter: (dsn) => whenLoaded((reporter) => reporter.initErrorReporter(dsn)),
+    initErrorReporter: (dsn, release) => whenLoaded((reporter) => reporter.initErrorReporter(dsn, release)),
     registerNavigationContainer: (container) => whenLoaded((reporter) => reporter.registerNavigationContainer(container)),
     setTag: (key, value) => whenLoaded((reporter) => reporter.setTag(key, value)),
     report: (error) => whenLoaded((reporter) => reporter.report(error)),

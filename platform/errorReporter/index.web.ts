@@ -9,10 +9,10 @@ export type { TagValue } from './sentry';
 const reporter = deferredReporter(() => import('./sentry'));
 
 /** Starts error reporting; the SDK itself is loaded and initialised after the first screen. */
-export function initErrorReporter(dsn: string): void {
-  reporter.initErrorReporter(dsn);
+export const initErrorReporter: typeof reporter.initErrorReporter = (dsn, release) => {
+  reporter.initErrorReporter(dsn, release);
   afterFirstScreen(reporter.start);
-}
+};
 
 /** The root as it is: the SDK's root wrapper is not loaded yet when the root is registered. */
 export function wrapRoot(root: ComponentType<Record<string, unknown>>): ComponentType<Record<string, unknown>> {
