@@ -1,6 +1,6 @@
 import { readdir, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { writeFakeVideo, type FakeVideo } from '../e2e/fakeCamera';
 import { chromiumPath } from '../e2e/harness';
@@ -153,8 +153,10 @@ async function readLatencies(page: Page, markName: string): Promise<number[]> {
  * would ask it for, and the same WebAssembly the app serves.
  */
 async function startExpoCameraScanner(page: Page, wasmPath: string) {
+  // The package exports no path to its browser build; it sits beside the module build it does export.
   const fromExpoCamera = createRequire(require.resolve('expo-camera/package.json'));
-  await page.addScriptTag({ path: fromExpoCamera.resolve('barcode-detector/dist/iife/ponyfill.js') });
+  const ponyfill = fromExpoCamera.resolve('barcode-detector/ponyfill');
+  await page.addScriptTag({ path: join(dirname(dirname(ponyfill)), 'iife', 'ponyfill.js') });
   await page.evaluate((wasm) => {
     type Api = {
       setZXingModuleOverrides: (overrides: object) => void;
