@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { showAlert } from '../platform/alert';
@@ -33,7 +33,7 @@ export function EventScanner() {
   const focused = useIsFocused();
   const [flashEnabled, setFlashEnabled] = useState(false);
   const [signal, setSignal] = useState<{ kind: ScanSignal; message: string } | null>(null);
-  const [lastAlertTime, setLastAlertTime] = useState<number | null>(null);
+  const signalledAlertTime = useRef<number | null>(null);
   const currentAlert = signal?.kind ?? null;
 
   const headerRight = useCallback(
@@ -63,14 +63,16 @@ export function EventScanner() {
   // The torch never stays lit behind another tab, nor carries over to another event.
   useEffect(() => () => setFlashEnabled(false), [focused, eventId]);
 
-  // Taken up in the render that brings the outcome, so the layer is in that very commit (no frame
-  // without it, and no code let through before it shows).
-  const next = signalFor(scanState, currentAlert, lastAlertTime);
-  if (next) {
+  // A layout effect: its update is drawn in the same frame as the outcome, so there is no frame
+  // without the layer and no code let through before it shows. An outcome that came while another
+  // signal was up is taken up when that one closes.
+  useLayoutEffect(() => {
+    const next = signalFor(scanState, currentAlert, signalledAlertTime.current);
+    if (!next) return;
+    signalledAlertTime.current = scanState.alertTime;
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-    setLastAlertTime(scanState.alertTime);
     setSignal({ kind: next, message: scanState.errorMessage ?? '' });
-  }
+  }, [scanState, currentAlert]);
 
   const closeSignal = useCallback(() => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
