@@ -43,4 +43,19 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Test scaffolding stays with the tests: no product file reaches into it.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**', 'bench/**', 'scripts/**', 'sandbox/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/jest', '**/jest/**', '@testing-library/*'], message: 'Test scaffolding is for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

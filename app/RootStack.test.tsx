@@ -1,17 +1,14 @@
 /**
  * @sandbox
  */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { renderInApp } from '../jest/renderApp';
 import { sandboxKey, storeSandboxUser } from '../jest/sandbox';
-import { secureStorage as seam } from '../platform/secureStorage';
-import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
-import { UserProvider, useUser, type UserStore } from '../stores/user';
+import { secureStorage as secure } from '../jest/fakeSecureStorage';
+import { useUser, type UserStore } from '../stores/user';
 import { FestunaScanner } from './FestunaScanner';
-import type { RootStackParamList } from './routes';
 
-const secure = seam as ReturnType<typeof createMemorySecureStorage>;
 
 let store: UserStore;
 function StoreProbe() {
@@ -23,18 +20,14 @@ function StoreProbe() {
 }
 
 async function renderApp() {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <UserProvider>
-        <StoreProbe />
-        <FestunaScanner />
-      </UserProvider>
-    </NavigationContainer>,
+  const { navigation, routeNames } = renderInApp(
+    <>
+      <StoreProbe />
+      <FestunaScanner />
+    </>,
   );
   await act(async () => {});
-  const routes = () => navigation.getRootState()?.routes.map((r) => r.name);
-  return { navigation, routes };
+  return { navigation, routes: routeNames };
 }
 
 beforeEach(() => secure.entries.clear());

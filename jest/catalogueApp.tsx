@@ -1,6 +1,5 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -11,7 +10,8 @@ import { CardReaderProvider } from '../platform/cardReader';
 import { EventBucketSelect } from '../screens/EventBucketSelect';
 import { EventSelect } from '../screens/EventSelect';
 import { EventProvider } from '../stores/events';
-import { isSignedIn, UserProvider, useUser, type UserStore } from '../stores/user';
+import { isSignedIn, useUser, type UserStore } from '../stores/user';
+import { renderInApp } from './renderApp';
 import { sandboxKey } from './sandbox';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,7 +42,6 @@ function EventStandIn() {
  * sandbox, on the bucket list.
  */
 export async function renderCatalogue() {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   let user: UserStore | undefined;
   function UserProbe() {
     const current = useUser();
@@ -51,19 +50,15 @@ export async function renderCatalogue() {
     });
     return null;
   }
-  render(
+  const { navigation } = renderInApp(
     <PaperProvider theme={theme}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={navigation}>
-          <UserProvider>
-            <UserProbe />
-            <CardReaderProvider logLevel="verbose" tokenProvider={async () => 'pst_test'}>
-              <EventProvider>
-                <SignedInStack />
-              </EventProvider>
-            </CardReaderProvider>
-          </UserProvider>
-        </NavigationContainer>
+        <UserProbe />
+        <CardReaderProvider logLevel="verbose" tokenProvider={async () => 'pst_test'}>
+          <EventProvider>
+            <SignedInStack />
+          </EventProvider>
+        </CardReaderProvider>
       </SafeAreaProvider>
     </PaperProvider>,
   );

@@ -1,21 +1,42 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AppServices } from '../app/AppServices';
 import { FestunaScanner } from '../app/FestunaScanner';
 import type { RootStackParamList } from '../app/routes';
-import { secureStorage } from '../platform/secureStorage';
 import { UserProvider } from '../stores/user';
+import { ReaderProbe } from './cardReader';
+import { secureStorage } from './fakeSecureStorage';
+import { storeSandboxUser } from './sandbox';
 
-/** The whole app from its route table down, starting signed out; `routeNames()` tells what is on the stack. */
-export function renderApp() {
-  (secureStorage as unknown as { entries: Map<string, string> }).entries.clear();
+/**
+ * The render every screen test builds on: `tree` as the app holds it, in a navigation container and
+ * under the user store; `routeNames()` tells what is on the root stack.
+ */
+export function renderInApp(tree: ReactNode) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <NavigationContainer ref={navigation}>
-      <UserProvider>
-        <FestunaScanner />
-      </UserProvider>
+      <UserProvider>{tree}</UserProvider>
     </NavigationContainer>,
   );
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
   return { ...view, navigation, routeNames };
+}
+
+/** The whole app from its route table down, starting signed out. */
+export function renderApp() {
+  secureStorage.entries.clear();
+  return renderInApp(<FestunaScanner />);
+}
+
+/** `tree` signed in to the sandbox, inside the app-wide stores and services, with a card reader probe. */
+export function renderSignedIn(tree: ReactNode) {
+  storeSandboxUser();
+  return renderInApp(
+    <AppServices tokenProvider={async () => 'pst_test'}>
+      <ReaderProbe />
+      {tree}
+    </AppServices>,
+  );
 }

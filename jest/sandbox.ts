@@ -1,7 +1,6 @@
-import { secureStorage } from '../platform/secureStorage';
-import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
 import { accounts } from '../sandbox/seed/keys';
 import { USER_ENTRY_KEY } from '../stores/userEntry';
+import { secureStorage } from './fakeSecureStorage';
 
 /** The sandbox this test file was given (its docblock says `@sandbox`). */
 export function sandboxUrl(): string {
@@ -26,7 +25,7 @@ export const sandboxKeyWithoutAccount = accounts[1].key;
 
 /** Leaves the sandbox key in protected storage, as a signed-in device has it at start. */
 export function storeSandboxUser(): void {
-  (secureStorage as ReturnType<typeof createMemorySecureStorage>).entries.set(
+  secureStorage.entries.set(
     USER_ENTRY_KEY,
     JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }),
   );

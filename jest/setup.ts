@@ -3,7 +3,7 @@
 // The error reporter's native SDK does not run here; the fake records what would be reported.
 jest.mock('../platform/errorReporter', () => require('./fakeErrorReporter'));
 // The keystore is native; tests use an in-memory store with the same interface.
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorage/memory'));
+jest.mock('../platform/secureStorage', () => require('./fakeSecureStorage'));
 // Async storage and netinfo ship their own mocks for jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -7,7 +7,7 @@ import { clearReports, reported } from '../jest/fakeErrorReporter';
 import { setManufacturer } from '../jest/fakeDevice';
 import { sandboxControl } from '../jest/sandbox';
 import { reader, resetReader, simulatedTerminal } from '../jest/cardReader';
-import { renderEventWorkspace } from './eventWorkspaceTestHarness';
+import { renderEventWorkspace } from '../jest/eventWorkspace';
 
 const s700 = { serialNumber: 'STRS7-SIM-0009', deviceType: 'stripeS700', simulated: true };
 const m2 = { serialNumber: 'STRM2-SIM-0009', deviceType: 'stripeM2', simulated: true };

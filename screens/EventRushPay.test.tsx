@@ -12,7 +12,7 @@ import { sandboxControl, sandboxKey } from '../jest/sandbox';
 import { reader, resetReader, simulatedTerminal } from '../jest/cardReader';
 import { chargedSaleJournal } from '../stores/chargedSaleJournal';
 import { CARD_ORDER_NOT_ANSWERED, chargedOrderNotAnswered } from '../stores/noAnswerTexts';
-import { renderWorkspace } from './rushLineTestWorkspace';
+import { renderWorkspace } from '../jest/rushLineWorkspace';
 
 type SandboxOrder = { body: Record<string, unknown> };
 type SandboxIntent = { id: string };

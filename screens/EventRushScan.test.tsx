@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { emitRead, resetCamera, torchLit } from '../jest/fakeCamera';
 import { sandboxControl } from '../jest/sandbox';
-import { renderWorkspace } from './rushLineTestWorkspace';
+import { renderWorkspace } from '../jest/rushLineWorkspace';
 
 type SandboxOrder = { body: Record<string, unknown> };
 const orders = () => sandboxControl<SandboxOrder[]>('orders', 'GET');

@@ -12,7 +12,7 @@ import { resetReader } from '../jest/cardReader';
 import { sampleCodes } from '../sandbox/seed/tickets';
 import { CHECK_IN_OUTBOX_KEY } from '../stores/checkInOutbox';
 import { keyValue } from '../platform/keyValue';
-import { renderEventWorkspace } from './eventWorkspaceTestHarness';
+import { renderEventWorkspace } from '../jest/eventWorkspace';
 
 beforeEach(async () => {
   await sandboxControl('reset');

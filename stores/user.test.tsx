@@ -5,13 +5,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../jest/sandbox';
 import { keyValue } from '../platform/keyValue';
-import { secureStorage as seam } from '../platform/secureStorage';
-import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
+import { secureStorage as secure } from '../jest/fakeSecureStorage';
 import { UserProvider, useUser } from './user';
 import { USER_ENTRY_KEY } from './userEntry';
 import { SIGN_IN_NOT_ANSWERED } from './noAnswerTexts';
 
-const secure = seam as ReturnType<typeof createMemorySecureStorage>;
 const wrapper = ({ children }: { children: ReactNode }) => <UserProvider>{children}</UserProvider>;
 const entry = () => secure.entries.get(USER_ENTRY_KEY);
 const account = 'acct_1SandboxDoor0001';

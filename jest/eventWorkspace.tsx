@@ -1,16 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import type { RootStackParamList } from '../app/routes';
-import { AppServices } from '../app/AppServices';
-import { ReaderProbe } from '../jest/cardReader';
-import { storeSandboxUser } from '../jest/sandbox';
+import { Event } from '../screens/Event';
 import { useEvent } from '../stores/events';
-import { UserProvider, useUser } from '../stores/user';
-import { Event } from './Event';
-
-const testTokenProvider = async () => 'pst_test';
+import { useUser } from '../stores/user';
+import { renderSignedIn } from './renderApp';
 
 // The event workspace as the app opens it, for its tests and the Scan tab's: signed in to the
 // sandbox, the catalogue loaded for bucket 1, and the "Event" route of a stack for the header.
@@ -29,24 +24,17 @@ function Catalogue({ bucketId }: { bucketId: number }) {
 }
 
 export async function renderEventWorkspace({ eventId = 101, bucketId = 1 } = {}) {
-  storeSandboxUser();
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <NavigationContainer ref={navigation}>
-      <UserProvider>
-        <AppServices tokenProvider={testTokenProvider}>
-          <Catalogue bucketId={bucketId} />
-          <ReaderProbe />
-          <Stack.Navigator>
-            <Stack.Screen name="Event" component={Event} initialParams={{ eventId }} options={{ title: 'Event' }} />
-          </Stack.Navigator>
-        </AppServices>
-      </UserProvider>
-    </NavigationContainer>,
+  const view = renderSignedIn(
+    <>
+      <Catalogue bucketId={bucketId} />
+      <Stack.Navigator>
+        <Stack.Screen name="Event" component={Event} initialParams={{ eventId }} options={{ title: 'Event' }} />
+      </Stack.Navigator>
+    </>,
   );
   // Ready once the counters are in: a total, or the sentence for an event without tickets.
   await waitFor(() => expect(view.queryByText(/Tickets scanned: \d+ \/ [1-9]/) ?? view.queryByTestId('scan-no-tickets')).not.toBeNull(), {
     timeout: 3000,
   });
-  return { view, navigation };
+  return { view, navigation: view.navigation };
 }

@@ -1,18 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AppServices } from '../app/AppServices';
-import { ReaderProbe } from '../jest/cardReader';
-import { storeSandboxUser } from '../jest/sandbox';
+import { EventRushPay } from '../screens/EventRushPay';
+import { EventRushScan } from '../screens/EventRushScan';
 import { useEvent } from '../stores/events';
 import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
-import { UserProvider, useUser } from '../stores/user';
-import { EventRushPay } from './EventRushPay';
-import { EventRushScan } from './EventRushScan';
-
-const testTokenProvider = async () => 'pst_test';
+import { useUser } from '../stores/user';
+import { renderSignedIn } from './renderApp';
 
 // A workspace as the app's has it, for the sale tabs' tests: the rush line store around a tab bar,
 // under a stack screen whose header the focused tab fills. Signed in to the sandbox, on an event.
@@ -56,22 +51,16 @@ function Workspace() {
 }
 
 export async function renderWorkspace({ eventId = 101, bucketId = 1, tab = 'Rush Pay' as keyof TabsParamList } = {}) {
-  storeSandboxUser();
   rushLine.current = null;
-  const navigation = createNavigationContainerRef();
-  const view = render(
-    <NavigationContainer ref={navigation}>
-      <UserProvider>
-        <AppServices tokenProvider={testTokenProvider}>
-          <EventSelection eventId={eventId} bucketId={bucketId} />
-          <ReaderProbe />
-          <Stack.Navigator initialRouteName="Event">
-            <Stack.Screen name="Event" component={Workspace} />
-          </Stack.Navigator>
-        </AppServices>
-      </UserProvider>
-    </NavigationContainer>,
+  const view = renderSignedIn(
+    <>
+      <EventSelection eventId={eventId} bucketId={bucketId} />
+      <Stack.Navigator initialRouteName="Event">
+        <Stack.Screen name="Event" component={Workspace} />
+      </Stack.Navigator>
+    </>,
   );
+  const { navigation } = view;
   if (tab !== 'Rush Pay') act(() => navigation.navigate(tab as never));
   await waitFor(() => expect(rushLine.current?.event.id).toBe(eventId));
   return { view, navigation, store: () => rushLine.current as RushLine };
