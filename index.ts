@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { App } from './app/App';
-import { sentryDsn, settingProblems } from './app/config';
+import { sentryDsn, settingProblems } from './config/appConfig';
 import { reporterRelease } from './app/release';
 import { SettingProblems } from './app/SettingProblems';
 import { appInfo } from './platform/appInfo';

@@ -1,7 +1,7 @@
 /**
  * @sandbox
  */
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../config/appConfig';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../jest/sandbox';
 import { ApiError } from './errors';
 import { fetchConnectionToken, forgetReaderAccount, getLocationId, getStripeAccountId } from './readerToken';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../config/appConfig';
 import { requestConnectionToken } from './endpoints';
 
 // The location and connected account that the last token replies named, for this process only.

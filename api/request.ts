@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../config/appConfig';
 import { report, setTag } from '../platform/errorReporter';
 import { ApiError, ParseError } from './errors';
 import { fetchText } from './fetchText';

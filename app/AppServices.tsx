@@ -8,7 +8,7 @@ import { LineaProvider } from '../sled/linea';
 import { ChargedSalesProvider } from '../stores/chargedSales';
 import { EventProvider } from '../stores/events';
 import { CheckInOutboxProvider } from '../stores/outbox';
-import { AppConfig } from './config';
+import { AppConfig } from '../config/appConfig';
 import { lightTheme } from './theme';
 
 /** The app-wide stores and services, outermost first; the screens stand inside them. */

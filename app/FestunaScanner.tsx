@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { fetchConnectionToken, forgetReaderAccount } from '../api/readerToken';
-import { ChargedSalesOnStart } from '../screens/ChargedSalesOnStart';
+import { ChargedSalesOnStart } from '../screens/sales/ChargedSalesOnStart';
 import { useUser } from '../stores/user';
 import { AppServices } from './AppServices';
 import { RootStack } from './RootStack';

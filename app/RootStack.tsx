@@ -1,7 +1,7 @@
 import type { HeaderOptions } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { isSignedIn, useUser } from '../stores/user';
-import { AppConfig } from './config';
+import { AppConfig } from '../config/appConfig';
 import type { RootStackParamList } from './routes';
 import { AuthenticationCode, Event, EventBucketSelect, EventSelect, SettingsScreen, Welcome } from './screens';
 

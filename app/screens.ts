@@ -1,8 +1,8 @@
 // The route table's screens, all in the app from the start. The web twin loads all but the first
 // screens when first needed.
-export { AuthenticationCode } from '../screens/AuthenticationCode';
-export { Event } from '../screens/Event';
-export { EventBucketSelect } from '../screens/EventBucketSelect';
-export { EventSelect } from '../screens/EventSelect';
-export { SettingsScreen } from '../screens/SettingsScreen';
-export { Welcome } from '../screens/Welcome';
+export { AuthenticationCode } from '../screens/signin/AuthenticationCode';
+export { Event } from '../screens/event/Event';
+export { EventBucketSelect } from '../screens/catalogue/EventBucketSelect';
+export { EventSelect } from '../screens/catalogue/EventSelect';
+export { SettingsScreen } from '../screens/settings/SettingsScreen';
+export { Welcome } from '../screens/signin/Welcome';

@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { afterFirstScreen } from '../platform/timing';
 
-export { Welcome } from '../screens/Welcome';
+export { Welcome } from '../screens/signin/Welcome';
 
 /**
  * A screen whose code is fetched when it is first shown, so the first screen need not wait for it.
@@ -15,8 +15,8 @@ function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Prop
 }
 
 const signedIn = () => import('./signedInScreens');
-const authentication = () => import('../screens/AuthenticationCode');
-const settings = () => import('../screens/SettingsScreen');
+const authentication = () => import('../screens/signin/AuthenticationCode');
+const settings = () => import('../screens/settings/SettingsScreen');
 
 export const EventBucketSelect = lazyScreen(async () => (await signedIn()).EventBucketSelect);
 export const EventSelect = lazyScreen(async () => (await signedIn()).EventSelect);

@@ -1,5 +1,5 @@
 // The signed-in routes' screens, one bundle on the web: the workspace with its tabs, the card reader
 // and payment screens they open, and the catalogue screens before them.
-export { Event } from '../screens/Event';
-export { EventBucketSelect } from '../screens/EventBucketSelect';
-export { EventSelect } from '../screens/EventSelect';
+export { Event } from '../screens/event/Event';
+export { EventBucketSelect } from '../screens/catalogue/EventBucketSelect';
+export { EventSelect } from '../screens/catalogue/EventSelect';

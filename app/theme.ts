@@ -1,5 +1,5 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { AppConfig } from './config';
+import { AppConfig } from '../config/appConfig';
 
 export const lightTheme: MD3Theme = {
   ...MD3LightTheme,

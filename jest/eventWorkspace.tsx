@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import type { RootStackParamList } from '../app/routes';
-import { Event } from '../screens/Event';
+import { Event } from '../screens/event/Event';
 import { useEvent } from '../stores/events';
 import { useUser } from '../stores/user';
 import { renderSignedIn } from './renderApp';

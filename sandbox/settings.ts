@@ -1,4 +1,4 @@
-import type { SettingName } from '../app/settings';
+import type { SettingName } from '../config/settings';
 import { HELP_PATH } from './pages';
 import { sandboxPublishableKey } from './processor';
 

@@ -1,4 +1,4 @@
-import { stripeApiUrl, AppConfig } from '../app/config';
+import { stripeApiUrl, AppConfig } from '../config/appConfig';
 import { NetworkError, ParseError } from '../api/errors';
 import { base64 } from '../api/request';
 import { fetchText } from '../api/fetchText';

@@ -1,4 +1,4 @@
-import { stripeApiUrl } from '../../app/config';
+import { stripeApiUrl } from '../../config/appConfig';
 import { defaultScript, type SimulatedScript } from './simulatedScript';
 import type { DiscoveryMethod, Reader } from './types';
 

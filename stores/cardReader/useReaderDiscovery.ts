@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { getLocationId, getStripeAccountId } from '../../api/readerToken';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/appConfig';
 import { useCardReader } from '../../platform/cardReader';
 import type { DiscoveryMethod, Reader, ReaderError } from '../../platform/cardReader/types';
 import { deviceInfo, READER_DEVICE_MANUFACTURER } from '../../platform/deviceInfo';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/appConfig';
 import { showAlert } from '../../platform/alert';
 import { useCardReader } from '../../platform/cardReader';
 import { deviceInfo } from '../../platform/deviceInfo';

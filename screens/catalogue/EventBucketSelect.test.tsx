@@ -1,0 +1,48 @@
+/**
+ * @sandbox
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { alerts, clearAlerts } from '../../jest/fakeAlert';
+import { clearReports, reported } from '../../jest/fakeErrorReporter';
+import { renderCatalogue } from '../../jest/catalogueApp';
+import { sandboxControl } from '../../jest/sandbox';
+
+const list = () => screen.getByTestId('event-bucket-list');
+const refreshing = () => list().props.refreshControl.props.refreshing;
+const pull = () => act(() => list().props.refreshControl.props.onRefresh());
+
+beforeEach(async () => {
+  await sandboxControl('faults', 'DELETE');
+  clearReports();
+  clearAlerts();
+});
+
+describe('event bucket list screen', () => {
+  it('lists the buckets with their time zones and opens the one tapped', async () => {
+    const navigation = await renderCatalogue();
+    expect(await screen.findByTestId('event-bucket-1')).toHaveTextContent('Sandbox Music HallAmerica/New_York');
+    expect(screen.getAllByTestId(/^event-bucket-\d+$/)).toHaveLength(5);
+    fireEvent.press(screen.getByTestId('event-bucket-2'));
+    await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'EventSelect', params: { bucketId: 2 } }));
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByTestId('event-bucket-1'));
+    await waitFor(() => expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Sandbox Music Hall' }));
+  });
+
+  it('keeps the buckets after a failed pull, without a message, and loads them on the next pull', async () => {
+    await renderCatalogue();
+    await screen.findByTestId('event-bucket-1');
+    await sandboxControl('faults', 'POST', { path: '/event_buckets', kind: 'drop', times: 1 });
+    await pull();
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(reported).toHaveLength(1);
+    expect(alerts).toEqual([]);
+    expect(screen.getAllByTestId(/^event-bucket-\d+$/)).toHaveLength(5);
+
+    await sandboxControl('faults', 'POST', { path: '/event_buckets', kind: 'slow', delayMs: 200, times: 1 });
+    await pull();
+    expect(refreshing()).toBe(true);
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(reported).toHaveLength(1);
+  });
+});

@@ -1,0 +1,176 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Searchbar, Text } from 'react-native-paper';
+import type { Id } from '../../api/types';
+import type { RootStackParamList } from '../../app/routes';
+import { useEvent, type CatalogueEvent } from '../../stores/events';
+import { DeviceStatus } from '../../widgets/DeviceStatus';
+import { EventRow, eventRowHeight } from '../../widgets/EventRow';
+import { RowSeparator, rowSeparatorHeight } from '../../widgets/RowSeparator';
+import { rowOffsets } from '../../widgets/rowOffsets';
+import { VenueFilterDialog } from '../../widgets/VenueFilterDialog';
+import { eventsAtVenues, filterButtonTitle, flipVenue, noVenueChecks, tickedVenueCount, venueChoicesOf } from '../../widgets/venueFilter';
+import { formatEventDates } from './eventDates';
+
+// A failed load shows no message and was reported already; the pull to refresh is the retry.
+const ignoreFailure = () => undefined;
+
+// Formatting dates is the dearest part of drawing a row; an event's record is replaced, not
+// changed, when it is fetched again, so its text can be kept with it.
+const datesByEvent = new WeakMap<CatalogueEvent, string>();
+function datesOf(event: CatalogueEvent): string {
+  let dates = datesByEvent.get(event);
+  if (dates === undefined) {
+    dates = formatEventDates(event.start_time, event.end_time);
+    datesByEvent.set(event, dates);
+  }
+  return dates;
+}
+
+const keyOf = (event: CatalogueEvent) => String(event.id);
+
+export function EventSelect() {
+  const navigation = useNavigation();
+  const { bucketId } = useRoute<RouteProp<RootStackParamList, 'EventSelect'>>().params;
+  const { eventBucket, events, loadingEvents, eventSearch, fetchAllEventsForBucket, updateEventSearch, selectEventBucket, selectEvent } =
+    useEvent();
+  const [filterDialogVisible, setFilterDialogVisible] = useState(false);
+  const [pendingVenueChecks, setPendingVenueChecks] = useState(noVenueChecks);
+  const [venueFilter, setVenueFilter] = useState(noVenueChecks);
+
+  useEffect(() => {
+    if (bucketId !== undefined && bucketId !== null) selectEventBucket(bucketId);
+  }, [bucketId, selectEventBucket]);
+
+  const venuesChosen = tickedVenueCount(venueFilter);
+  const filterTitle = filterButtonTitle(venuesChosen);
+  useEffect(() => {
+    if (!eventBucket) return;
+    navigation.setOptions({
+      title: eventBucket.name,
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          <Button textColor="#fff" onPress={() => setFilterDialogVisible(true)} testID="venue-filter-open">
+            {filterTitle}
+          </Button>
+          <DeviceStatus />
+        </View>
+      ),
+    });
+  }, [eventBucket, navigation, filterTitle]);
+
+  // Until a load has answered, an empty list is not yet known to be empty.
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (eventBucket) void fetchAllEventsForBucket().then(() => setLoaded(true), ignoreFailure);
+    // Only a change of bucket loads again; a new fetch function alone must not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [eventBucket]);
+
+  // The search bar shows each keystroke at once; the list and the venues offered follow as soon as
+  // they can, and a list left behind by the next keystroke is dropped rather than finished.
+  const searchedEvents = useDeferredValue(events);
+  const venueChoices = useMemo(() => venueChoicesOf(searchedEvents), [searchedEvents]);
+  const listedEvents = useMemo(() => eventsAtVenues(searchedEvents, venueFilter), [searchedEvents, venueFilter]);
+  const offsets = useMemo(() => rowOffsets(listedEvents, eventRowHeight, rowSeparatorHeight), [listedEvents]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<CatalogueEvent> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
+  );
+
+  const open = useCallback(
+    (id: Id) => {
+      selectEvent(id);
+      navigation.navigate('Event', { eventId: id });
+    },
+    [selectEvent, navigation],
+  );
+  // Drawn again only when what it shows changes, not on every keystroke.
+  const filterDialog = useMemo(
+    () => (
+      <VenueFilterDialog
+        visible={filterDialogVisible}
+        venues={venueChoices}
+        checks={pendingVenueChecks}
+        onFlip={(id) => setPendingVenueChecks((checks) => flipVenue(checks, id))}
+        onConfirm={() => {
+          setVenueFilter(pendingVenueChecks);
+          setFilterDialogVisible(false);
+        }}
+        onReset={() => {
+          setPendingVenueChecks(noVenueChecks);
+          setVenueFilter(noVenueChecks);
+          setFilterDialogVisible(false);
+        }}
+        onDismiss={() => setFilterDialogVisible(false)}
+      />
+    ),
+    [filterDialogVisible, venueChoices, pendingVenueChecks],
+  );
+  // A new element on every keystroke would make the list draw itself again before its data changed.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={loadingEvents}
+        onRefresh={() => {
+          if (eventBucket) void fetchAllEventsForBucket().catch(ignoreFailure);
+        }}
+      />
+    ),
+    [loadingEvents, eventBucket, fetchAllEventsForBucket],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: CatalogueEvent }) => <EventRow event={item} dates={datesOf(item)} onOpen={open} />,
+    [open],
+  );
+
+  // The sentence for an empty list, kept while what it says stays the same.
+  const narrowed = eventSearch.trim() !== '' || venuesChosen > 0;
+  const listEmpty = useMemo(() => (loaded && !loadingEvents ? <EmptyEventList narrowed={narrowed} /> : null), [loaded, loadingEvents, narrowed]);
+
+  return (
+    <View style={styles.body}>
+      <Searchbar
+        placeholder="Type Here..."
+        value={eventSearch}
+        onChangeText={updateEventSearch}
+        style={styles.search}
+        testID="event-search"
+      />
+      <FlatList
+        data={listedEvents}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={3}
+        testID="event-list"
+        refreshControl={refreshControl}
+        ItemSeparatorComponent={RowSeparator}
+        ListEmptyComponent={listEmpty}
+        renderItem={renderItem}
+      />
+      {filterDialog}
+    </View>
+  );
+}
+
+function EmptyEventList({ narrowed }: { narrowed: boolean }) {
+  return (
+    <Text testID="event-list-empty" style={styles.empty}>
+      {narrowed ? 'No events match the search or the venue filter.' : 'This bucket has no events.'}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  search: { margin: 8 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  empty: { padding: 24, textAlign: 'center' },
+});

@@ -1,0 +1,150 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { openUrl } from '../../platform/opener';
+import { DiscoveryMethodCard } from '../../widgets/MethodCard';
+import { ReaderRow } from '../../widgets/ReaderRow';
+import { RowSeparator } from '../../widgets/RowSeparator';
+import { deviceTypeName, methodCards, pairingText } from './readerDiscoveryTexts';
+import { useReaderDiscovery } from '../../stores/cardReader/useReaderDiscovery';
+
+const launchStripeSettings = () =>
+  void openUrl('stripe://settings/').catch((failure: unknown) => console.log('Error opening device settings:', failure));
+
+/** Finds and connects a card reader, shows the connected one, and disconnects it. */
+export function DiscoverReadersScreen({ setReaderModalVisible }: { setReaderModalVisible: (visible: boolean) => void }) {
+  const discovery = useReaderDiscovery(setReaderModalVisible);
+  const { screenMode, failure, connectedReader, isConnecting, isDiscovering, closeModal } = discovery;
+  const close = () => void closeModal();
+  const cancelButton = (
+    <Button mode="outlined" onPress={close} testID="discovery-cancel" style={styles.button}>
+      Cancel
+    </Button>
+  );
+
+  if (failure) {
+    return (
+      <View style={styles.screen} testID="discovery-failure">
+        <Text variant="headlineSmall" style={styles.header}>
+          {failure.title}
+        </Text>
+        <Text style={styles.centred}>{failure.message}</Text>
+        <Button mode="contained" onPress={discovery.tryAgain} testID="discovery-try-again" style={styles.button}>
+          Try Again
+        </Button>
+        {cancelButton}
+      </View>
+    );
+  }
+
+  if (screenMode === 'loading') {
+    return (
+      <View style={styles.screen}>
+        <ActivityIndicator size="large" testID="discovery-loading" />
+      </View>
+    );
+  }
+
+  if (connectedReader) {
+    return (
+      <View style={styles.screen} testID="reader-connected">
+        <Text variant="headlineSmall" style={styles.header}>
+          Reader Connected
+        </Text>
+        <Text style={styles.centred}>{connectedReader.serialNumber}</Text>
+        <Button mode="contained" onPress={close} style={styles.button} testID="discovery-close">
+          Close
+        </Button>
+        <Button mode="outlined" onPress={() => void discovery.disconnect()} style={styles.button} testID="reader-disconnect">
+          Disconnect
+        </Button>
+        {discovery.readerDevice ? (
+          <Button mode="outlined" onPress={launchStripeSettings} style={styles.button} testID="reader-device-settings">
+            Device Settings
+          </Button>
+        ) : null}
+      </View>
+    );
+  }
+
+  if (screenMode === 'select-method') {
+    return (
+      <ScrollView contentContainerStyle={styles.screen} testID="discovery-methods">
+        <View style={styles.cards}>
+          {methodCards(discovery.readerDevice, discovery.tapToPaySupported).map((card) => (
+            <DiscoveryMethodCard
+              key={card.key}
+              name={card.name}
+              description={card.description}
+              deviceTypes={card.deviceTypes}
+              onPress={() => discovery.chooseMethod(card.method)}
+              testID={`method-card-${card.key}`}
+            >
+              <MaterialCommunityIcons name={card.icon} size={40} color="#3399cc" />
+            </DiscoveryMethodCard>
+          ))}
+        </View>
+        {cancelButton}
+      </ScrollView>
+    );
+  }
+
+  if (screenMode === 'searching') {
+    return (
+      <ScrollView contentContainerStyle={styles.list} testID="discovery-searching">
+        <Text variant="titleLarge" style={styles.header}>
+          Discovered Readers
+        </Text>
+        <RowSeparator />
+        {isConnecting ? (
+          <Text style={styles.centred}>Connecting to reader</Text>
+        ) : (
+          discovery.discoveredReaders.map((found) => (
+            <ReaderRow
+              key={found.serialNumber}
+              serialNumber={found.serialNumber}
+              deviceName={deviceTypeName(found.deviceType)}
+              onPress={() => discovery.connect(found)}
+            />
+          ))
+        )}
+        <ActivityIndicator size="large" style={styles.spinner} />
+        {cancelButton}
+      </ScrollView>
+    );
+  }
+
+  const header = isConnecting ? 'Pairing' : isDiscovering ? 'Ready to pair' : 'Loading';
+  const text = isConnecting
+    ? pairingText(discovery.updateProgress)
+    : isDiscovering
+      ? 'Turn on your Festuna Reader and hold it next to the screen.'
+      : 'Loading';
+  return (
+    <View style={styles.screen} testID="discovery-auto-connect">
+      <Text variant="headlineSmall" style={styles.header}>
+        {header}
+      </Text>
+      <Text style={styles.centred} testID="discovery-status">
+        {text}
+      </Text>
+      <ActivityIndicator size="large" style={styles.spinner} />
+      {cancelButton}
+      {isConnecting ? null : (
+        <Button mode="text" onPress={discovery.switchReaderType} style={styles.button} testID="discovery-switch">
+          Switch reader type
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 12, backgroundColor: 'white' },
+  list: { flexGrow: 1, paddingVertical: 24, backgroundColor: 'white' },
+  header: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
+  centred: { textAlign: 'center' },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', maxWidth: 340 },
+  button: { alignSelf: 'center', minWidth: 200 },
+  spinner: { marginVertical: 16 },
+});

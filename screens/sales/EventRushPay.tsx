@@ -1,0 +1,226 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { failureMessage } from '../../api/errors';
+import { showAlert } from '../../platform/alert';
+import { useCardReader } from '../../platform/cardReader';
+import { deviceInfo, READER_DEVICE_MANUFACTURER } from '../../platform/deviceInfo';
+import { useLinea } from '../../sled/linea';
+import { useChargedSales } from '../../stores/chargedSales';
+import { useEvent } from '../../stores/events';
+import { useRushLine } from '../../stores/rushLine';
+import { awaitedPayment, paymentKey } from '../../stores/rushLineSale';
+import { DeviceStatus } from '../../widgets/DeviceStatus';
+import { LatestOrderToast } from '../../widgets/LatestOrderToast';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { ReaderButton } from '../../widgets/ReaderButton';
+import { readerButtonState } from '../../widgets/readerButtonState';
+import { RushLineTicketBucketSelector } from '../../widgets/RushLineTicketBucketSelector';
+import { cardArea } from './cardArea';
+import { ChargedSaleNotice } from './ChargedSaleNotice';
+import { DiscoverReadersScreen } from '../readers/DiscoverReadersScreen';
+import { PaymentModal } from './PaymentModal';
+import {
+  cardButtonText,
+  cardConfirmationText,
+  cardDescription,
+  cashButtonText,
+  cashConfirmationText,
+  saleTotal,
+  ticketWord,
+} from './rushPayTexts';
+import { useTabHeaderRight } from '../event/useTabHeaderRight';
+import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
+
+const INSTRUCTION = 'Enter a quantity below and then swipe a credit card or tap for cash.';
+const READER_HINT = 'Click the icon in the top right corner to connect to a Festuna Terminal reader';
+
+/** The "Rush Pay" tab: door sales for cash, on the connected reader, or through the payment sheet. */
+export function EventRushPay() {
+  const { event: workspaceEvent } = useEvent();
+  const rushLine = useRushLine();
+  const { event, isLoading, transaction, create, endTransaction, changeQuantity } = rushLine;
+  const { submitCashOrder, submitManualCard, confirmCapturedCard, resetTransaction, retryPaidOrder } = rushLine;
+  const { unsettledSales } = useChargedSales();
+  const { isInitialized, connectedReader, connectionStatus } = useCardReader();
+  const { connected: sledConnected } = useLinea();
+  const [readerModalVisible, setReaderModalVisible] = useState(false);
+  const [paymentModalVisible, setPaymentModalVisible] = useState(false);
+  // Each opening is a payment of its own: a modal kept mounted while it slides out must not come back
+  // with the last payment's finished flow.
+  const [paymentOpenings, setPaymentOpenings] = useState(0);
+  // One press, one payment: a second press that lands before the modal covers the tab is dropped.
+  const paymentModalOpen = useRef(false);
+  const showPaymentModal = useCallback((visible: boolean) => {
+    paymentModalOpen.current = visible;
+    setPaymentModalVisible(visible);
+  }, []);
+  const openPaymentModal = () => {
+    if (paymentModalOpen.current) return;
+    setPaymentOpenings((count) => count + 1);
+    showPaymentModal(true);
+  };
+  const [manualCardRunning, setManualCardRunning] = useState(false);
+
+  const eventId = workspaceEvent?.id;
+  useEffect(() => {
+    if (eventId === undefined) return;
+    void create(eventId);
+    return endTransaction;
+  }, [eventId, create, endTransaction]);
+
+  const readerConnected = connectedReader !== null;
+  const { spinner, color, disabled } = readerButtonState(isInitialized, connectionStatus, readerConnected);
+  const headerRight = useCallback(
+    () => (
+      <View style={styles.header}>
+        <ReaderButton state={{ spinner, color, disabled }} onPress={() => setReaderModalVisible(true)} />
+        <DeviceStatus showReaderBattery />
+      </View>
+    ),
+    [spinner, color, disabled],
+  );
+  useTabHeaderRight(headerRight);
+
+  const { quantity, ticketBucket } = transaction;
+  const total = saleTotal(quantity, ticketBucket);
+
+  // One captured card, one confirmation: a reload of the details or a tab switch while its order runs
+  // must not offer the same card again. Shown also with a reader connected, so the screen never stays covered.
+  const offeredCapture = useRef<string | null>(null);
+  const awaited = awaitedPayment(transaction);
+  useEffect(() => {
+    if (awaited === null || isLoading || offeredCapture.current === paymentKey(awaited)) return;
+    offeredCapture.current = paymentKey(awaited);
+    showAlert('Confirm card sale', cardConfirmationText(cardDescription(awaited), total, quantity, event.name), [
+      { text: 'Cancel', style: 'cancel', onPress: resetTransaction },
+      { text: 'Submit order', onPress: confirmCapturedCard },
+    ]);
+  }, [awaited, isLoading, total, quantity, event.name, resetTransaction, confirmCapturedCard]);
+
+  // One confirmation at a time: a double tap must not queue a second dialog behind the first.
+  const cashConfirmationOpen = useRef(false);
+  const confirmCashSale = () => {
+    if (cashConfirmationOpen.current) return;
+    cashConfirmationOpen.current = true;
+    const closed = () => (cashConfirmationOpen.current = false);
+    showAlert('Confirm cash sale', cashConfirmationText(total, quantity, event.name), [
+      { text: 'Cancel', style: 'cancel', onPress: closed },
+      {
+        text: 'Submit order',
+        onPress: () => {
+          closed();
+          submitCashOrder();
+        },
+      },
+    ]);
+  };
+
+  const placeSheetOrder = async () => {
+    setManualCardRunning(true);
+    try {
+      await submitManualCard();
+    } catch (failure) {
+      showAlert('Error', failureMessage(failure));
+    } finally {
+      setManualCardRunning(false);
+    }
+  };
+
+  const area = cardArea(readerConnected, sledConnected, deviceInfo.manufacturer === READER_DEVICE_MANUFACTURER);
+  // This event's charged cards without an order, from this visit or an earlier start of the app;
+  // a sheet payment still waiting for the staff member's confirmation is not one of them yet.
+  const chargedSales = unsettledSales.filter(
+    (sale) =>
+      event.id !== undefined &&
+      sale.eventId === event.id &&
+      !(awaited?.stage === 'charged' && sale.paymentIntentId === awaited.paymentIntentId),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="headlineSmall" style={styles.heading}>
+          Rush Line Pay
+        </Text>
+        <Text style={styles.centred}>{sledConnected ? INSTRUCTION : `${INSTRUCTION}\n\n${READER_HINT}`}</Text>
+        <RushLineTicketBucketSelector />
+        {event.virtual_only ? (
+          <Text style={styles.centred} testID="virtual-only-note">
+            {VIRTUAL_ONLY_NOTE}
+          </Text>
+        ) : chargedSales.length > 0 ? (
+          chargedSales.map((sale) => (
+            <ChargedSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => retryPaidOrder(sale.paymentIntentId)} />
+          ))
+        ) : (
+          <>
+            <Text variant="titleMedium">Quantity</Text>
+            <View style={styles.stepper}>
+              <Button
+                mode="outlined"
+                disabled={quantity <= 1}
+                onPress={() => changeQuantity(quantity - 1)}
+                testID="quantity-less"
+              >
+                -
+              </Button>
+              <Text variant="headlineSmall" testID="quantity">
+                {quantity}
+              </Text>
+              <Button mode="outlined" onPress={() => changeQuantity(quantity + 1)} testID="quantity-more">
+                +
+              </Button>
+            </View>
+            {area.swipeLine ? (
+              <Text testID="swipe-line">
+                Swipe to charge <Text style={styles.bold}>{total}</Text> for {quantity} {ticketWord(quantity)}.
+              </Text>
+            ) : null}
+            {area.cardButton ? (
+              <Button
+                mode="contained"
+                loading={manualCardRunning}
+                onPress={area.cardButton === 'reader' ? openPaymentModal : placeSheetOrder}
+                testID="card-order-button"
+              >
+                {cardButtonText(total)}
+              </Button>
+            ) : null}
+            <Button mode="contained" onPress={confirmCashSale} testID="cash-sale-button">
+              {cashButtonText(total)}
+            </Button>
+          </>
+        )}
+      </ScrollView>
+      <Modal
+        visible={readerModalVisible}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        onRequestClose={() => setReaderModalVisible(false)}
+      >
+        <DiscoverReadersScreen setReaderModalVisible={setReaderModalVisible} />
+      </Modal>
+      <Modal
+        visible={paymentModalVisible}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        onRequestClose={() => showPaymentModal(false)}
+      >
+        <PaymentModal key={paymentOpenings} setPaymentModalVisible={showPaymentModal} />
+      </Modal>
+      <LatestOrderToast />
+      <LoadingOverlay isVisible={isLoading || awaited !== null} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 12, alignItems: 'stretch' },
+  heading: { fontWeight: 'bold', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,95 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useEvent } from '../../stores/events';
+import { useRushLine } from '../../stores/rushLine';
+import { DeviceStatus } from '../../widgets/DeviceStatus';
+import { HeaderFlashButton } from '../../widgets/HeaderFlashButton';
+import { LatestOrderToast } from '../../widgets/LatestOrderToast';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
+import { RushLineTicketBucketSelector } from '../../widgets/RushLineTicketBucketSelector';
+import { useTabHeaderRight } from '../event/useTabHeaderRight';
+import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
+
+/** The "Rush Pass" tab: a scanned pass at once orders one rush line ticket of the chosen bucket. */
+export function EventRushScan() {
+  const { event: workspaceEvent } = useEvent();
+  const { event, latestOrder, create, submitPassOrder } = useRushLine();
+  const focused = useIsFocused();
+  const [ordering, setOrdering] = useState(false);
+  const [flashOn, setFlashOn] = useState(false);
+  // The flag as of this moment: a second code may arrive before the render that disables the scanner.
+  const orderRunning = useRef(false);
+
+  const eventId = workspaceEvent?.id;
+  useEffect(() => {
+    if (!focused || eventId === undefined) return;
+    void create(eventId);
+  }, [focused, eventId, create]);
+  // The torch never stays lit for a tab that is not in front, nor carries over to another event.
+  useEffect(() => () => setFlashOn(false), [focused, eventId]);
+
+  const headerRight = useCallback(
+    () => (
+      <View style={styles.header}>
+        <HeaderFlashButton on={flashOn} onPress={() => setFlashOn((on) => !on)} />
+        <DeviceStatus />
+      </View>
+    ),
+    [flashOn],
+  );
+  useTabHeaderRight(headerRight);
+
+  const orderPass = useCallback(
+    async ({ data }: ScannedCode) => {
+      if (orderRunning.current) return;
+      orderRunning.current = true;
+      setOrdering(true);
+      try {
+        await submitPassOrder(data);
+      } finally {
+        orderRunning.current = false;
+        setOrdering(false);
+      }
+    },
+    [submitPassOrder],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {focused ? (
+        <QRCodeScanner
+          style={styles.scanner}
+          flashEnabled={flashOn}
+          disabled={ordering || latestOrder.show}
+          onCodeScanned={orderPass}
+        />
+      ) : null}
+      <View style={styles.content}>
+        <Text variant="headlineSmall" style={styles.heading}>
+          Rush Line Pass
+        </Text>
+        <Text style={styles.centred}>Scan a pass to instantly order 1 Rush Line ticket</Text>
+        <RushLineTicketBucketSelector />
+        {event.virtual_only ? (
+          <Text style={styles.centred} testID="virtual-only-note">
+            {VIRTUAL_ONLY_NOTE}
+          </Text>
+        ) : null}
+      </View>
+      <LatestOrderToast />
+      <LoadingOverlay isVisible={!focused || ordering} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scanner: { flex: 1 },
+  content: { padding: 16, gap: 8 },
+  heading: { fontWeight: 'bold', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,44 @@
+import type { TicketBucket } from '../../api/types';
+import { formatPrice } from '../../stores/formatPrice';
+
+/** "ticket" for exactly one, "tickets" for any other count. */
+export const ticketWord = (quantity: number) => (quantity === 1 ? 'ticket' : 'tickets');
+
+/** The sale total as shown: quantity times the bucket's price, $0.00 without a bucket or a price. */
+export function saleTotal(quantity: number, bucket: TicketBucket | null | undefined): string {
+  const price = typeof bucket?.price === 'number' && Number.isFinite(bucket.price) ? bucket.price : 0;
+  return formatPrice(quantity * price);
+}
+
+export const cardButtonText = (total: string) => `Place card order (${total})`;
+export const cashButtonText = (total: string) => `Record cash sale (${total})`;
+
+export const cashConfirmationText = (total: string, quantity: number, eventName: string | undefined) =>
+  `Are you sure you would like to record a rush line cash order of ${total} for ${quantity} ${ticketWord(quantity)} to "${eventName ?? ''}"?`;
+
+export const cardConfirmationText = (card: string, total: string, quantity: number, eventName: string | undefined) =>
+  `Are you sure you would like to charge the swiped card (${card}) ${total} for ${quantity} ${ticketWord(quantity)} to "${eventName ?? ''}"?`;
+
+type CapturedCard = {
+  card?: { brand: string; last4: string } | null;
+  paymentOption?: { label?: string | null } | null;
+};
+
+/** Names the captured card: a swiped card by brand and last digits, a payment sheet card by its label. */
+export function cardDescription({ card, paymentOption }: CapturedCard): string {
+  if (card) return `${card.brand} ending in ${card.last4}`;
+  return paymentOption?.label || 'unknown';
+}
+
+/** Said while a charged card's order has not gone through, until it does or the sale is abandoned. */
+export const chargedSaleText = (total: string, quantity: number) =>
+  `The card was charged ${total} for ${quantity} ${ticketWord(quantity)}, but no order has been recorded. Send the order again: it uses the same payment, so the card is not charged twice.`;
+
+export const abandonChargedSaleText = (total: string, mayBeRecorded: boolean) =>
+  mayBeRecorded
+    ? `The card stays charged ${total}, and this device stops sending its order. Its order may have been recorded: look for it in the Festuna admin, and refund the payment there if there is none and the customer leaves without tickets.`
+    : `The card stays charged ${total} and no tickets will be ordered for it. Refund the payment from the Festuna admin if the customer leaves without tickets.`;
+
+/** What a charged sale was for and when, on its notice. */
+export const chargedSaleLine = (bucket: TicketBucket | null, chargedAt: number) =>
+  `${bucket?.name ?? 'No ticket bucket'}, charged ${new Date(chargedAt).toLocaleString()}`;

@@ -1,0 +1,184 @@
+/**
+ * @sandbox
+ */
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { prefetchTickets, scanTicket } from '../../api/endpoints';
+import { clearDeviceStorage } from '../../jest/deviceStorage';
+import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
+import { emitRead, resetCamera, torchLit } from '../../jest/fakeCamera';
+import { resetDevice, setNetwork } from '../../jest/fakeDevice';
+import { sandboxControl, sandboxKey } from '../../jest/sandbox';
+import { resetReader } from '../../jest/cardReader';
+import { sampleCodes } from '../../sandbox/seed/tickets';
+import { CHECK_IN_OUTBOX_KEY } from '../../stores/checkInOutbox';
+import { keyValue } from '../../platform/keyValue';
+import { renderEventWorkspace } from '../../jest/eventWorkspace';
+
+beforeEach(async () => {
+  await sandboxControl('reset');
+  await clearDeviceStorage();
+  resetDevice();
+  resetReader();
+  resetCamera();
+  clearAlerts();
+});
+
+async function openScanTab() {
+  const workspace = await renderEventWorkspace();
+  const { view } = workspace;
+  const counters = () => view.getByTestId('scan-counters').props.children.join('');
+  const scanned = () => Number(/scanned: (\d+)/.exec(counters())?.[1]);
+  const layer = () => (view.queryByTestId('scan-success-layer') ? 'success' : view.queryByTestId('scan-error-layer') ? 'error' : null);
+  // The prefetch that setup started has filled the cache once the counters are in.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  return { ...workspace, counters, scanned, layer };
+}
+
+const scanErrors = () => alerts.filter((a) => a.title === 'Scan error').map((a) => a.message);
+
+describe('Scan tab', () => {
+  it('says so when the event has no tickets, and only then', async () => {
+    const empty = await renderEventWorkspace({ eventId: 202, bucketId: 2 });
+    expect(empty.view.getByTestId('scan-counters')).toHaveTextContent('Tickets scanned: 0 / 0');
+    expect(empty.view.getByTestId('scan-no-tickets')).toHaveTextContent('This event has no tickets yet.');
+    empty.view.unmount();
+    const tab = await openScanTab();
+    expect(tab.view.queryByTestId('scan-no-tickets')).toBeNull();
+  });
+
+  it('flashes green for a cached ticket, counts it once, drops reads meanwhile and shows the details', async () => {
+    const tab = await openScanTab();
+    const before = tab.scanned();
+    emitRead('TIX-101-0002');
+    expect(tab.layer()).toBe('success');
+    expect(tab.scanned()).toBe(before + 1);
+    expect(tab.view.getByTestId('approval-name').props.children).toBe('Approved from cache');
+
+    emitRead('TIX-101-0003');
+    await waitFor(() => expect(tab.view.getByTestId('approval-name').props.children).toBe('Guest 2'));
+    expect(tab.view.getByTestId('approval-bucket').props.children).toBe('General Admission ');
+    expect(tab.view.queryByTestId('approval-seat')).toBeNull();
+    expect(tab.view.getByTestId('approval-time').props.children).toMatch(/seconds? ago$/);
+    await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
+    expect(tab.scanned()).toBe(before + 1);
+    expect(alerts).toEqual([]);
+  });
+
+  it('shows a refusal on red with "Scan error" until "Dismiss", keeping the last approval', async () => {
+    const tab = await openScanTab();
+    emitRead('TIX-101-0004');
+    await waitFor(() => expect(tab.view.getByTestId('approval-seat').props.children).toBe('Row 1, Seat 4'));
+    await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
+
+    emitRead(sampleCodes.alreadyScanned);
+    await waitFor(() => expect(tab.layer()).toBe('error'));
+    expect(scanErrors()).toEqual(['Ticket already scanned']);
+    expect(alerts.at(-1)?.buttons.map((b) => b.text)).toEqual(['Dismiss']);
+    expect(tab.view.getByTestId('approval-name').props.children).toBe('Guest 4');
+    act(() => pressAlertButton('Dismiss'));
+    expect(tab.layer()).toBeNull();
+  });
+
+  it('signals the refusal of a cached code once the green flash has closed', async () => {
+    const tab = await openScanTab();
+    // Someone else lets the ticket in after our prefetch: the cache still holds it.
+    await scanTicket(sandboxKey, { event: 101, code: 'TIX-101-0005' });
+    emitRead('TIX-101-0005');
+    expect(tab.layer()).toBe('success');
+    await waitFor(() => expect(tab.layer()).toBe('error'), { timeout: 2000 });
+    expect(scanErrors()).toEqual(['Ticket already scanned']);
+    expect(tab.view.getByTestId('approval-name').props.children).toBe('Approved from cache');
+  });
+
+  it('signals a refusal that came in behind the "Scan error" dialog once "Dismiss" is pressed', async () => {
+    const tab = await openScanTab();
+    await scanTicket(sandboxKey, { event: 101, code: 'TIX-101-0005' });
+    // The service is slow to refuse the cached code: its answer comes while another refusal is shown.
+    await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'slow', delayMs: 2000, times: 1 });
+    emitRead('TIX-101-0005');
+    await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
+    emitRead(sampleCodes.otherEvent);
+    await waitFor(() => expect(scanErrors()).toEqual(['Ticket not valid for this event']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(scanErrors()).toHaveLength(1);
+
+    act(() => pressAlertButton('Dismiss'));
+    expect(scanErrors()).toEqual(['Ticket not valid for this event', 'Ticket already scanned']);
+    expect(tab.layer()).toBe('error');
+  });
+
+  it('turns the torch off on leaving, and comes back with the outcome cleared and the counters kept', async () => {
+    const tab = await openScanTab();
+    fireEvent.press(tab.view.getByTestId('torch-button'));
+    expect(torchLit()).toBe(true);
+    emitRead(sampleCodes.otherEvent);
+    await waitFor(() => expect(scanErrors()).toEqual(['Ticket not valid for this event']));
+    act(() => pressAlertButton('Dismiss'));
+    const counters = tab.counters();
+
+    act(() => tab.navigation.navigate('Event', { screen: 'Rush Pass' } as never));
+    await waitFor(() => expect(torchLit()).toBe(false));
+    act(() => tab.navigation.navigate('Event', { screen: 'Scan' } as never));
+    await waitFor(() => expect(tab.view.getByTestId('torch-button')).toBeTruthy());
+    expect(tab.view.queryByTestId('approval-name')).toBeNull();
+    expect(tab.counters()).toBe(counters);
+    expect(torchLit()).toBe(false);
+  });
+
+  describe('a cached approval whose confirmation gets no answer', () => {
+    const code = 'TIX-101-0006';
+    const recorded = async () => !(await prefetchTickets(sandboxKey, 101)).includes(code);
+    const networkReturns = () => {
+      act(() => setNetwork({ isConnected: false, type: 'NONE' }));
+      act(() => setNetwork({ isConnected: true, type: 'WIFI' }));
+    };
+
+    async function letInWithoutAnswer() {
+      const tab = await openScanTab();
+      await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'drop', times: 1 });
+      emitRead(code);
+      expect(tab.layer()).toBe('success');
+      await waitFor(() => expect(tab.view.getByTestId('outbox-line')).toHaveTextContent('1 check-in waiting to reach the service'));
+      return tab;
+    }
+
+    it('waits on the line, flashes no refusal, and reaches the service once when the network returns', async () => {
+      const tab = await letInWithoutAnswer();
+      await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
+      expect(scanErrors()).toEqual([]);
+      expect(await recorded()).toBe(false);
+
+      networkReturns();
+      await waitFor(() => expect(tab.view.queryByTestId('outbox-line')).toBeNull());
+      expect(await recorded()).toBe(true);
+      expect(scanErrors()).toEqual([]);
+    });
+
+    it('is kept through a reload and sent when the app comes back', async () => {
+      const tab = await letInWithoutAnswer();
+      expect(JSON.parse((await keyValue.getItem(CHECK_IN_OUTBOX_KEY)) ?? '[]')).toEqual([
+        { eventId: 101, code, approvedAt: expect.any(Number), attempts: 1, refusal: null },
+      ]);
+      tab.view.unmount();
+
+      await renderEventWorkspace();
+      await waitFor(async () => expect(await recorded()).toBe(true));
+    });
+
+    it('lists a resend the service refuses behind the line instead of flashing it at the door', async () => {
+      const tab = await letInWithoutAnswer();
+      // Another door lets the same ticket in before ours reaches the service.
+      await scanTicket(sandboxKey, { event: 101, code });
+      networkReturns();
+      await waitFor(() => expect(tab.view.getByTestId('outbox-line')).toHaveTextContent('1 check-in refused when sent again'));
+      expect(scanErrors()).toEqual([]);
+      expect(tab.layer()).not.toBe('error');
+
+      fireEvent.press(tab.view.getByTestId('outbox-line'));
+      expect(alerts.at(-1)).toMatchObject({ title: 'Check-ins not on the service' });
+      expect(alerts.at(-1)?.message).toMatch(new RegExp(`${code}, let in at .*: Ticket already scanned`));
+      act(() => pressAlertButton('Clear refused'));
+      await waitFor(() => expect(tab.view.queryByTestId('outbox-line')).toBeNull());
+    });
+  });
+});

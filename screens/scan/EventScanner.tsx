@@ -1,0 +1,141 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { showAlert } from '../../platform/alert';
+import { markTiming } from '../../platform/timing';
+import { useEvent } from '../../stores/events';
+import { useScanner } from '../../stores/scanner';
+import { DeviceStatus } from '../../widgets/DeviceStatus';
+import { FlashButton } from '../../widgets/FlashButton';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
+import { CheckInOutboxLine } from './CheckInOutboxLine';
+import { ScanApprovalToast } from './ScanApprovalToast';
+import { ScanReadyContent } from './ScanReadyContent';
+import { signalFor, type ScanSignal } from './scanSignal';
+import { useTabHeaderRight } from '../event/useTabHeaderRight';
+
+const REFRESH_MS = 10_000;
+const FLASH_MS = 1000;
+
+const layerColours: Record<ScanSignal, string> = {
+  success: 'rgba(76, 175, 80, 0.7)',
+  error: 'rgba(249, 35, 20, 0.7)',
+};
+
+/** The "Scan" tab: every code read goes to the check-in engine, and each outcome is signalled once. */
+export function EventScanner() {
+  const { event } = useEvent();
+  const eventId = event?.id;
+  const { scanState, stats, statsLoaded, isChecking, setup, prefetch, check, fetchAnalytics } = useScanner({ eventId });
+  const focused = useIsFocused();
+  const [flashEnabled, setFlashEnabled] = useState(false);
+  const [signal, setSignal] = useState<{ kind: ScanSignal; message: string } | null>(null);
+  const signalledAlertTime = useRef<number | null>(null);
+  const currentAlert = signal?.kind ?? null;
+
+  const headerRight = useCallback(
+    () => (
+      <View style={styles.header}>
+        <Pressable testID="scan-refresh" accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void prefetch(true)} style={styles.refresh}>
+          <Ionicons name="refresh" size={24} color="#fff" />
+        </Pressable>
+        <DeviceStatus />
+      </View>
+    ),
+    [prefetch],
+  );
+  useTabHeaderRight(headerRight);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (eventId === undefined) return undefined;
+      setup();
+      const timer = setInterval(() => {
+        void prefetch();
+        void fetchAnalytics();
+      }, REFRESH_MS);
+      return () => clearInterval(timer);
+    }, [eventId, setup, prefetch, fetchAnalytics]),
+  );
+  // The torch never stays lit behind another tab, nor carries over to another event.
+  useEffect(() => () => setFlashEnabled(false), [focused, eventId]);
+
+  // A layout effect: its update is drawn in the same frame as the outcome, so there is no frame
+  // without the layer and no code let through before it shows. An outcome that came while another
+  // signal was up is taken up when that one closes.
+  useLayoutEffect(() => {
+    const next = signalFor(scanState, currentAlert, signalledAlertTime.current);
+    if (!next) return;
+    signalledAlertTime.current = scanState.alertTime;
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setSignal({ kind: next, message: scanState.errorMessage ?? '' });
+  }, [scanState, currentAlert]);
+
+  const closeSignal = useCallback(() => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setSignal(null);
+  }, []);
+
+  useEffect(() => {
+    if (!signal) return undefined;
+    if (signal.kind === 'error') {
+      showAlert('Scan error', signal.message, [{ text: 'Dismiss', onPress: closeSignal }]);
+      return undefined;
+    }
+    const timer = setTimeout(closeSignal, FLASH_MS);
+    return () => clearTimeout(timer);
+  }, [signal, closeSignal]);
+
+  const onCodeScanned = useCallback(
+    ({ data }: ScannedCode) => {
+      // Sled reads are not held back by the scanner view; a signal that is up drops them here.
+      if (currentAlert !== null) return;
+      markTiming('scan-code-read');
+      void check({ code: data });
+    },
+    [currentAlert, check],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Text testID="scan-counters" style={styles.counters}>
+        Tickets scanned: {stats.scanned} / {stats.total}
+      </Text>
+      {statsLoaded && stats.total === 0 ? (
+        <Text testID="scan-no-tickets" style={styles.noTickets}>
+          This event has no tickets yet.
+        </Text>
+      ) : null}
+      <CheckInOutboxLine />
+      {focused && (
+        <QRCodeScanner
+          style={styles.scanner}
+          onCodeScanned={onCodeScanned}
+          flashEnabled={flashEnabled}
+          disabled={isChecking || currentAlert !== null}
+          connectedContent={<ScanReadyContent event={event} />}
+        >
+          <FlashButton flashEnabled={flashEnabled} onPress={() => setFlashEnabled((on) => !on)} />
+        </QRCodeScanner>
+      )}
+      {scanState.lastSuccessfulScanDetails && <ScanApprovalToast details={scanState.lastSuccessfulScanDetails} />}
+      {currentAlert && (
+        <View testID={`scan-${currentAlert}-layer`} pointerEvents="none" style={[styles.layer, { backgroundColor: layerColours[currentAlert] }]} />
+      )}
+      <LoadingOverlay isVisible={!focused || isChecking} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  counters: { textAlign: 'center', padding: 8, backgroundColor: '#fff' },
+  noTickets: { textAlign: 'center', paddingBottom: 8, backgroundColor: '#fff' },
+  scanner: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  refresh: { padding: 8 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
+});

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { ApprovalDetails } from '../../stores/scanner';
+import { Toast } from '../../widgets/Toast';
+import { bucketLine, timeAgoText, usedAtTime } from './approvalText';
+
+// How often "x seconds ago" moves on while the toast stands.
+const TICK_MS = 1000;
+
+/** The last approval at the bottom of the Scan tab: holder, ticket, seat and how long ago. */
+export function ScanApprovalToast({ details }: { details: ApprovalDetails }) {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  const bucket = bucketLine(details);
+  const usedAt = usedAtTime(details.used_at);
+
+  return (
+    <Toast position="bottom" blur={false}>
+      <Text testID="approval-name" style={styles.name}>
+        {details.person_name}
+      </Text>
+      {bucket !== null && <Text testID="approval-bucket">{bucket}</Text>}
+      {details.seat ? <Text testID="approval-seat">{details.seat}</Text> : null}
+      {usedAt !== null && <Text testID="approval-time">{timeAgoText(usedAt, now)}</Text>}
+    </Toast>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { fontWeight: 'bold' },
+});
