@@ -58,4 +58,14 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The settings are the bottom room: everything may read them, and they import nothing of the app.
+    files: ['config/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './config', from: './', except: ['./config', './node_modules'], message: 'config/ imports nothing of the app.' }] },
+      ],
+    },
+  },
 ]);
