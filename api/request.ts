@@ -40,9 +40,9 @@ export function serviceUrl(path: string, endpoint: string = AppConfig.endpoint):
   return new URL(path, endpoint).toString();
 }
 
-async function send(options: RequestOptions): Promise<unknown> {
+async function send(options: RequestOptions): Promise<{ status: number; reply: unknown }> {
   const url = serviceUrl(options.url);
-  const text = await fetchText(url, {
+  const { status, text } = await fetchText(url, {
     method: options.method,
     headers: requestHeaders(options.apiKey),
     body: options.data ? JSON.stringify(options.data) : undefined,
@@ -54,7 +54,7 @@ async function send(options: RequestOptions): Promise<unknown> {
     throw new ParseError(text ? 'The service sent a reply that is not JSON' : 'The service sent an empty reply');
   }
   if (reply === null) throw new ParseError('The service sent an empty reply (null)');
-  return reply;
+  return { status, reply };
 }
 
 /**
@@ -64,9 +64,10 @@ async function send(options: RequestOptions): Promise<unknown> {
  */
 export async function request<T>(options: RequestOptions): Promise<T> {
   setTag('api_key_present', Boolean(options.apiKey));
+  let status: number;
   let reply: unknown;
   try {
-    reply = await send(options);
+    ({ status, reply } = await send(options));
   } catch (failure) {
     report(failure);
     throw failure;
@@ -75,7 +76,7 @@ export async function request<T>(options: RequestOptions): Promise<T> {
   if (error) {
     const message = typeof error.message === 'string' ? error.message : String(error.message ?? 'Service error');
     const code = typeof error.code === 'string' || typeof error.code === 'number' ? error.code : null;
-    const apiError = new ApiError(message, code);
+    const apiError = new ApiError(message, code, status);
     setTag('api_error.code', code);
     setTag('api_error.message', message);
     report(apiError);

@@ -61,7 +61,7 @@ export function cardTokenForm(card: CardRecord): string {
 export async function createCardToken(card: CardRecord): Promise<CardTokenResponse> {
   const url = tokenEndpoint();
   if (!url) throw new NetworkError('The card processor address must use HTTPS');
-  const text = await fetchText(url.toString(), { method: 'POST', headers: tokenHeaders, body: cardTokenForm(card) });
+  const { text } = await fetchText(url.toString(), { method: 'POST', headers: tokenHeaders, body: cardTokenForm(card) });
   let reply: unknown;
   try {
     reply = JSON.parse(text);
