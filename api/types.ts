@@ -53,7 +53,7 @@ export type ScanStats = { scanned: number; total: number };
 export type IdentifyReply = { stripe_account_id?: string | null };
 
 export type ConnectionTokenReply = {
-  secret?: string;
+  secret: string;
   location?: string | null;
   stripe_account_id?: string | null;
 };

@@ -6,9 +6,10 @@ import { failureMessage } from '../api/errors';
 import { showAlert } from '../platform/alert';
 import { useCardReader } from '../platform/cardReader';
 import type { ReaderError } from '../platform/cardReader/types';
+import { saleAmount } from '../stores/orderBodies';
 import { formatPrice, useRushLine } from '../stores/rushLine';
 import { useUser } from '../stores/user';
-import { inputOptionLabels, paymentAmount, readerPrompt } from './paymentTexts';
+import { inputOptionLabels, readerPrompt } from './paymentTexts';
 
 const noPaymentId: ReaderError = { message: 'The reader confirmed no payment' };
 
@@ -24,7 +25,7 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
     onDidRequestReaderInput: (options) => setInputOptions(inputOptionLabels(options)),
     onDidRequestReaderDisplayMessage: (message) => setReaderMessage(readerPrompt(message)),
   });
-  const amount = paymentAmount(transaction.quantity, transaction.ticketBucket);
+  const amount = saleAmount(transaction.quantity, transaction.ticketBucket);
 
   // Once closed, the flow starts no further step; a confirmation under way still records its sale.
   const closed = useRef(false);
@@ -51,7 +52,6 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
         if (closed.current) return;
         const { intent: clientSecret } = await createPaymentIntent(apiKey, { amount: total, quantity: charged.quantity });
         if (closed.current) return;
-        if (typeof clientSecret !== 'string' || !clientSecret) throw new Error('The service sent no payment intent');
         const retrieved = await flow.current.reader.retrievePaymentIntent(clientSecret);
         if (closed.current) return;
         if (retrieved.error || !retrieved.paymentIntent) {

@@ -144,7 +144,6 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
       dispatch({ type: 'details-load-started', showsLoading });
       try {
         const details = await getEventDetails(apiKey, eventId);
-        if (!Array.isArray(details?.ticket_buckets)) throw new Error('The service sent rush line details without ticket buckets');
         dispatch({ type: 'details-loaded', details, showedLoading: showsLoading });
       } catch (failure) {
         console.log('ERROR', failureMessage(failure));
@@ -222,7 +221,6 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
     dispatch({ type: 'card-capture-started' });
     try {
       const { intent } = await createPaymentIntent(apiKey, paymentIntentBody(quantity, ticketBucket));
-      if (typeof intent !== 'string' || !intent) throw new Error('The service sent no payment intent');
       const init = await paymentSheet.initPaymentSheet({
         merchantDisplayName: 'Festuna',
         paymentIntentClientSecret: intent,

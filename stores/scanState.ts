@@ -12,7 +12,7 @@ export type ScanState = {
 
 export const emptyScanState: ScanState = { lastSuccessfulScanDetails: null, errorMessage: null, alertTime: null };
 
-export const UNEXPECTED_REPLY = 'Unexpected reply from the service';
+export { UNEXPECTED_REPLY } from '../api/errors';
 
 /** The details the engine makes for a code approved from the prefetch cache. */
 export const cacheApprovalDetails = (code: string, now: number): ApprovalDetails => ({
