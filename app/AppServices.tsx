@@ -5,7 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CardReaderProvider } from '../platform/cardReader';
 import { PaymentSheetProvider } from '../platform/paymentSheet';
 import { LineaProvider } from '../sled/linea';
+import { ChargedSalesProvider } from '../stores/chargedSales';
 import { EventProvider } from '../stores/events';
+import { CheckInOutboxProvider } from '../stores/outbox';
 import { AppConfig } from './config';
 import { lightTheme } from './theme';
 
@@ -18,7 +20,11 @@ export function AppServices({ tokenProvider, children }: { tokenProvider: () => 
           <LineaProvider>
             <PaymentSheetProvider publishableKey={AppConfig.stripePublicKey}>
               <CardReaderProvider logLevel="verbose" tokenProvider={tokenProvider}>
-                <EventProvider>{children}</EventProvider>
+                <EventProvider>
+                  <ChargedSalesProvider>
+                    <CheckInOutboxProvider>{children}</CheckInOutboxProvider>
+                  </ChargedSalesProvider>
+                </EventProvider>
               </CardReaderProvider>
             </PaymentSheetProvider>
           </LineaProvider>

@@ -21,10 +21,10 @@ export function controlRoutes(state: SandboxState): Route[] {
       method: 'POST',
       pattern: '/__sandbox/faults',
       handler: ({ body }) => {
-        const { path = null, kind, times = null, delayMs, body: reply } = parseJson(body) as Partial<Fault>;
+        const { path = null, kind, times = null, delayMs, body: reply, status } = parseJson(body) as Partial<Fault>;
         if (!kind || !faultKinds.includes(kind)) return json(400, { message: `kind must be one of ${faultKinds.join(', ')}` });
         if (kind === 'reply' && reply === undefined) return json(400, { message: 'a reply fault needs the body to answer' });
-        state.faults.push({ path, kind, times, delayMs, body: reply });
+        state.faults.push({ path, kind, times, delayMs, body: reply, status });
         return json(200, { faults: state.faults });
       },
     },

@@ -85,7 +85,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
         if (fault?.kind === 'slow') {
           await new Promise((done) => setTimeout(done, fault.delayMs ?? 500));
         } else if (fault?.kind === 'reply') {
-          send(res, { status: 200, json: fault.body });
+          send(res, { status: fault.status ?? 200, json: fault.body });
           return;
         } else if (fault && fault.kind !== 'lost-reply') {
           send(res, fault.kind === 'drop' ? { drop: true } : faultReplies[fault.kind]);

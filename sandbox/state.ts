@@ -23,8 +23,9 @@ export type Fault = {
   times: number | null;
   /** How long `slow` waits before the service answers. */
   delayMs?: number;
-  /** What `reply` answers, as JSON with status 200, in place of the service. */
+  /** What `reply` answers, as JSON, in place of the service; with `status`, 200 when not given. */
   body?: unknown;
+  status?: number;
 };
 
 export type PaymentIntent = {

@@ -6,6 +6,7 @@ import { failureMessage } from '../api/errors';
 import { showAlert } from '../platform/alert';
 import { useCardReader } from '../platform/cardReader';
 import type { ReaderError } from '../platform/cardReader/types';
+import { paymentStarted } from '../stores/noAnswerTexts';
 import { saleAmount } from '../stores/orderBodies';
 import { formatPrice, useRushLine } from '../stores/rushLine';
 import { useUser } from '../stores/user';
@@ -50,7 +51,7 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
       try {
         await terminal.cancelCollectPaymentMethod();
         if (closed.current) return;
-        const { intent: clientSecret } = await createPaymentIntent(apiKey, { amount: total, quantity: charged.quantity });
+        const { intent: clientSecret } = await paymentStarted(createPaymentIntent(apiKey, { amount: total, quantity: charged.quantity }));
         if (closed.current) return;
         const retrieved = await flow.current.reader.retrievePaymentIntent(clientSecret);
         if (closed.current) return;

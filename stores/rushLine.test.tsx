@@ -4,6 +4,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { clearDeviceStorage, storedChargedSales } from '../jest/deviceStorage';
 import { alerts, clearAlerts } from '../jest/fakeAlert';
 import { canceledOutcome, paymentSheetCalls, resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet';
 import { sandboxControl, sandboxKey, storeSandboxUser } from '../jest/sandbox';
@@ -11,6 +12,8 @@ import { createPaymentIntent } from '../api/endpoints';
 import type { LineaOptions } from '../sled/linea';
 import { LineaProvider } from '../sled/linea';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
+import { ChargedSalesProvider } from './chargedSales';
+import { CARD_ORDER_NOT_ANSWERED, ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from './noAnswerTexts';
 import { noBucketMessage, RushLineProvider, useRushLine } from './rushLine';
 import { UserProvider, useUser } from './user';
 
@@ -29,11 +32,13 @@ jest.mock('../sled/linea', () => {
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <UserProvider>
-    <ActionSheetProvider>
-      <LineaProvider>
-        <RushLineProvider>{children}</RushLineProvider>
-      </LineaProvider>
-    </ActionSheetProvider>
+    <ChargedSalesProvider>
+      <ActionSheetProvider>
+        <LineaProvider>
+          <RushLineProvider>{children}</RushLineProvider>
+        </LineaProvider>
+      </ActionSheetProvider>
+    </ChargedSalesProvider>
   </UserProvider>
 );
 
@@ -48,6 +53,7 @@ const swipe = '%B4242424242424242^SMITH/JANE   ^3104201000?;4242424242424242=310
 let log: jest.SpyInstance;
 beforeEach(async () => {
   await sandboxControl('reset');
+  await clearDeviceStorage();
   storeSandboxUser();
   clearAlerts();
   resetPaymentSheet();
@@ -152,7 +158,20 @@ describe('cash and pass orders', () => {
     await failNextOrder();
     act(() => store.current.submitCashOrder());
     await settled(store);
-    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: 'Internal server error' });
+    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: ORDER_NOT_ANSWERED });
+    expect(store.current.transaction.quantity).toBe(2);
+  });
+
+  it.each<[string, (store: Store) => unknown]>([
+    ['a cash order', (store) => store.current.submitCashOrder()],
+    ['a pass order', (store) => store.current.submitPassOrder('PASS-101-0001')],
+  ])('says that %s without an answer may have been recorded, and keeps the sale', async (_name, order) => {
+    const store = await renderStore();
+    act(() => store.current.changeQuantity(2));
+    await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/submit_order', kind: 'drop', times: 1 });
+    await act(async () => void order(store));
+    await settled(store);
+    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: ORDER_NOT_ANSWERED });
     expect(store.current.transaction.quantity).toBe(2);
   });
 
@@ -236,7 +255,8 @@ describe('card orders from the reader', () => {
     act(() => store.current.confirmTransaction(id));
     await settled(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
-    expect(store.current.transaction).toMatchObject({ quantity: 1, paidIntent: null });
+    expect(store.current.transaction).toMatchObject({ quantity: 1 });
+    await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
   });
 
   it('does nothing for a confirmation without an id when nothing awaits it', async () => {
@@ -253,17 +273,18 @@ describe('card orders from the reader', () => {
     await failNextOrder();
     act(() => store.current.confirmTransaction(id));
     await settled(store);
-    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: 'Internal server error' });
-    expect(store.current.transaction).toMatchObject({ quantity: 2, paidIntent: { id, quantity: 2, ticketBucket: { id: 501 } } });
+    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: CARD_ORDER_NOT_ANSWERED });
+    expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: id, eventId: 101, quantity: 2, amount: 3000, ticketBucket: { id: 501 } }]);
 
     act(() => store.current.dismissLatestOrder());
     await act(() => store.current.create(101));
-    act(() => store.current.retryPaidOrder());
+    act(() => store.current.retryPaidOrder(id));
     await settled(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
     expect(await intents()).toHaveLength(1);
     expect(store.current.latestOrder.order?.summary).toBe('2 x GA');
-    expect(store.current.transaction).toMatchObject({ quantity: 1, paidIntent: null });
+    expect(store.current.transaction).toMatchObject({ quantity: 1 });
+    await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
   });
 
   it('orders what the reader charged for when the sale changed meanwhile', async () => {
@@ -316,7 +337,8 @@ describe('card typed into the payment sheet', () => {
     act(() => store.current.confirmTransaction());
     await settled(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${intent.id}","ticket_bucket":501}`]);
-    expect(store.current.transaction).toMatchObject({ paymentIntent: null, paidIntent: null, needsConfirmation: false });
+    expect(store.current.transaction).toMatchObject({ paymentIntent: null, needsConfirmation: false });
+    await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
     expect(store.current.transaction.paymentOption).toBeUndefined();
   });
 
@@ -325,21 +347,16 @@ describe('card typed into the payment sheet', () => {
     await payBySheet(store);
     const [intent] = await intents();
     act(() => store.current.resetTransaction());
-    expect(store.current.transaction).toMatchObject({
-      needsConfirmation: false,
-      paymentIntent: null,
-      paidIntent: { id: intent.id, quantity: 1, ticketBucket: { id: 501 } },
-    });
+    expect(store.current.transaction).toMatchObject({ needsConfirmation: false, paymentIntent: null });
     expect(store.current.transaction.paymentOption).toBeUndefined();
+    expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: intent.id, quantity: 1, ticketBucket: { id: 501 } }]);
     await act(() => store.current.submitManualCard());
     expect(await intents()).toHaveLength(1);
 
     await failNextOrder();
-    act(() => store.current.retryPaidOrder());
+    act(() => store.current.retryPaidOrder(intent.id));
     await settled(store);
-    expect(store.current.transaction.paidIntent?.id).toBe(intent.id);
-    act(() => store.current.abandonPaidSale());
-    expect(store.current.transaction.paidIntent).toBeNull();
+    expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: intent.id }]);
   });
 
   it.each<[string, Parameters<typeof scriptPaymentSheet>[0], string | null]>([
@@ -353,7 +370,8 @@ describe('card typed into the payment sheet', () => {
     await payBySheet(store);
     expect(store.current.isLoading).toBe(false);
     expect(store.current.latestOrder).toEqual(shown ? { order: null, show: true, error: shown } : { order: null, show: false, error: null });
-    expect(store.current.transaction).toMatchObject({ quantity: 2, needsConfirmation: false, paymentIntent: null, paidIntent: null });
+    expect(store.current.transaction).toMatchObject({ quantity: 2, needsConfirmation: false, paymentIntent: null });
+    expect(await storedChargedSales()).toEqual([]);
     expect(alerts).toEqual([]);
   });
 
@@ -362,16 +380,22 @@ describe('card typed into the payment sheet', () => {
     scriptPaymentSheet({ confirm: { error: { code: 'Failed', message: 'Your card was declined.' } } });
     await payBySheet(store);
     expect(alerts).toEqual([{ title: 'Error', message: 'Your card was declined.', buttons: [{ text: 'OK' }] }]);
-    expect(store.current.transaction).toMatchObject({ needsConfirmation: false, paidIntent: null });
+    expect(store.current.transaction).toMatchObject({ needsConfirmation: false });
+    expect(await storedChargedSales()).toEqual([]);
     expect(store.current.isLoading).toBe(false);
   });
 
   it.each([
     ['a payment sheet step rejects', () => scriptPaymentSheet({ present: { rejects: new Error('native failure') } }), 'native failure'],
     [
-      'the payment intent request fails',
-      () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'error-500', times: 1 }),
-      'Internal server error',
+      'the payment intent request gets no answer',
+      () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'drop', times: 1 }),
+      PAYMENT_NOT_STARTED,
+    ],
+    [
+      'the service refuses the payment intent',
+      () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'reply', status: 422, body: { error: { message: 'Payments are closed for this event', code: 'payments_closed' } }, times: 1 }),
+      'Payments are closed for this event',
     ],
   ])('fails to the caller when %s, no longer loading', async (_case, arrange, message) => {
     const store = await renderStore();
@@ -419,7 +443,7 @@ describe('card swiped on the sled', () => {
     await failNextOrder();
     act(() => store.current.confirmTransaction());
     await settled(store);
-    expect(store.current.latestOrder.error).toBe('Internal server error');
+    expect(store.current.latestOrder.error).toBe(ORDER_NOT_ANSWERED);
     expect(store.current.transaction).toMatchObject({ quantity: 1, token: null, needsConfirmation: false });
   });
 });
