@@ -1,12 +1,13 @@
 /**
  * @sandbox
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { clearDeviceStorage } from '../jest/deviceStorage';
 import { clearReports, reported } from '../jest/fakeErrorReporter';
 import { sandboxKey, storeSandboxUser } from '../jest/sandbox';
+import { keyValue } from '../platform/keyValue';
 import { secureStorage as seam } from '../platform/secureStorage';
 import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
 import { UserProvider, useUser } from '../stores/user';
@@ -37,7 +38,7 @@ const renderRoot = () =>
 
 beforeEach(async () => {
   secure.entries.clear();
-  await AsyncStorage.clear();
+  await clearDeviceStorage();
   clearReports();
   Object.assign(fault, { armed: false, mounts: 0 });
   // React logs every error a boundary catches; the report is what the app does with it.
@@ -57,13 +58,13 @@ describe('root error boundary', () => {
 
   it('clears nothing stored, and goes back to the app afresh, still signed in', async () => {
     storeSandboxUser();
-    await AsyncStorage.setItem('some-journal', '[{"id":"pi_1"}]');
+    await keyValue.setItem('some-journal', '[{"id":"pi_1"}]');
     const storedKey = () => JSON.parse(secure.entries.get(USER_ENTRY_KEY) ?? '{}').apiKey;
     fault.armed = true;
     renderRoot();
     await screen.findByTestId('root-error');
     expect(storedKey()).toBe(sandboxKey);
-    expect(await AsyncStorage.getItem('some-journal')).toBe('[{"id":"pi_1"}]');
+    expect(await keyValue.getItem('some-journal')).toBe('[{"id":"pi_1"}]');
 
     fault.armed = false;
     const mountsBefore = fault.mounts;
@@ -72,6 +73,6 @@ describe('root error boundary', () => {
     expect(await screen.findByText('signed in')).toBeTruthy();
     expect(fault.mounts).toBeGreaterThan(mountsBefore);
     expect(storedKey()).toBe(sandboxKey);
-    expect(await AsyncStorage.getItem('some-journal')).toBe('[{"id":"pi_1"}]');
+    expect(await keyValue.getItem('some-journal')).toBe('[{"id":"pi_1"}]');
   });
 });
