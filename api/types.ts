@@ -46,7 +46,7 @@ export type ScanDetails = {
   code_scanned?: string;
 };
 
-export type ScanReply = { details?: ScanDetails };
+export type ScanReply = { details: ScanDetails };
 
 export type ScanStats = { scanned: number; total: number };
 
