@@ -248,7 +248,7 @@ export default async function doorNight(e2e: E2E) {
   await dismissOrder();
   await byTestId(office, 'charged-sale').waitFor({ state: 'detached' });
 
-  // A reader: one press, one payment intent, one order.
+  // A reader. A double press of "Place card order" charges once and makes one order.
   const connectReader = async () => {
     await byTestId(office, 'reader-button').click();
     await byTestId(office, 'reader-connected').waitFor({ timeout: 30_000 });
@@ -256,10 +256,10 @@ export default async function doorNight(e2e: E2E) {
   };
   await connectReader();
   const intentsBefore = (await ledger()).intents.length;
-  await byTestId(office, 'card-order-button').click();
+  await doublePress(office, 'card-order-button', 30);
   await orderSucceeded.waitFor({ timeout: 30_000 });
   await dismissOrder();
-  assert.equal((await ledger()).intents.length, intentsBefore + 1, 'one payment intent for the sale');
+  assert.equal((await ledger()).intents.length, intentsBefore + 1, 'one press, one payment intent');
 
   // The order of a charged card stalls, and the page is reloaded the moment the card is charged.
   await fault(ORDER, 'stall');
