@@ -148,7 +148,9 @@ export default async function doorNight(e2e: E2E) {
   await expectGreen(ticket(9));
   await door.waitForResponse((response) => response.url().includes(PREFETCH), { timeout: 15_000 });
   const admitted = async (code: string) => (await ledger()).admissions.some((a) => a.code === code);
-  while (!(await admitted(ticket(9)))) await sleep(200);
+  const admittedBy = Date.now() + 30_000;
+  while (!(await admitted(ticket(9))) && Date.now() < admittedBy) await sleep(200);
+  assert.ok(await admitted(ticket(9)), 'the slow check-in reached the service');
   await expectRed(ticket(9), 'Ticket already scanned');
 
   // Uncached codes: the prefetch lists only a few from now on.
