@@ -71,8 +71,8 @@ async function send(options: RequestOptions): Promise<{ status: number; reply: u
  * caller needs. A reply with an `error` member fails as ApiError with the reply's status; no reply,
  * none in time, or one that is not JSON fails as it came. With `read`, a reply it rejects, or one
  * with an error status, fails as ParseError ("Unexpected reply from the service"); without it the
- * reply is answered unchecked, whatever the status. Every failure is
- * reported exactly once, here, except a request the caller canceled.
+ * reply is answered unchecked, whatever the status. Every failure is reported exactly once, here,
+ * except a request the caller canceled.
  */
 export async function request<T = unknown>(options: RequestOptions, read?: ReadReply<T>): Promise<T> {
   setTag('api_key_present', Boolean(options.apiKey));
