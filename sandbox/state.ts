@@ -43,7 +43,14 @@ export type SandboxOrder = { event: Id; body: Record<string, unknown>; order: Or
 /** A ticket the service let in: the one record a check-in leaves. */
 export type Admission = { code: string; event: Id; at: string };
 
-export type Report = { received: string; type?: string; message?: string; tags: Record<string, string> };
+export type Report = {
+  received: string;
+  type?: string;
+  message?: string;
+  tags: Record<string, string>;
+  release?: string;
+  dist?: string;
+};
 
 export type SandboxState = {
   accounts: SandboxAccount[];
