@@ -16,6 +16,8 @@ export type ScannerState = {
   isChecking: boolean;
   isPrefetching: boolean;
   stats: ScanStats;
+  /** The service has answered the counters at least once, so a total of 0 means no tickets. */
+  statsLoaded: boolean;
   scanState: ScanState;
 };
 
@@ -23,6 +25,7 @@ export const initialScannerState: ScannerState = {
   isChecking: false,
   isPrefetching: false,
   stats: { scanned: 0, total: 0 },
+  statsLoaded: false,
   scanState: emptyScanState,
 };
 
@@ -134,7 +137,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     if (eventId === null || eventId === undefined) return;
     try {
       const stats = await services.getAnalytics(apiKey, eventId);
-      if (isActive(eventId)) commit({ ...state, stats });
+      if (isActive(eventId)) commit({ ...state, stats, statsLoaded: true });
     } catch {
       // The counters stay as they were; the failure has been reported by the service call.
     }

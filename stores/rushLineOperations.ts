@@ -201,13 +201,15 @@ function rushLineOperations(
       if (!ticketBucket) return refuse();
       dispatch({ type: 'card-capture-started' });
       try {
-        const { intent } = await paymentStarted(createPaymentIntent(apiKey, paymentIntentBody(quantity, ticketBucket)));
+        const body = paymentIntentBody(quantity, ticketBucket);
+        const { intent } = await paymentStarted(createPaymentIntent(apiKey, body));
         const init = await paymentSheet.initPaymentSheet({
           merchantDisplayName: 'Festuna',
           paymentIntentClientSecret: intent,
           customFlow: true,
           billingAddressCollection: 'never',
           linkDisplay: 'never',
+          chargeSummary: { amount: formatPrice(body.amount), eventName: now.event.name ?? '' },
         });
         if (init.error) {
           dispatch({ type: 'card-capture-ended', shownError: init.error.message });
