@@ -26,11 +26,16 @@ export const cardOrderBody = (
   ticket_bucket: ticketBucket,
 });
 
-/** The sale total in cents, 0 when the bucket has no usable price. */
-export function paymentIntentBody(quantity: number, ticketBucket: TicketBucket | null): PaymentIntentBody {
+/** The sale total in cents: quantity times the bucket's price, 0 without a bucket or a usable price. */
+export function saleAmount(quantity: number, ticketBucket: TicketBucket | null | undefined): number {
   const amount = quantity * (ticketBucket?.price ?? Number.NaN);
-  return { amount: Number.isFinite(amount) ? amount : 0, quantity };
+  return Number.isFinite(amount) ? amount : 0;
 }
+
+export const paymentIntentBody = (quantity: number, ticketBucket: TicketBucket | null): PaymentIntentBody => ({
+  amount: saleAmount(quantity, ticketBucket),
+  quantity,
+});
 
 /** A payment intent's id is its client secret up to the first "_secret_". */
 export function paymentIntentIdOf(clientSecret: string): string {
