@@ -5,7 +5,7 @@ import { saleAmount } from '../stores/orderBodies';
 /** "ticket" for exactly one, "tickets" for any other count. */
 export const ticketWord = (quantity: number) => (quantity === 1 ? 'ticket' : 'tickets');
 
-/** The sale total as shown: quantity times the bucket's price, $0.00 without a bucket or a price. */
+/** The sale total as shown: quantity times the bucket's price, $0.00 without a bucket. */
 export const saleTotal = (quantity: number, bucket: TicketBucket | null | undefined): string =>
   formatPrice(saleAmount(quantity, bucket));
 

@@ -26,9 +26,12 @@ export const cardOrderBody = (
   ticket_bucket: ticketBucket,
 });
 
-/** The sale total in cents: quantity times the bucket's price, 0 without a bucket or a usable price. */
+/**
+ * The sale total in cents: the quantity times the bucket's price (read as whole cents where the
+ * reply entered the app), 0 without a bucket. The one total behind every button, charge and body.
+ */
 export function saleAmount(quantity: number, ticketBucket: TicketBucket | null | undefined): number {
-  const amount = quantity * (ticketBucket?.price ?? Number.NaN);
+  const amount = quantity * (ticketBucket?.price ?? 0);
   return Number.isFinite(amount) ? amount : 0;
 }
 

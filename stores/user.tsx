@@ -43,10 +43,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
       try {
         const reply = await identify(apiKey);
         if (startedIn.aborted) return;
-        const accountKnown = typeof reply.stripe_account_id === 'string';
-        const signedIn: User = { apiKey, stripeAccountId: accountKnown ? (reply.stripe_account_id as string) : null };
+        const signedIn: User = { apiKey, stripeAccountId: reply.stripe_account_id ?? null };
         setUser(signedIn);
-        void writeEntry(userEntryText(signedIn, accountKnown));
+        void writeEntry(userEntryText(signedIn, signedIn.stripeAccountId !== null));
         setLoginState(initialLoginState);
       } catch (failure) {
         if (startedIn.aborted) return;
