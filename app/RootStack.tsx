@@ -1,3 +1,4 @@
+import type { HeaderOptions } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { isSignedIn, useUser } from '../stores/user';
 import { AppConfig } from './config';
@@ -6,10 +7,19 @@ import { AuthenticationCode, Event, EventBucketSelect, EventSelect, SettingsScre
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The web header lays the title and the right-hand buttons out side by side, and by default lets
+// the buttons shrink under a long title. Here the buttons keep their width and the title gives way,
+// ending in an ellipsis. The native header does the same on its own and ignores these two.
+const webHeaderLayout: Pick<HeaderOptions, 'headerTitleContainerStyle' | 'headerRightContainerStyle'> = {
+  headerTitleContainerStyle: { flexShrink: 1 },
+  headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
+};
+
 const headerStyle: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: AppConfig.themeColor },
   headerTintColor: '#fff',
   headerTitleStyle: { fontWeight: 'bold', color: '#fff' },
+  ...webHeaderLayout,
 };
 
 const noBackText: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };

@@ -18,6 +18,8 @@ export type ScannerState = {
   isChecking: boolean;
   isPrefetching: boolean;
   stats: ScanStats;
+  /** The service has answered the counters at least once, so a total of 0 means no tickets. */
+  statsLoaded: boolean;
   scanState: ScanState;
 };
 
@@ -25,6 +27,7 @@ export const initialScannerState: ScannerState = {
   isChecking: false,
   isPrefetching: false,
   stats: { scanned: 0, total: 0 },
+  statsLoaded: false,
   scanState: emptyScanState,
 };
 
@@ -165,7 +168,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
         effects.report(failure);
         return;
       }
-      if (isActive(eventId)) commit({ ...state, stats });
+      if (isActive(eventId)) commit({ ...state, stats, statsLoaded: true });
     } catch {
       // The counters stay as they were; the failure has been reported by the service call.
     }

@@ -45,8 +45,7 @@ export function DeviceStatus({ showSettings = false, showReaderBattery = false }
   const navigation = useNavigation();
   const network = useNetworkState();
   const deviceBattery = useDeviceBatteryLevel();
-  const [readerBattery, setReaderBattery] = useState(-1);
-  useReaderBatteryLevel(setReaderBattery);
+  const readerBattery = useReaderBatteryLevel();
 
   const onReaderDevice = isReaderDevice(deviceInfo.manufacturer);
   const level = onReaderDevice ? deviceBattery : readerBattery;
