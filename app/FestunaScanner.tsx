@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { fetchConnectionToken, forgetReaderAccount } from '../api/readerToken';
 import { ChargedSalesOnStart } from '../screens/sales/ChargedSalesOnStart';
+import { useLatestCallback } from '../stores/latestCallback';
 import { useUser } from '../stores/user';
 import { AppServices } from './AppServices';
 import { RootStack } from './RootStack';
@@ -9,12 +10,13 @@ import { RootStack } from './RootStack';
 export function FestunaScanner() {
   const { user } = useUser();
   // The card reader service keeps its token provider for good: it must ask with whoever is signed in now.
-  const apiKey = useRef(user.apiKey);
-  useEffect(() => {
-    if (apiKey.current !== user.apiKey) forgetReaderAccount();
-    apiKey.current = user.apiKey;
+  const fetchTokenProvider = useLatestCallback(() => fetchConnectionToken(user.apiKey));
+  // Laid out with the provider's update, so no token is asked for between the new key and the forgetting.
+  const keyBefore = useRef(user.apiKey);
+  useLayoutEffect(() => {
+    if (keyBefore.current !== user.apiKey) forgetReaderAccount();
+    keyBefore.current = user.apiKey;
   }, [user.apiKey]);
-  const fetchTokenProvider = useCallback(() => fetchConnectionToken(apiKey.current), []);
   return (
     <AppServices tokenProvider={fetchTokenProvider}>
       <RootStack />

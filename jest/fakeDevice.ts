@@ -4,7 +4,7 @@ import type { BatteryReading } from '../platform/battery/types';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
 import type { NetworkState } from '../platform/network';
 
-export { READER_DEVICE_MANUFACTURER } from '../platform/deviceInfo/types';
+export { isReaderDevice, READER_DEVICE_MANUFACTURER } from '../platform/deviceInfo/types';
 
 /**
  * Stands in for the device services under test (manufacturer, network, battery, version, update):

@@ -1,29 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import {
-  barcodeMapping,
-  connectionMapping,
-  ConnectionStatus,
-  init,
-  LineaProvider,
-  magneticCardMapping,
-  MODE_MULTI_SCAN_NO_DUPLICATES,
-  requireLinea,
-  useLinea,
-} from './linea';
+import { Linea as sledModule } from '../platform/linea';
+import { barcodeMapping, connectionMapping, init, LineaProvider, magneticCardMapping, useLinea } from './linea';
 import { tokenize } from './tokenize';
 
 const wrapper = ({ children }: { children: ReactNode }) => <LineaProvider>{children}</LineaProvider>;
-
-it('maps connection names and numbers both ways', () => {
-  expect([ConnectionStatus.Disconnected, ConnectionStatus.Connecting, ConnectionStatus.Connected]).toEqual([0, 1, 2]);
-  expect([ConnectionStatus[0], ConnectionStatus[1], ConnectionStatus[2]]).toEqual(['Disconnected', 'Connecting', 'Connected']);
-});
-
-it('fails at once, by name, when the build has no sled module', () => {
-  expect(() => requireLinea(() => undefined)).toThrow('The native sled module "Linea" is missing from this build.');
-  expect(typeof MODE_MULTI_SCAN_NO_DUPLICATES).toBe('number');
-});
 
 it.each([
   [0, false],
@@ -60,18 +41,25 @@ it('init waits for the module, then silences its beep', async () => {
   expect(steps).toEqual(['ready', 'beep false']);
 });
 
-it('answers the same members with or without options, never connected, with idle operations', () => {
+it('answers the same members with or without options, never connected', () => {
   const bare = renderHook(() => useLinea(), { wrapper }).result.current;
   const given = renderHook(() => useLinea({ onBarcodeData: jest.fn() }), { wrapper }).result.current;
   expect(Object.keys(bare).sort()).toEqual(Object.keys(given).sort());
   expect(bare.connected).toBe(false);
-  for (let i = 0; i < 3; i += 1) {
-    bare.stopScanning();
-    bare.playFailureSound();
-    bare.startScanning();
-    bare.playSuccessSound();
-  }
   expect(bare.tokenize).toBe(tokenize);
+});
+
+it('leaves the sled module untouched whatever the scanning and sound operations are asked', () => {
+  const moduleOperations = (['initialize', 'setBarcodeScanBeep', 'setBarcodeScanMode', 'setBarcodeScanButtonMode', 'playSound'] as const).map(
+    (name) => jest.spyOn(sledModule, name),
+  );
+  const { result } = renderHook(() => useLinea(), { wrapper });
+  const sled = result.current;
+  for (const operation of [sled.stopScanning, sled.playFailureSound, sled.startScanning, sled.playSuccessSound, sled.startScanning]) {
+    operation();
+  }
+  for (const operation of moduleOperations) expect(operation).not.toHaveBeenCalled();
+  expect(result.current.connected).toBe(false);
 });
 
 it('refuses to run outside its provider', () => {

@@ -2,7 +2,6 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import type { AddListener } from './lineaModule';
 import { tokenize } from './tokenize';
 
-// The wrapper is loaded with the store, so a build without the sled module fails at start.
 export * from './lineaModule';
 
 type LineaStore = { connected: boolean; setConnected: (connected: boolean) => void };

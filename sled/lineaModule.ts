@@ -1,4 +1,4 @@
-import { createEventSource, findNativeModule, type LineaEvents, type LineaModule, type Subscription } from '../platform/linea';
+import { createEventSource, Linea, type LineaEvents, type LineaModule, type Subscription } from '../platform/linea';
 
 export type { Subscription } from '../platform/linea';
 
@@ -14,14 +14,6 @@ export type MagneticCardDataPayload = LineaEvents['onMagneticCardData'];
 export type ConnectionStateChangePayload = LineaEvents['onConnectionStateChange'];
 export type DebugPayload = LineaEvents['debug'];
 
-/** Looks the sled module up by name; a build without it must fail at start, not at the first swipe. */
-export function requireLinea(find: (name: string) => LineaModule | undefined = findNativeModule): LineaModule {
-  const found = find('Linea');
-  if (!found) throw new Error('The native sled module "Linea" is missing from this build.');
-  return found;
-}
-
-const Linea = requireLinea();
 const events = createEventSource(Linea);
 
 export const {

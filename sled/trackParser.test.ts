@@ -77,11 +77,11 @@ describe('trackParser', () => {
   });
 
   it.each([
-    ['one "^" and no "="', '%B4111111111111111^DOE/JOHN'],
-    ['a "^" only as first character', '^4111'],
-    ['a "=" only as first character', '=4111'],
-    ['no separator at all', 'hello'],
-  ])('logs the difficulty line and sets nothing for %s', (_name, text) => {
+    ['one "^" and no "="', '%B4111111111111111^DOE/JOHN', true],
+    ['a "^" only as first character', '^4111', false],
+    ['a "=" only as first character', '=4111', false],
+    ['no separator at all', 'hello', false],
+  ])('logs the difficulty line and sets nothing for %s', (_name, text, hasTrack1) => {
     const parsed = trackParser(text) as ParsedTrack;
     expect(fieldsOf(parsed)).toEqual({
       input_trackdata_str: text,
@@ -93,7 +93,7 @@ describe('trackParser', () => {
       expYear: null,
       track1: null,
       track2: null,
-      hasTrack1: text.indexOf('^', 1) > 0,
+      hasTrack1,
       hasTrack2: false,
     });
     expect(log.mock.calls).toEqual([[difficultyMessage]]);

@@ -30,6 +30,7 @@ describe('order bodies', () => {
     ['no bucket', 2, null, 0],
     ['a price that is no number', 2, bucket({ price: 'free' as unknown as number }), 0],
     ['a missing price', 2, bucket({ price: undefined as unknown as number }), 0],
+    ['a price that is not a number', 3, bucket({ price: Number.NaN }), 0],
   ])('asks a payment intent for %s', (_case, quantity, ticketBucket, amount) => {
     expect(sent(paymentIntentBody(quantity, ticketBucket))).toBe(`{"amount":${amount},"quantity":${quantity}}`);
   });

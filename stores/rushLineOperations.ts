@@ -5,6 +5,7 @@ import type { Id, Order, OrderBody } from '../api/types';
 import { showAlert } from '../platform/alert';
 import type { PaymentSheet } from '../platform/paymentSheet/types';
 import { tokenize } from '../sled/tokenize';
+import { isCancellation } from './cardReader/readerErrors';
 import type { ChargedSale, ChargedSales } from './chargedSales';
 import { formatPrice } from './formatPrice';
 import { cardOrderFailureText, orderFailureText, paymentStarted } from './noAnswerTexts';
@@ -217,7 +218,7 @@ function rushLineOperations(
         }
         const presented = await paymentSheet.presentPaymentSheet();
         if (presented.error || !presented.paymentOption) {
-          const canceled = !presented.error || presented.error.code === 'Canceled';
+          const canceled = !presented.error || isCancellation(presented.error);
           dispatch({ type: 'card-capture-ended', shownError: canceled ? null : (presented.error?.message ?? null) });
           return;
         }

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { identify } from '../api/endpoints';
 import { signInFailureText } from './noAnswerTexts';
+import { supersedingRequests } from './superseding';
 import { createEntryWriter, parseUserEntry, readUserEntry, signedOutUser, userEntryText, type User } from './userEntry';
 
 export type { User } from './userEntry';
@@ -30,8 +31,10 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User>(signedOutUser);
   const [loginState, setLoginState] = useState<LoginState>(initialLoginState);
   const writeEntry = useRef(createEntryWriter()).current;
-  // Bumped by every logout: a login that was waiting when it happened must not sign the user back in.
-  const session = useRef(0);
+  // Every logout supersedes the session before it: a login that was waiting then must not sign the user back in.
+  const [sessions] = useState(supersedingRequests);
+  const [firstSession] = useState(() => sessions.next());
+  const session = useRef(firstSession);
 
   const login = useCallback(
     async (apiKey: string) => {
@@ -39,14 +42,13 @@ export function UserProvider({ children }: { children: ReactNode }) {
       setLoginState((state) => ({ ...state, inProgress: true }));
       try {
         const reply = await identify(apiKey);
-        if (session.current !== startedIn) return;
-        const accountKnown = typeof reply.stripe_account_id === 'string';
-        const signedIn: User = { apiKey, stripeAccountId: accountKnown ? (reply.stripe_account_id as string) : null };
+        if (startedIn.aborted) return;
+        const signedIn: User = { apiKey, stripeAccountId: reply.stripe_account_id ?? null };
         setUser(signedIn);
-        void writeEntry(userEntryText(signedIn, accountKnown));
+        void writeEntry(userEntryText(signedIn, signedIn.stripeAccountId !== null));
         setLoginState(initialLoginState);
       } catch (failure) {
-        if (session.current !== startedIn) return;
+        if (startedIn.aborted) return;
         setLoginState({ inProgress: false, errorMessage: signInFailureText(failure), errorTime: Date.now() });
       }
     },
@@ -54,11 +56,11 @@ export function UserProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(() => {
-    session.current += 1;
+    session.current = sessions.next();
     setUser(signedOutUser);
     void writeEntry(userEntryText(signedOutUser, true));
     setLoginState(initialLoginState);
-  }, [writeEntry]);
+  }, [sessions, writeEntry]);
 
   useEffect(() => {
     let cancelled = false;
@@ -66,7 +68,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
     readUserEntry()
       .then(parseUserEntry, () => null)
       .then((stored) => {
-        if (cancelled || !stored || session.current !== startedIn) return;
+        if (cancelled || !stored || startedIn.aborted) return;
         setUser(stored);
         void login(stored.apiKey as string);
       });

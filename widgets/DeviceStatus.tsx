@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { readBatteryLevel } from '../platform/battery';
-import { deviceInfo, READER_DEVICE_MANUFACTURER } from '../platform/deviceInfo';
+import { deviceInfo, isReaderDevice } from '../platform/deviceInfo';
 import { report } from '../platform/errorReporter';
 import { useNetworkState } from '../platform/network';
 import { batteryColor, networkBadge, percentText } from './deviceStatusTexts';
@@ -47,14 +47,14 @@ export function DeviceStatus({ showSettings = false, showReaderBattery = false }
   const deviceBattery = useDeviceBatteryLevel();
   const readerBattery = useReaderBatteryLevel();
 
-  const isReaderDevice = deviceInfo.manufacturer === READER_DEVICE_MANUFACTURER;
-  const level = isReaderDevice ? deviceBattery : readerBattery;
+  const onReaderDevice = isReaderDevice(deviceInfo.manufacturer);
+  const level = onReaderDevice ? deviceBattery : readerBattery;
   const openSettings = () => navigation.navigate('Settings');
   const badge = networkBadge(network);
 
   return (
     <View style={styles.row}>
-      {(!isReaderDevice || showSettings) && (
+      {(!onReaderDevice || showSettings) && (
         <IconButton
           testID="device-status-settings"
           accessibilityLabel="Settings"
@@ -62,7 +62,7 @@ export function DeviceStatus({ showSettings = false, showReaderBattery = false }
           onPress={openSettings}
         />
       )}
-      {isReaderDevice && (
+      {onReaderDevice && (
         <IconButton
           testID="device-status-network"
           accessibilityLabel={badge.label}
@@ -76,7 +76,7 @@ export function DeviceStatus({ showSettings = false, showReaderBattery = false }
           onPress={openSettings}
         />
       )}
-      {(showReaderBattery || isReaderDevice) && level !== -1 && (
+      {(showReaderBattery || onReaderDevice) && level !== -1 && (
         <Button testID="device-status-battery" textColor={batteryColor(level)} onPress={openSettings}>
           {percentText(level)}
         </Button>

@@ -1,6 +1,6 @@
 import * as Device from 'expo-device';
 import type { DeviceInfo } from './types';
 
-export { READER_DEVICE_MANUFACTURER } from './types';
+export { isReaderDevice, READER_DEVICE_MANUFACTURER } from './types';
 
 export const deviceInfo: DeviceInfo = { manufacturer: Device.manufacturer };

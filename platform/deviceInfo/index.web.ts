@@ -1,6 +1,6 @@
 import type { DeviceInfo } from './types';
 
-export { READER_DEVICE_MANUFACTURER } from './types';
+export { isReaderDevice, READER_DEVICE_MANUFACTURER } from './types';
 
 // A browser reports no manufacturer. `?device=BBPOS` in the address runs the web build as a reader
 // device, so the reader-device screens can be tried on a desk.

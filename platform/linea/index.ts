@@ -19,12 +19,8 @@ const disconnectedLinea: LineaModule = {
   MODE_MULTI_SCAN_NO_DUPLICATES: 4,
 };
 
-const modules: Record<string, LineaModule | undefined> = { Linea: disconnectedLinea };
-
-/** The native module registered under `name`, if this build has one. */
-export function findNativeModule(name: string): LineaModule | undefined {
-  return modules[name];
-}
+/** The module this build registers under the name "Linea". */
+export const Linea: LineaModule = disconnectedLinea;
 
 /** The source of a module's events. */
 export function createEventSource(_module: LineaModule): LineaEventSource {

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { failureMessage } from '../../api/errors';
 import { showAlert } from '../../platform/alert';
 import { useCardReader } from '../../platform/cardReader';
-import { deviceInfo, READER_DEVICE_MANUFACTURER } from '../../platform/deviceInfo';
+import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { useLinea } from '../../sled/linea';
 import { useChargedSales } from '../../stores/chargedSales';
 import { useEvent } from '../../stores/events';
@@ -127,7 +127,7 @@ export function EventRushPay() {
     }
   };
 
-  const area = cardArea(readerConnected, sledConnected, deviceInfo.manufacturer === READER_DEVICE_MANUFACTURER);
+  const area = cardArea(readerConnected, sledConnected, isReaderDevice(deviceInfo.manufacturer));
   // This event's charged cards without an order, from this visit or an earlier start of the app;
   // a sheet payment still waiting for the staff member's confirmation is not one of them yet.
   const chargedSales = unsettledSales.filter(

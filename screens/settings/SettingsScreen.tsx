@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { appInfo } from '../../platform/appInfo';
 import { useBattery } from '../../platform/battery';
-import { deviceInfo, READER_DEVICE_MANUFACTURER } from '../../platform/deviceInfo';
+import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { useNetworkState } from '../../platform/network';
 import { openInAppBrowser, openUrl } from '../../platform/opener';
 import { runningUpdateId } from '../../platform/updates';
@@ -23,7 +23,7 @@ export function SettingsScreen() {
   const { user, logout } = useUser();
   const network = useNetworkState();
   const battery = useBattery();
-  const isReaderDevice = deviceInfo.manufacturer === READER_DEVICE_MANUFACTURER;
+  const onReaderDevice = isReaderDevice(deviceInfo.manufacturer);
 
   const confirmLogout = () =>
     showAlert(
@@ -59,7 +59,7 @@ export function SettingsScreen() {
     internet: { key: 'internet', title: 'Internet', text: internetText(network) },
     battery: { key: 'battery', title: 'Battery', text: batteryText(battery) },
   };
-  const rows = settingsRowKeys(isSignedIn(user), isReaderDevice).map((key) => rowsByKey[key]);
+  const rows = settingsRowKeys(isSignedIn(user), onReaderDevice).map((key) => rowsByKey[key]);
 
   return (
     <FlatList

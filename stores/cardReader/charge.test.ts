@@ -1,8 +1,9 @@
+import type { PaymentIntentReply } from '../../api/types';
 import type { PaymentIntentOutcome, ReaderError } from '../../platform/cardReader/types';
 import { chargeOnReader, type ChargeOutcome, type ChargeSteps, type ReaderCharge } from './charge';
 
 type Answers = {
-  intent?: () => Promise<{ intent: unknown }>;
+  intent?: () => Promise<PaymentIntentReply>;
   retrieve?: PaymentIntentOutcome | Error;
   collect?: PaymentIntentOutcome;
   confirm?: PaymentIntentOutcome;
@@ -41,13 +42,6 @@ const all = ['cancelCollect', 'createIntent', 'retrieve', 'collect', 'confirm'];
 describe('chargeOnReader', () => {
   it.each<[string, Answers, ChargeOutcome, string[], string[]]>([
     ['charges the card', {}, { kind: 'charged', paymentIntentId: 'pi_1' }, all, ['collecting', 'confirming']],
-    [
-      'fails when the service sends no intent',
-      { intent: async () => ({ intent: '' }) },
-      { kind: 'failed', message: 'The service sent no payment intent' },
-      all.slice(0, 2),
-      [],
-    ],
     [
       'fails with the service failure',
       { intent: () => Promise.reject(new Error('Not answered')) },

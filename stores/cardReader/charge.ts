@@ -1,5 +1,6 @@
 import { createPaymentIntent } from '../../api/endpoints';
 import { failureMessage } from '../../api/errors';
+import type { PaymentIntentReply } from '../../api/types';
 import type { CardReader, ReaderError } from '../../platform/cardReader/types';
 import { paymentStarted } from '../noAnswerTexts';
 
@@ -32,7 +33,7 @@ type ChargeOptions = {
   /** Aborted when the sale is given up: no further step starts, but a confirmation under way still counts. */
   signal: AbortSignal;
   onStep?: (step: ChargeStep) => void;
-  createIntent?: (charge: ReaderCharge) => Promise<{ intent: unknown }>;
+  createIntent?: (charge: ReaderCharge) => Promise<PaymentIntentReply>;
 };
 
 const requestIntent = ({ apiKey, amount, quantity }: ReaderCharge) => paymentStarted(createPaymentIntent(apiKey, { amount, quantity }));
@@ -49,7 +50,6 @@ export async function chargeOnReader(
     if (signal.aborted) return cancelled;
     const { intent: clientSecret } = await createIntent(charge);
     if (signal.aborted) return cancelled;
-    if (typeof clientSecret !== 'string' || !clientSecret) throw new Error('The service sent no payment intent');
     const retrieved = await reader.retrievePaymentIntent(clientSecret);
     if (signal.aborted) return cancelled;
     if (retrieved.error || !retrieved.paymentIntent) return { kind: 'intentNotFound', error: retrieved.error };

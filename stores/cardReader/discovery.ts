@@ -1,4 +1,5 @@
 import type { ConnectParams, DiscoveryMethod, ReaderError } from '../../platform/cardReader/types';
+import { readerFailureText } from './readerErrors';
 
 /** The settings of a connection attempt by each method; location and account are read per attempt. */
 export function connectionSettings(method: DiscoveryMethod, locationId: string, stripeAccountId: string | null): ConnectParams {
@@ -15,7 +16,7 @@ export function connectionSettings(method: DiscoveryMethod, locationId: string, 
 /** What a failed connection shows and what is reported: a missing code reads "GENERIC_CONNECTION_FAILED". */
 export function connectionFailureTexts(error: ReaderError): { shown: string; reported: string } {
   const code = error.code || 'GENERIC_CONNECTION_FAILED';
-  return { shown: `${code}, ${error.message}`, reported: `${code}: ${error.message}` };
+  return { shown: `${code}, ${error.message}`, reported: readerFailureText({ ...error, code }) };
 }
 
 export type ScreenMode = 'auto-connect' | 'searching' | 'select-method' | 'loading';

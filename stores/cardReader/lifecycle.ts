@@ -2,7 +2,7 @@ import { failureMessage } from '../../api/errors';
 import { getLocationId } from '../../api/readerToken';
 import type { CardReader, Reader, SoftwareUpdate } from '../../platform/cardReader';
 import type { AlertButton } from '../../platform/alert';
-import { READER_DEVICE_MANUFACTURER } from '../../platform/deviceInfo';
+import { isReaderDevice } from '../../platform/deviceInfo';
 import { failureCode, isCancellation, isCancelledFailure, ReaderFailure, USER_CANCELED } from './readerErrors';
 import { estimateText, isUpdateOverdue } from './update';
 
@@ -41,7 +41,7 @@ export async function attemptToConnectToLocal(
   simulated: boolean,
   { report }: Pick<WorkspaceTools, 'report'>,
 ): Promise<void> {
-  if (manufacturer !== READER_DEVICE_MANUFACTURER) return;
+  if (!isReaderDevice(manufacturer)) return;
   try {
     if (!(await reader.supportsReadersOfType({ deviceType: 'stripeS700', discoveryMethod: 'handoff', simulated }))) return;
     if ((await reader.getConnectionStatus()) !== 'notConnected') return;

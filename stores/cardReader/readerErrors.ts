@@ -1,6 +1,6 @@
 import type { ReaderError } from '../../platform/cardReader/types';
 
-/** A collection or discovery cancelled on purpose: by the app (`Canceled`) or at the reader. */
+/** A collection, discovery or payment sheet cancelled on purpose: by the app or the sheet (`Canceled`) or at the reader. */
 export const USER_CANCELED = 'USER_ERROR.CANCELED';
 const CANCELED = 'Canceled';
 
@@ -9,12 +9,15 @@ export const isCancellation = (error: { code?: string } | undefined) => error?.c
 /** Cancelling a discovery when none runs answers CANCEL_FAILED: nothing was running, which is no failure. */
 export const nothingToCancel = (error: ReaderError) => error.code === 'CANCEL_FAILED';
 
-/** A card reader error treated as a failure: "{code}: {message}", keeping the code. */
+/** How a card reader error treated as a failure reads: "{code}: {message}". */
+export const readerFailureText = (error: ReaderError) => `${error.code ?? ''}: ${error.message}`;
+
+/** A card reader error treated as a failure, keeping the code. */
 export class ReaderFailure extends Error {
   readonly code: string | undefined;
 
   constructor(error: ReaderError) {
-    super(`${error.code ?? ''}: ${error.message}`);
+    super(readerFailureText(error));
     this.name = 'ReaderFailure';
     this.code = error.code;
   }

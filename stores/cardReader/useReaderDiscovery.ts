@@ -3,7 +3,7 @@ import { getLocationId, getStripeAccountId } from '../../api/readerToken';
 import { AppConfig } from '../../config/appConfig';
 import { useCardReader } from '../../platform/cardReader';
 import type { DiscoveryMethod, Reader, ReaderError } from '../../platform/cardReader/types';
-import { deviceInfo, READER_DEVICE_MANUFACTURER } from '../../platform/deviceInfo';
+import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { report, setTag } from '../../platform/errorReporter';
 import { useLatestCallback } from '../latestCallback';
 import { supersedingRequests } from '../superseding';
@@ -16,7 +16,7 @@ import {
   mayConnect,
   searches,
 } from './discovery';
-import { isCancellation, nothingToCancel } from './readerErrors';
+import { isCancellation, nothingToCancel, ReaderFailure } from './readerErrors';
 
 function tagReaderError(error: ReaderError) {
   setTag('stripe_error.code', error.code);
@@ -27,7 +27,7 @@ const failureText = (failure: unknown) => (failure instanceof Error && failure.m
 
 /** The discovery screen's state and operations: find readers, connect one, disconnect, close. */
 export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => void) {
-  const readerDevice = deviceInfo.manufacturer === READER_DEVICE_MANUFACTURER;
+  const readerDevice = isReaderDevice(deviceInfo.manufacturer);
   const [store] = useState(() => createDiscoveryStore(initialDiscovery(readerDevice)));
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const { dispatch } = store;
@@ -77,7 +77,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
         const cancelled = await cancelDiscovering();
         if (cancelled.error && !nothingToCancel(cancelled.error)) {
           tagReaderError(cancelled.error);
-          throw new Error(`${cancelled.error.code}: ${cancelled.error.message}`);
+          throw new ReaderFailure(cancelled.error);
         }
         const discovery = discoveries.next();
         dispatch({ type: 'searchStarted' });
@@ -91,7 +91,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
         }
         if (outcome.error && !isCancellation(outcome.error)) {
           tagReaderError(outcome.error);
-          throw new Error(`${outcome.error.code}: ${outcome.error.message}`);
+          throw new ReaderFailure(outcome.error);
         }
       } catch (error) {
         report(error);
