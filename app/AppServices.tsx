@@ -6,6 +6,7 @@ import { CardReaderProvider } from '../platform/cardReader';
 import { PaymentSheetProvider } from '../platform/paymentSheet';
 import { LineaProvider } from '../sled/linea';
 import { EventProvider } from '../stores/events';
+import { OpenCheckInProvider } from '../stores/scanner';
 import { AppConfig } from './config';
 import { lightTheme } from './theme';
 
@@ -18,7 +19,9 @@ export function AppServices({ tokenProvider, children }: { tokenProvider: () => 
           <LineaProvider>
             <PaymentSheetProvider publishableKey={AppConfig.stripePublicKey}>
               <CardReaderProvider logLevel="verbose" tokenProvider={tokenProvider}>
-                <EventProvider>{children}</EventProvider>
+                <EventProvider>
+                  <OpenCheckInProvider>{children}</OpenCheckInProvider>
+                </EventProvider>
               </CardReaderProvider>
             </PaymentSheetProvider>
           </LineaProvider>

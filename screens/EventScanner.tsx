@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { showAlert } from '../platform/alert';
+import { announce } from '../platform/announce';
 import { useEvent } from '../stores/events';
 import { useScanner } from '../stores/scanner';
 import { DeviceStatus } from '../widgets/DeviceStatus';
@@ -12,7 +13,7 @@ import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../widgets/QRCodeScanner';
 import { ScanApprovalToast } from './ScanApprovalToast';
 import { ScanReadyContent } from './ScanReadyContent';
-import { signalFor, type ScanSignal } from './scanSignal';
+import { signalAnnouncement, signalFor, signalMarks, type ScanSignal } from './scanSignal';
 import { useTabHeaderRight } from './useTabHeaderRight';
 
 const REFRESH_MS = 10_000;
@@ -27,10 +28,10 @@ const layerColours: Record<ScanSignal, string> = {
 export function EventScanner() {
   const { event } = useEvent();
   const eventId = event?.id;
-  const { scanState, stats, isChecking, setup, prefetch, check, fetchAnalytics } = useScanner({ eventId });
+  const { scanState, stats, isChecking, setup, prefetch, check, fetchAnalytics, verdictShown } = useScanner({ eventId });
   const focused = useIsFocused();
   const [flashEnabled, setFlashEnabled] = useState(false);
-  const [signal, setSignal] = useState<{ kind: ScanSignal; message: string } | null>(null);
+  const [signal, setSignal] = useState<{ kind: ScanSignal; message: string; alertTime: number; announcement: string } | null>(null);
   const [lastAlertTime, setLastAlertTime] = useState<number | null>(null);
   const currentAlert = signal?.kind ?? null;
 
@@ -64,10 +65,15 @@ export function EventScanner() {
   // Taken up in the render that brings the outcome, so the layer is in that very commit (no frame
   // without it, and no code let through before it shows).
   const next = signalFor(scanState, currentAlert, lastAlertTime);
-  if (next) {
+  if (next && scanState.alertTime !== null) {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setLastAlertTime(scanState.alertTime);
-    setSignal({ kind: next, message: scanState.errorMessage ?? '' });
+    setSignal({
+      kind: next,
+      message: scanState.errorMessage ?? '',
+      alertTime: scanState.alertTime,
+      announcement: signalAnnouncement(next, scanState),
+    });
   }
 
   const closeSignal = useCallback(() => {
@@ -77,13 +83,15 @@ export function EventScanner() {
 
   useEffect(() => {
     if (!signal) return undefined;
+    verdictShown(signal.alertTime);
+    announce(signal.announcement);
     if (signal.kind === 'error') {
       showAlert('Scan error', signal.message, [{ text: 'Dismiss', onPress: closeSignal }]);
       return undefined;
     }
     const timer = setTimeout(closeSignal, FLASH_MS);
     return () => clearTimeout(timer);
-  }, [signal, closeSignal]);
+  }, [signal, closeSignal, verdictShown]);
 
   const onCodeScanned = useCallback(
     ({ data }: ScannedCode) => {
@@ -113,7 +121,15 @@ export function EventScanner() {
       )}
       {scanState.lastSuccessfulScanDetails && <ScanApprovalToast details={scanState.lastSuccessfulScanDetails} />}
       {currentAlert && (
-        <View testID={`scan-${currentAlert}-layer`} pointerEvents="none" style={[styles.layer, { backgroundColor: layerColours[currentAlert] }]} />
+        <View testID={`scan-${currentAlert}-layer`} pointerEvents="none" style={[styles.layer, { backgroundColor: layerColours[currentAlert] }]}>
+          {/* Read out through the announcement instead, so a screen reader does not say it twice. */}
+          <View style={styles.verdict} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Ionicons testID="scan-verdict-symbol" name={signalMarks[currentAlert].icon} size={120} color="#fff" />
+            <Text testID="scan-verdict-word" style={styles.verdictWord}>
+              {signalMarks[currentAlert].word}
+            </Text>
+          </View>
+        </View>
       )}
       <LoadingOverlay isVisible={!focused || isChecking} />
     </View>
@@ -126,5 +142,8 @@ const styles = StyleSheet.create({
   scanner: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   refresh: { padding: 8 },
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10, alignItems: 'center' },
+  // In the upper part of the screen, clear of the "Scan error" dialog in the middle.
+  verdict: { marginTop: '12%', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 32, borderRadius: 24, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  verdictWord: { color: '#fff', fontSize: 40, lineHeight: 48, fontWeight: 'bold' },
 });

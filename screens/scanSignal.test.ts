@@ -1,4 +1,4 @@
-import { signalFor } from './scanSignal';
+import { signalAnnouncement, signalFor } from './scanSignal';
 
 const state = (errorMessage: string | null, alertTime: number | null) => ({ lastSuccessfulScanDetails: null, errorMessage, alertTime });
 
@@ -11,5 +11,20 @@ describe('signalFor', () => {
     ['a new outcome while a signal is up: it waits', state('Ticket already scanned', 6), 'success', 5, null],
   ] as const)('%s', (_name, scanState, currentAlert, lastAlertTime, signal) => {
     expect(signalFor(scanState, currentAlert, lastAlertTime)).toBe(signal);
+  });
+});
+
+describe('signalAnnouncement', () => {
+  const approved = (details: { person_name: string; ticket_bucket?: string } | null) => ({
+    lastSuccessfulScanDetails: details && { code_scanned: 'TIX', used_at: 1, ...details },
+    errorMessage: null,
+    alertTime: 5,
+  });
+  it.each([
+    ['an approval: holder and bucket', 'success', approved({ person_name: 'Guest 2', ticket_bucket: 'General Admission' }), 'Admitted: Guest 2, General Admission'],
+    ['an approval from the cache, which has no bucket yet', 'success', approved({ person_name: 'Approved from cache' }), 'Admitted: Approved from cache'],
+    ['a refusal: its message', 'error', { ...state('Ticket already scanned', 6), lastSuccessfulScanDetails: null }, 'Refused: Ticket already scanned'],
+  ] as const)('%s', (_name, signal, scanState, text) => {
+    expect(signalAnnouncement(signal, scanState)).toBe(text);
   });
 });

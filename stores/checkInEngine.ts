@@ -1,5 +1,6 @@
 import { failureMessage, ParseError } from '../api/errors';
 import type { Id, ScanBody, ScanReply, ScanStats } from '../api/types';
+import { createDoorLog, type DoorLog, type DoorRead } from './doorFigures';
 import {
   approvedScanState,
   cacheApprovalDetails,
@@ -17,6 +18,10 @@ export type ScannerState = {
   isPrefetching: boolean;
   stats: ScanStats;
   scanState: ScanState;
+  /** Codes in the prefetch cache, when a prefetch last filled it, and the failure of the last prefetch if it failed. */
+  cachedCount: number;
+  cacheFilledAt: number | null;
+  prefetchFailure: string | null;
 };
 
 export const initialScannerState: ScannerState = {
@@ -24,6 +29,9 @@ export const initialScannerState: ScannerState = {
   isPrefetching: false,
   stats: { scanned: 0, total: 0 },
   scanState: emptyScanState,
+  cachedCount: 0,
+  cacheFilledAt: null,
+  prefetchFailure: null,
 };
 
 type Key = string | null | undefined;
@@ -54,6 +62,11 @@ export type CheckInEngine = {
   check(binding: CheckInBinding, code: string): Promise<void>;
   fetchAnalytics(binding: CheckInBinding): Promise<void>;
   state(): ScannerState;
+  /** The Scan tab has signalled the outcome recorded at `alertTime`. */
+  verdictShown(alertTime: number): void;
+  /** This workspace's checks so far, and when the engine was made. */
+  doorLog(): DoorLog;
+  openedAt: number;
 };
 
 /** The prefetch cache from a prefetch reply: every code text in the list. */
@@ -85,9 +98,20 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   const checkedAt = new Map<string, number>();
   const prefetchesSentAt = new Set<number>();
 
+  const openedAt = effects.now();
+  const log = createDoorLog();
+  let lastLoggedAlert = -Infinity;
+
   const commit = (next: ScannerState) => {
-    state = next;
-    effects.commit(next);
+    state = next.cachedCount === cache.size ? next : { ...next, cachedCount: cache.size };
+    effects.commit(state);
+  };
+  // Logs the outcome just recorded for `read`, if it asks to be signalled and was not logged yet.
+  const logVerdict = (read: DoorRead) => {
+    const { alertTime, errorMessage } = state.scanState;
+    if (alertTime === null || alertTime <= lastLoggedAlert) return;
+    lastLoggedAlert = alertTime;
+    log.verdict(read, errorMessage === null ? 'approved' : 'refused', alertTime);
   };
   const isActive = (eventId: Id) => activeEventId === undefined || activeEventId === eventId;
   // The Scan tab tells outcomes apart by their time: two in one millisecond must still differ.
@@ -134,10 +158,10 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       if (isActive(eventId)) {
         for (const [code, at] of checkedAt) if (at > sentAt) next.delete(code);
         cache = next;
-      }
-      commit({ ...state, isPrefetching: false });
+        commit({ ...state, isPrefetching: false, cacheFilledAt: effects.now(), prefetchFailure: null });
+      } else commit({ ...state, isPrefetching: false });
     } catch (failure) {
-      commit({ ...state, isPrefetching: false });
+      commit({ ...state, isPrefetching: false, prefetchFailure: isActive(eventId) ? failureMessage(failure) : state.prefetchFailure });
       if (force) effects.showAlert('Fetch failed', failureMessage(failure));
     } finally {
       prefetchesSentAt.delete(sentAt);
@@ -167,13 +191,16 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     checkedAt.set(code, ++clock);
     // A cached code is approved before the service is asked, so the busy flag never shows for it.
     const silent = cache.delete(code);
+    const read = log.read(effects.now(), silent);
     if (silent) checkSucceeded(sled, cacheApprovalDetails(code, effects.now()), false);
     else commit({ ...state, isChecking: true });
+    logVerdict(read);
     let reply: ScanReply;
     try {
       reply = await services.scanTicket(apiKey, { event: eventId, code });
     } catch (failure) {
       checkFailed(sled, failure);
+      logVerdict(read);
       return;
     }
     const details = scanDetailsOf(reply);
@@ -184,15 +211,25 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       effects.report(failure);
       checkFailed(sled, failure);
     }
+    logVerdict(read);
   }
 
   function setup(binding: CheckInBinding) {
     activeEventId = binding.eventId;
     cache = new Set();
-    commit({ ...state, isChecking: false, isPrefetching: false, scanState: emptyScanState });
+    commit({ ...state, isChecking: false, isPrefetching: false, scanState: emptyScanState, cacheFilledAt: null, prefetchFailure: null });
     void prefetch(binding);
     void fetchAnalytics(binding);
   }
 
-  return { setup, prefetch, check, fetchAnalytics, state: () => state };
+  return {
+    setup,
+    prefetch,
+    check,
+    fetchAnalytics,
+    state: () => state,
+    verdictShown: (alertTime) => log.shown(alertTime, effects.now()),
+    doorLog: log.snapshot,
+    openedAt,
+  };
 }

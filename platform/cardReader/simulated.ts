@@ -92,7 +92,7 @@ export function createSimulatedCardReader() {
     emit('onDidFinishInstallingUpdate', update);
   }
 
-  async function connect(reader: Reader): Promise<ConnectOutcome> {
+  async function connect(reader: Reader, { locationId }: ConnectParams): Promise<ConnectOutcome> {
     discovery?.abort();
     setStatus('connecting');
     try {
@@ -109,15 +109,13 @@ export function createSimulatedCardReader() {
       return { error: script.connectError };
     }
     if (script.update === 'required') await installUpdate(makeUpdate());
-    const connected = { ...reader, batteryLevel: script.batteryLevel };
+    if (script.update === 'available') availableUpdate = makeUpdate();
+    const connected: Reader = { ...reader, batteryLevel: script.batteryLevel, locationId, ...(availableUpdate && { availableUpdate }) };
     change({ connectedReader: connected, discoveredReaders: [] });
     setStatus('connected');
     emit('onDidUpdateBatteryLevel', { batteryLevel: script.batteryLevel, isCharging: false });
     if (script.batteryLevel <= 0.05) emit('onDidReportLowBatteryWarning');
-    if (script.update === 'available') {
-      availableUpdate = makeUpdate();
-      emit('onDidReportAvailableUpdate', availableUpdate);
-    }
+    if (availableUpdate) emit('onDidReportAvailableUpdate', availableUpdate);
     return { reader: connected };
   }
 
@@ -162,13 +160,13 @@ export function createSimulatedCardReader() {
       discovery = null;
       return {};
     },
-    async connectReader(reader: Reader, _params: ConnectParams): Promise<ConnectOutcome> {
+    async connectReader(reader: Reader, params: ConnectParams): Promise<ConnectOutcome> {
       if (!snapshot.isInitialized) return { error: notInitialized };
       if (snapshot.connectedReader) return { error: { code: 'ALREADY_CONNECTED_TO_READER', message: 'A reader is already connected' } };
       // Two callers connecting the same reader share one attempt and each hears its outcome.
       if (connecting && connecting.serialNumber === reader.serialNumber) return connecting.outcome;
       if (connecting) return { error: { code: 'INTEGRATION_ERROR.BUSY', message: 'Another reader is connecting' } };
-      const attempt = { serialNumber: reader.serialNumber, outcome: connect(reader) };
+      const attempt = { serialNumber: reader.serialNumber, outcome: connect(reader, params) };
       connecting = attempt;
       try {
         return await attempt.outcome;
@@ -188,6 +186,7 @@ export function createSimulatedCardReader() {
       if (!availableUpdate) return { error: { code: 'INTEGRATION_ERROR.NO_UPDATE', message: 'No update is available' } };
       const update = availableUpdate;
       availableUpdate = null;
+      if (snapshot.connectedReader) change({ connectedReader: { ...snapshot.connectedReader, availableUpdate: undefined } });
       void installUpdate(update);
       return {};
     },
