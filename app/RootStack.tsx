@@ -1,5 +1,6 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { AuthenticationCode } from '../screens/AuthenticationCode';
+import { DoorCheck } from '../screens/DoorCheck';
 import { Event } from '../screens/Event';
 import { EventBucketSelect } from '../screens/EventBucketSelect';
 import { EventSelect } from '../screens/EventSelect';
@@ -32,6 +33,7 @@ export function RootStack() {
           <Stack.Screen name="EventBucketSelect" component={EventBucketSelect} options={{ title: 'Event bucket' }} />
           <Stack.Screen name="EventSelect" component={EventSelect} options={{ title: 'Event', ...noBackText }} />
           <Stack.Screen name="Event" component={Event} options={{ title: 'Event', ...noBackText }} />
+          <Stack.Screen name="DoorCheck" component={DoorCheck} options={{ title: 'Door check', ...noBackText }} />
         </>
       ) : (
         <>

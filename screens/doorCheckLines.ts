@@ -3,6 +3,7 @@ import type { CameraPermission } from '../platform/camera/types';
 import type { ConnectionStatus, Reader } from '../platform/cardReader/types';
 import type { NetworkState } from '../platform/network';
 import type { DoorFigures } from '../stores/doorFigures';
+import type { RoundTrip } from '../stores/roundTrip';
 import { percentText } from '../widgets/deviceStatusTexts';
 import { isUpdateOverdue } from './readerUpdate';
 
@@ -63,8 +64,6 @@ export function ticketsLine({ cachedCount, cacheFilledAt, prefetchFailure, isPre
   return age > STALE_TICKETS_MS ? warning(`${text}: tap "Refresh".`) : ready(text);
 }
 
-/** The service's round trip for a light request, measured when Door check opens. */
-export type RoundTrip = { state: 'measuring' } | { state: 'measured'; ms: number } | { state: 'failed'; message: string };
 
 export function networkLine({ isConnected, type }: NetworkState, roundTrip: RoundTrip): DoorLine {
   const kind = type ?? 'Unknown';

@@ -7,12 +7,14 @@ import { AppServices } from '../app/AppServices';
 import { storeSandboxUser } from '../jest/sandbox';
 import { useEvent } from '../stores/events';
 import { UserProvider, useUser } from '../stores/user';
+import { DoorCheck } from './DoorCheck';
 import { Event } from './Event';
 
 const testTokenProvider = async () => 'pst_test';
 
 // The event workspace as the app opens it, for its tests and the Scan tab's: signed in to the
-// sandbox, the catalogue loaded for bucket 1, and the "Event" route of a stack for the header.
+// sandbox, the catalogue loaded for bucket 1, and the "Event" route of a stack for the header,
+// with Door check above it.
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,6 +39,7 @@ export async function renderEventWorkspace({ eventId = 101 } = {}) {
           <Catalogue />
           <Stack.Navigator>
             <Stack.Screen name="Event" component={Event} initialParams={{ eventId }} options={{ title: 'Event' }} />
+            <Stack.Screen name="DoorCheck" component={DoorCheck} options={{ title: 'Door check' }} />
           </Stack.Navigator>
         </AppServices>
       </UserProvider>
