@@ -73,3 +73,10 @@ it('is not ready when the ticket list cannot be fetched, until a refresh fills i
   fireEvent.press(screen.getByTestId('door-tickets-refresh'));
   await waitFor(() => expect(verdict('tickets')).toBe('Ready'));
 });
+
+it('opens from Settings while an event is open', async () => {
+  await renderEventWorkspace();
+  fireEvent.press(screen.getByTestId('device-status-settings'));
+  fireEvent.press(await screen.findByTestId('settings-row-doorCheck'));
+  await screen.findByTestId('door-check');
+});
