@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CardReaderProvider } from '../platform/cardReader';
 import { PaymentSheetProvider } from '../platform/paymentSheet';
 import { LineaProvider } from '../sled/linea';
+import { ChargedSalesProvider } from '../stores/chargedSales';
 import { EventProvider } from '../stores/events';
 import { OpenCheckInProvider } from '../stores/scanner';
 import { AppConfig } from './config';
@@ -20,7 +21,9 @@ export function AppServices({ tokenProvider, children }: { tokenProvider: () => 
             <PaymentSheetProvider publishableKey={AppConfig.stripePublicKey}>
               <CardReaderProvider logLevel="verbose" tokenProvider={tokenProvider}>
                 <EventProvider>
-                  <OpenCheckInProvider>{children}</OpenCheckInProvider>
+                  <ChargedSalesProvider>
+                    <OpenCheckInProvider>{children}</OpenCheckInProvider>
+                  </ChargedSalesProvider>
                 </EventProvider>
               </CardReaderProvider>
             </PaymentSheetProvider>

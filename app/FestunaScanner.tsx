@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { fetchConnectionToken, forgetReaderAccount } from '../api/readerToken';
+import { ChargedSalesOnStart } from '../screens/ChargedSalesOnStart';
 import { useUser } from '../stores/user';
 import { AppServices } from './AppServices';
 import { RootStack } from './RootStack';
@@ -17,6 +18,7 @@ export function FestunaScanner() {
   return (
     <AppServices tokenProvider={fetchTokenProvider}>
       <RootStack />
+      <ChargedSalesOnStart />
     </AppServices>
   );
 }

@@ -1,33 +1,39 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { showAlert } from '../platform/alert';
-import { abandonChargedSaleText, chargedSaleText, saleTotal } from './rushPayTexts';
-import { useRushLine } from '../stores/rushLine';
+import { useChargedSales, type UnsettledSale } from '../stores/chargedSales';
+import { chargedOrderNotAnswered } from '../stores/noAnswerTexts';
+import { abandonChargedSaleText, chargedSaleLine, chargedSaleText, saleTotal, ticketWord } from './rushPayTexts';
 
 /**
  * A card that was charged but whose order has not gone through. The staff member sends the order
  * again with the same payment, or abandons the sale in a second, deliberate step.
  */
-export function ChargedSaleNotice() {
-  const { transaction, retryPaidOrder, abandonPaidSale } = useRushLine();
-  const paid = transaction.paidIntent;
-  if (!paid || transaction.needsConfirmation) return null;
-  const total = saleTotal(paid.quantity, paid.ticketBucket);
+export function ChargedSaleNotice({ sale, onSend }: { sale: UnsettledSale; onSend: () => void }) {
+  const { abandonChargedSale } = useChargedSales();
+  const total = saleTotal(sale.quantity, sale.ticketBucket);
   const askToAbandon = () =>
     showAlert('Abandon charged sale?', abandonChargedSaleText(total), [
       { text: 'Keep sale', style: 'cancel' },
-      { text: 'Abandon sale', style: 'destructive', onPress: abandonPaidSale },
+      { text: 'Abandon sale', style: 'destructive', onPress: () => abandonChargedSale(sale.paymentIntentId) },
     ]);
+  // Only a refusal tells that no order exists; after no answer, or a restart, the order may have been recorded.
+  const refused = sale.failure?.kind === 'refused';
   return (
     <View style={styles.body} testID="charged-sale">
       <Text variant="titleMedium" style={styles.heading}>
         Card charged
       </Text>
-      <Text>{chargedSaleText(total, paid.quantity)}</Text>
-      <Button mode="contained" onPress={retryPaidOrder} testID="charged-sale-retry">
+      <Text>{chargedSaleLine(sale.ticketBucket, sale.chargedAt)}</Text>
+      <Text testID="charged-sale-text">
+        {refused
+          ? `${chargedSaleText(total, sale.quantity)}\n\n${sale.failure?.message}`
+          : chargedOrderNotAnswered(total, sale.quantity, ticketWord(sale.quantity))}
+      </Text>
+      <Button mode="contained" onPress={onSend} loading={sale.sending} disabled={sale.sending} testID="charged-sale-retry">
         Send order again
       </Button>
-      <Button mode="outlined" onPress={askToAbandon} testID="charged-sale-abandon">
+      <Button mode="outlined" onPress={askToAbandon} disabled={sale.sending} testID="charged-sale-abandon">
         Abandon sale
       </Button>
     </View>

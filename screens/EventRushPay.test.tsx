@@ -1,14 +1,17 @@
 /**
  * @sandbox
  */
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { createPaymentIntent } from '../api/endpoints';
+import { clearDeviceStorage, storedChargedSales } from '../jest/deviceStorage';
 import { setManufacturer } from '../jest/fakeDevice';
 import { alerts, clearAlerts, pressAlertButton as pressButton } from '../jest/fakeAlert';
 import { resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet';
-import { sandboxControl } from '../jest/sandbox';
+import { sandboxControl, sandboxKey } from '../jest/sandbox';
 import { simulatedCardReader } from '../platform/cardReader/simulated';
+import { chargedSaleJournal } from '../stores/chargedSaleJournal';
+import { chargedOrderNotAnswered, ORDER_NOT_ANSWERED } from '../stores/noAnswerTexts';
 import { renderWorkspace } from './rushLineTestWorkspace';
 
 type SandboxOrder = { body: Record<string, unknown> };
@@ -21,6 +24,7 @@ const settle = () => act(async () => {});
 
 beforeEach(async () => {
   await sandboxControl('reset');
+  await clearDeviceStorage();
   clearAlerts();
   resetPaymentSheet();
   setManufacturer(null);
@@ -211,28 +215,52 @@ describe('Rush Pay tab', () => {
     expect(await orders()).toHaveLength(0);
   });
 
-  it('asks before leaving the event while a charged card has no order, and forgets the sale only on "Leave"', async () => {
-    const { navigation } = await renderWorkspace();
+  it('keeps a card charged just before a reload: after no answer to its order the notice says it may have been recorded', async () => {
+    await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/submit_order', kind: 'drop', times: 1 });
+    const first = await renderWorkspace();
     await screen.findByText('GA ($15.00)');
     fireEvent.press(text('card-order-button'));
     await waitFor(() => expect(lastAlert()?.title).toBe('Confirm card sale'));
-    pressAlertButton('Cancel');
-    await settle();
-    const leave = () => act(() => navigation.dispatch(StackActions.replace('Event')));
-    leave();
-    expect(lastAlert()).toMatchObject({
-      title: 'Card charged',
-      message:
-        'The card was charged $15.00 for 1 ticket, but no order has been recorded. Leaving this event forgets the sale: stay to send the order again.',
-    });
-    pressAlertButton('Stay');
-    await settle();
-    expect(text('charged-sale')).toBeTruthy();
-    leave();
-    pressAlertButton('Leave');
-    await waitFor(() => expect(text('cash-sale-button')).toBeTruthy());
-    expect(screen.queryByTestId('charged-sale')).toBeNull();
-    expect(await orders()).toHaveLength(0);
+    pressAlertButton('Submit order');
+    expect(await screen.findByTestId('latest-order-error')).toHaveTextContent(ORDER_NOT_ANSWERED);
+    fireEvent.press(text('latest-order-dismiss'));
+    expect(text('charged-sale-text')).toHaveTextContent(chargedOrderNotAnswered('$15.00', 1, 'ticket'));
+    first.view.unmount();
+
+    await renderWorkspace();
+    const [intent] = await intents();
+    expect(await screen.findByTestId('charged-sale')).toHaveTextContent(/Card charged/);
+    expect(text('charged-sale-text')).toHaveTextContent(chargedOrderNotAnswered('$15.00', 1, 'ticket'));
+    fireEvent.press(text('charged-sale-retry'));
+    expect(await screen.findByText('Order successful!')).toBeTruthy();
+    expect((await orders()).map((o) => o.body.payment_intent)).toEqual([intent.id]);
+    await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
+  });
+
+  it('shows every unsettled charged sale of its event, each with its own payment, and none of another event', async () => {
+    const charged = async (eventId: number, quantity: number) => {
+      const { intent } = await createPaymentIntent(sandboxKey, { amount: 1500 * quantity, quantity });
+      const paymentIntentId = intent.slice(0, intent.indexOf('_secret_'));
+      return { paymentIntentId, eventId, ticketBucket: { id: 501, name: 'GA', price: 1500 }, quantity, amount: 1500 * quantity, chargedAt: 1 };
+    };
+    const sales = [await charged(101, 1), await charged(102, 1), await charged(101, 2)];
+    await chargedSaleJournal().write(sales);
+    await renderWorkspace();
+    await waitFor(() => expect(screen.getAllByTestId('charged-sale')).toHaveLength(2));
+    expect(screen.getAllByTestId('charged-sale-text').map((n) => n.props.children)).toEqual([
+      chargedOrderNotAnswered('$15.00', 1, 'ticket'),
+      chargedOrderNotAnswered('$30.00', 2, 'tickets'),
+    ]);
+    fireEvent.press(screen.getAllByTestId('charged-sale-retry')[1]);
+    await screen.findByText('Order successful!');
+    fireEvent.press(text('latest-order-dismiss'));
+    expect(screen.getAllByTestId('charged-sale')).toHaveLength(1);
+    expect((await orders()).map((o) => o.body)).toEqual([
+      { quantity: 2, payments_token: null, payment_intent: sales[2].paymentIntentId, ticket_bucket: 501 },
+    ]);
+    await waitFor(async () =>
+      expect((await storedChargedSales()).map((s) => s.paymentIntentId)).toEqual([sales[0].paymentIntentId, sales[1].paymentIntentId]),
+    );
   });
 
   it('shows a failed payment intent request as an "Error" alert and turns the spinner off', async () => {

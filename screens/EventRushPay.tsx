@@ -6,6 +6,7 @@ import { showAlert } from '../platform/alert';
 import { useCardReader } from '../platform/cardReader';
 import { deviceInfo, READER_DEVICE_MANUFACTURER } from '../platform/deviceInfo';
 import { useLinea } from '../sled/linea';
+import { useChargedSales } from '../stores/chargedSales';
 import { useEvent } from '../stores/events';
 import { useRushLine } from '../stores/rushLine';
 import { DeviceStatus } from '../widgets/DeviceStatus';
@@ -27,7 +28,6 @@ import {
   saleTotal,
   ticketWord,
 } from './rushPayTexts';
-import { useKeepChargedSale } from './useKeepChargedSale';
 import { useTabHeaderRight } from './useTabHeaderRight';
 import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
 
@@ -39,7 +39,8 @@ export function EventRushPay() {
   const { event: workspaceEvent } = useEvent();
   const rushLine = useRushLine();
   const { event, isLoading, transaction, create, endTransaction, changeQuantity } = rushLine;
-  const { submitCashOrder, submitManualCard, confirmTransaction, resetTransaction } = rushLine;
+  const { submitCashOrder, submitManualCard, confirmTransaction, resetTransaction, retryPaidOrder } = rushLine;
+  const { unsettledSales } = useChargedSales();
   const { isInitialized, connectedReader, connectionStatus } = useCardReader();
   const { connected: sledConnected } = useLinea();
   const [readerModalVisible, setReaderModalVisible] = useState(false);
@@ -107,8 +108,14 @@ export function EventRushPay() {
   };
 
   const area = cardArea(readerConnected, sledConnected, deviceInfo.manufacturer === READER_DEVICE_MANUFACTURER);
-  const chargedSalePending = transaction.paidIntent !== null && !transaction.needsConfirmation;
-  useKeepChargedSale(transaction.paidIntent);
+  // This event's charged cards without an order, from this visit or an earlier start of the app;
+  // a sheet payment still waiting for the staff member's confirmation is not one of them yet.
+  const chargedSales = unsettledSales.filter(
+    (sale) =>
+      event.id !== undefined &&
+      sale.eventId === event.id &&
+      !(transaction.needsConfirmation && sale.paymentIntentId === transaction.paymentIntent),
+  );
 
   return (
     <View style={styles.screen}>
@@ -122,8 +129,10 @@ export function EventRushPay() {
           <Text style={styles.centred} testID="virtual-only-note">
             {VIRTUAL_ONLY_NOTE}
           </Text>
-        ) : chargedSalePending ? (
-          <ChargedSaleNotice />
+        ) : chargedSales.length > 0 ? (
+          chargedSales.map((sale) => (
+            <ChargedSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => retryPaidOrder(sale.paymentIntentId)} />
+          ))
         ) : (
           <>
             <Text variant="titleMedium">Quantity</Text>

@@ -4,6 +4,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { clearDeviceStorage, storedChargedSales } from '../jest/deviceStorage';
 import { alerts, clearAlerts } from '../jest/fakeAlert';
 import { sandboxControl, storeSandboxUser } from '../jest/sandbox';
 import { CardReaderProvider } from '../platform/cardReader';
@@ -12,6 +13,7 @@ import type { SimulatedScript } from '../platform/cardReader/simulatedScript';
 import type { CardReaderListeners, InputOption } from '../platform/cardReader/types';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { LineaProvider } from '../sled/linea';
+import { ChargedSalesProvider } from '../stores/chargedSales';
 import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
 import { UserProvider, useUser } from '../stores/user';
 import { PaymentModal } from './PaymentModal';
@@ -75,9 +77,11 @@ async function openModal({ quantity = 1, collect = 300, script = {} as Partial<S
       <ActionSheetProvider>
         <LineaProvider>
           <CardReaderProvider logLevel="verbose" tokenProvider={async () => 'pst_test'}>
-            <RushLineProvider>
-              <RushPayStandIn />
-            </RushLineProvider>
+            <ChargedSalesProvider>
+              <RushLineProvider>
+                <RushPayStandIn />
+              </RushLineProvider>
+            </ChargedSalesProvider>
           </CardReaderProvider>
         </LineaProvider>
       </ActionSheetProvider>
@@ -99,6 +103,7 @@ let collections = 0;
 let stopListening = () => {};
 beforeEach(async () => {
   await sandboxControl('reset');
+  await clearDeviceStorage();
   storeSandboxUser();
   clearAlerts();
   door.store = null;
@@ -145,7 +150,7 @@ describe('PaymentModal', () => {
     const sent = await orders();
     expect(sent.map((o) => o.body)).toEqual([{ quantity: 2, payments_token: null, payment_intent: intent.id, ticket_bucket: 501 }]);
     expect(intent.secret).not.toBe(intent.id);
-    expect(store().transaction.paidIntent).toBeNull();
+    await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
   });
 
   it.each<[string, InputOption[] | undefined, string]>([
@@ -201,7 +206,8 @@ describe('PaymentModal', () => {
     await pause(50);
     expect(collections).toBe(0);
     expect(await orders()).toEqual([]);
-    expect(store().transaction).toMatchObject({ quantity: 1, paidIntent: null });
+    expect(store().transaction).toMatchObject({ quantity: 1 });
+    expect(await storedChargedSales()).toEqual([]);
   });
 
   it.each<[string, number, () => Promise<unknown>, () => Promise<unknown>, number]>([
@@ -247,7 +253,7 @@ describe('PaymentModal', () => {
     expect(alerts).toEqual([]);
     expect(await orders()).toEqual([]);
     expect((await intents()).map((i) => i.status)).toEqual([undefined]);
-    expect(store().transaction.paidIntent).toBeNull();
+    expect(await storedChargedSales()).toEqual([]);
   });
 
   it('asks for no payment intent when "Cancel" comes before the request', async () => {
@@ -284,7 +290,8 @@ describe('PaymentModal', () => {
     fireEvent.press(text('payment-close'));
     expect(door.modalCalls).toEqual([false]);
     expect(await orders()).toEqual([]);
-    expect(store().transaction).toMatchObject({ quantity: 3, paidIntent: null });
+    expect(store().transaction).toMatchObject({ quantity: 3 });
+    expect(await storedChargedSales()).toEqual([]);
   });
 
   it('keeps the charged intent when its order fails, and sends it again without a second payment intent', async () => {
@@ -294,13 +301,15 @@ describe('PaymentModal', () => {
     expect(door.modalCalls).toEqual([false]);
     const [intent] = await intents();
     expect(intent.status).toBe('succeeded');
-    expect(store().transaction.paidIntent).toMatchObject({ id: intent.id, quantity: 1, ticketBucket: { id: 501 } });
+    expect(await storedChargedSales()).toEqual([
+      { paymentIntentId: intent.id, eventId: 101, ticketBucket: { id: 501, name: 'GA', price: 1500 }, quantity: 1, amount: 1500, chargedAt: expect.any(Number) },
+    ]);
     expect(await orders()).toEqual([]);
 
-    act(() => store().retryPaidOrder());
+    act(() => store().retryPaidOrder(intent.id));
     await waitFor(() => expect(store().latestOrder.order).not.toBeNull());
     expect((await orders()).map((o) => o.body.payment_intent)).toEqual([intent.id]);
     expect(await intents()).toHaveLength(1);
-    expect(store().transaction.paidIntent).toBeNull();
+    await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
   });
 });

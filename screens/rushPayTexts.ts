@@ -37,5 +37,6 @@ export const chargedSaleText = (total: string, quantity: number) =>
 export const abandonChargedSaleText = (total: string) =>
   `The card stays charged ${total} and no tickets will be ordered for it. Refund the payment from the Festuna admin if the customer leaves without tickets.`;
 
-export const leaveChargedSaleText = (total: string, quantity: number) =>
-  `The card was charged ${total} for ${quantity} ${ticketWord(quantity)}, but no order has been recorded. Leaving this event forgets the sale: stay to send the order again.`;
+/** What a charged sale was for and when, on its notice. */
+export const chargedSaleLine = (bucket: TicketBucket | null, chargedAt: number) =>
+  `${bucket?.name ?? 'No ticket bucket'}, charged ${new Date(chargedAt).toLocaleString()}`;

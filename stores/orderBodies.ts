@@ -1,5 +1,8 @@
 import type { CardOrderBody, CashOrderBody, Id, PassOrderBody, PaymentIntentBody, TicketBucket } from '../api/types';
 
+/** Said instead of sending an order that names no ticket bucket. */
+export const NO_BUCKET_MESSAGE = 'Select a ticket bucket first.';
+
 // Members are written in the order the service documents them.
 
 export const cashOrderBody = (quantity: number, ticketBucket: Id): CashOrderBody => ({

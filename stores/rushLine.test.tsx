@@ -4,6 +4,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { clearDeviceStorage, storedChargedSales } from '../jest/deviceStorage';
 import { alerts, clearAlerts } from '../jest/fakeAlert';
 import { canceledOutcome, paymentSheetCalls, resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet';
 import { sandboxControl, sandboxKey, storeSandboxUser } from '../jest/sandbox';
@@ -11,6 +12,7 @@ import { createPaymentIntent } from '../api/endpoints';
 import type { LineaOptions } from '../sled/linea';
 import { LineaProvider } from '../sled/linea';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
+import { ChargedSalesProvider } from './chargedSales';
 import { noBucketMessage, RushLineProvider, useRushLine } from './rushLine';
 import { UserProvider, useUser } from './user';
 
@@ -29,11 +31,13 @@ jest.mock('../sled/linea', () => {
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <UserProvider>
-    <ActionSheetProvider>
-      <LineaProvider>
-        <RushLineProvider>{children}</RushLineProvider>
-      </LineaProvider>
-    </ActionSheetProvider>
+    <ChargedSalesProvider>
+      <ActionSheetProvider>
+        <LineaProvider>
+          <RushLineProvider>{children}</RushLineProvider>
+        </LineaProvider>
+      </ActionSheetProvider>
+    </ChargedSalesProvider>
   </UserProvider>
 );
 
@@ -48,6 +52,7 @@ const swipe = '%B4242424242424242^SMITH/JANE   ^3104201000?;4242424242424242=310
 let log: jest.SpyInstance;
 beforeEach(async () => {
   await sandboxControl('reset');
+  await clearDeviceStorage();
   storeSandboxUser();
   clearAlerts();
   resetPaymentSheet();
@@ -236,7 +241,8 @@ describe('card orders from the reader', () => {
     act(() => store.current.confirmTransaction(id));
     await settled(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
-    expect(store.current.transaction).toMatchObject({ quantity: 1, paidIntent: null });
+    expect(store.current.transaction).toMatchObject({ quantity: 1 });
+    await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
   });
 
   it('does nothing for a confirmation without an id when nothing awaits it', async () => {
@@ -254,16 +260,17 @@ describe('card orders from the reader', () => {
     act(() => store.current.confirmTransaction(id));
     await settled(store);
     expect(store.current.latestOrder).toEqual({ order: null, show: true, error: 'Internal server error' });
-    expect(store.current.transaction).toMatchObject({ quantity: 2, paidIntent: { id, quantity: 2, ticketBucket: { id: 501 } } });
+    expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: id, eventId: 101, quantity: 2, amount: 3000, ticketBucket: { id: 501 } }]);
 
     act(() => store.current.dismissLatestOrder());
     await act(() => store.current.create(101));
-    act(() => store.current.retryPaidOrder());
+    act(() => store.current.retryPaidOrder(id));
     await settled(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
     expect(await intents()).toHaveLength(1);
     expect(store.current.latestOrder.order?.summary).toBe('2 x GA');
-    expect(store.current.transaction).toMatchObject({ quantity: 1, paidIntent: null });
+    expect(store.current.transaction).toMatchObject({ quantity: 1 });
+    await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
   });
 
   it('orders what the reader charged for when the sale changed meanwhile', async () => {
@@ -316,7 +323,8 @@ describe('card typed into the payment sheet', () => {
     act(() => store.current.confirmTransaction());
     await settled(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${intent.id}","ticket_bucket":501}`]);
-    expect(store.current.transaction).toMatchObject({ paymentIntent: null, paidIntent: null, needsConfirmation: false });
+    expect(store.current.transaction).toMatchObject({ paymentIntent: null, needsConfirmation: false });
+    await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
     expect(store.current.transaction.paymentOption).toBeUndefined();
   });
 
@@ -325,21 +333,16 @@ describe('card typed into the payment sheet', () => {
     await payBySheet(store);
     const [intent] = await intents();
     act(() => store.current.resetTransaction());
-    expect(store.current.transaction).toMatchObject({
-      needsConfirmation: false,
-      paymentIntent: null,
-      paidIntent: { id: intent.id, quantity: 1, ticketBucket: { id: 501 } },
-    });
+    expect(store.current.transaction).toMatchObject({ needsConfirmation: false, paymentIntent: null });
     expect(store.current.transaction.paymentOption).toBeUndefined();
+    expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: intent.id, quantity: 1, ticketBucket: { id: 501 } }]);
     await act(() => store.current.submitManualCard());
     expect(await intents()).toHaveLength(1);
 
     await failNextOrder();
-    act(() => store.current.retryPaidOrder());
+    act(() => store.current.retryPaidOrder(intent.id));
     await settled(store);
-    expect(store.current.transaction.paidIntent?.id).toBe(intent.id);
-    act(() => store.current.abandonPaidSale());
-    expect(store.current.transaction.paidIntent).toBeNull();
+    expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: intent.id }]);
   });
 
   it.each<[string, Parameters<typeof scriptPaymentSheet>[0], string | null]>([
@@ -353,7 +356,8 @@ describe('card typed into the payment sheet', () => {
     await payBySheet(store);
     expect(store.current.isLoading).toBe(false);
     expect(store.current.latestOrder).toEqual(shown ? { order: null, show: true, error: shown } : { order: null, show: false, error: null });
-    expect(store.current.transaction).toMatchObject({ quantity: 2, needsConfirmation: false, paymentIntent: null, paidIntent: null });
+    expect(store.current.transaction).toMatchObject({ quantity: 2, needsConfirmation: false, paymentIntent: null });
+    expect(await storedChargedSales()).toEqual([]);
     expect(alerts).toEqual([]);
   });
 
@@ -362,7 +366,8 @@ describe('card typed into the payment sheet', () => {
     scriptPaymentSheet({ confirm: { error: { code: 'Failed', message: 'Your card was declined.' } } });
     await payBySheet(store);
     expect(alerts).toEqual([{ title: 'Error', message: 'Your card was declined.', buttons: [{ text: 'OK' }] }]);
-    expect(store.current.transaction).toMatchObject({ needsConfirmation: false, paidIntent: null });
+    expect(store.current.transaction).toMatchObject({ needsConfirmation: false });
+    expect(await storedChargedSales()).toEqual([]);
     expect(store.current.isLoading).toBe(false);
   });
 

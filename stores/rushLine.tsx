@@ -6,15 +6,23 @@ import type { Id, Order, OrderBody, RushLineDetails, TicketBucket } from '../api
 import { showAlert } from '../platform/alert';
 import { usePaymentSheet } from '../platform/paymentSheet';
 import { useLinea, type Linea } from '../sled/linea';
+import { useChargedSales, type ChargedSale } from './chargedSales';
 import { formatPrice } from './formatPrice';
-import { cardOrderBody, cashOrderBody, passOrderBody, paymentIntentBody, paymentIntentIdOf } from './orderBodies';
+import { orderFailureText } from './noAnswerTexts';
+import {
+  cardOrderBody,
+  cashOrderBody,
+  NO_BUCKET_MESSAGE,
+  passOrderBody,
+  paymentIntentBody,
+  paymentIntentIdOf,
+} from './orderBodies';
 import {
   initialRushLineState,
   isBusy,
   rushLineReducer,
   type LatestOrder,
   type OrderKind,
-  type PaidIntent,
   type RushLineAction,
   type RushLineState,
   type Transaction,
@@ -22,7 +30,7 @@ import {
 import { useUser } from './user';
 
 export { formatPrice } from './formatPrice';
-export type { CardSummary, LatestOrder, PaidIntent, Transaction } from './rushLineSale';
+export type { CardSummary, LatestOrder, Transaction } from './rushLineSale';
 
 export type RushLine = {
   event: RushLineDetails;
@@ -34,14 +42,13 @@ export type RushLine = {
   submitManualCard: () => Promise<void>;
   submitPassOrder: (passCode: string) => Promise<void>;
   /**
-   * Sends the card order. With an id (the reader charged it) the order is never dropped; `charged`
-   * names the quantity and bucket the payment was made for, else the sale's present ones are used.
+   * Sends the card order. With an id (the reader charged it) the sale goes into the journal of
+   * charged sales and its order is never dropped; `charged` names the quantity and bucket the
+   * payment was made for, else the sale's present ones are used.
    */
-  confirmTransaction: (paymentIntentId?: string, charged?: ChargedSale) => void;
-  /** Sends the order of the charged sale in `transaction.paidIntent` again, with the same payment intent. */
-  retryPaidOrder: () => void;
-  /** Forgets the charged sale in `transaction.paidIntent`; only after the staff member was told it was charged. */
-  abandonPaidSale: () => void;
+  confirmTransaction: (paymentIntentId?: string, charged?: ChargedCart) => void;
+  /** Sends the order of a charged sale of the journal again, with the same payment intent. */
+  retryPaidOrder: (paymentIntentId: string) => void;
   changeQuantity: (quantity: number) => void;
   changeTicketBucket: () => void;
   beginTransaction: () => void;
@@ -50,9 +57,10 @@ export type RushLine = {
   dismissLatestOrder: () => void;
 };
 
-export type ChargedSale = { quantity: number; ticketBucket: TicketBucket | null };
+/** What a payment was made for. */
+export type ChargedCart = { quantity: number; ticketBucket: TicketBucket | null };
 
-export const noBucketMessage = 'Select a ticket bucket first.';
+export const noBucketMessage = NO_BUCKET_MESSAGE;
 
 const failSwipe = () => Promise.reject(new Error('Swipe failed, please try again.'));
 
@@ -73,6 +81,11 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
   const apiKey = user.apiKey;
   const { showActionSheetWithOptions } = useActionSheet();
   const paymentSheet = usePaymentSheet();
+  const { unsettledSales, recordChargedSale, sendChargedSaleOrder } = useChargedSales();
+  const unsettledRef = useRef(unsettledSales);
+  useEffect(() => {
+    unsettledRef.current = unsettledSales;
+  }, [unsettledSales]);
   const [state, setState] = useState<RushLineState>(initialRushLineState);
   const stateRef = useRef(state);
 
@@ -82,32 +95,48 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const sendOrder = useCallback(
-    async (body: OrderBody, kind: OrderKind, paidIntentId: string | null = null) => {
+    async (body: OrderBody, kind: OrderKind) => {
       dispatch({ type: 'order-sent' });
       let order: Order;
       try {
         order = await submitOrder(apiKey, stateRef.current.event.id, body);
       } catch (failure) {
-        dispatch({ type: 'order-failed', message: failureMessage(failure), kind });
+        dispatch({ type: 'order-failed', message: orderFailureText(failure), kind });
         return;
       }
-      dispatch({ type: 'order-succeeded', order, paidIntentId });
+      dispatch({ type: 'order-succeeded', order });
     },
     [apiKey, dispatch],
   );
 
+  /** The order of a charged sale, sent once the sale is on the device. */
   const sendPaidOrder = useCallback(
-    (paid: PaidIntent) => {
-      const ticketBucket = paid.ticketBucket ?? stateRef.current.transaction.ticketBucket;
-      if (!ticketBucket) {
-        dispatch({ type: 'order-refused', message: noBucketMessage });
+    async (paymentIntentId: string, written: Promise<void> = Promise.resolve()) => {
+      dispatch({ type: 'order-sent' });
+      let order: Order;
+      try {
+        await written;
+        order = await sendChargedSaleOrder(paymentIntentId);
+      } catch (failure) {
+        dispatch({ type: 'order-failed', message: orderFailureText(failure), kind: 'paid' });
         return;
       }
-      const body = cardOrderBody(paid.quantity, { token: null, paymentIntent: paid.id }, ticketBucket.id);
-      void sendOrder(body, 'paid', paid.id);
+      dispatch({ type: 'order-succeeded', order });
     },
-    [dispatch, sendOrder],
+    [dispatch, sendChargedSaleOrder],
   );
+
+  const chargedSaleOf = useCallback((paymentIntentId: string, { quantity, ticketBucket }: ChargedCart): ChargedSale => {
+    const eventId = stateRef.current.event.id;
+    return {
+      paymentIntentId,
+      eventId: eventId ?? '',
+      ticketBucket,
+      quantity,
+      amount: paymentIntentBody(quantity, ticketBucket).amount,
+      chargedAt: Date.now(),
+    };
+  }, []);
 
   // The swipe handler is given to the sled before its `tokenize` is known.
   const tokenizeRef = useRef<Linea['tokenize'] | null>(null);
@@ -176,20 +205,19 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
   );
 
   const confirmTransaction = useCallback(
-    (paymentIntentId?: string, charged?: ChargedSale) => {
+    (paymentIntentId?: string, charged?: ChargedCart) => {
       const now = stateRef.current;
       const { transaction } = now;
       if (paymentIntentId) {
         // The reader has charged the card: this is never dropped, whatever else runs.
-        const sale = charged ?? { quantity: transaction.quantity, ticketBucket: transaction.ticketBucket };
-        const paid: PaidIntent = { id: paymentIntentId, quantity: sale.quantity, ticketBucket: sale.ticketBucket };
-        dispatch({ type: 'reader-payment-confirmed', paid });
-        sendPaidOrder(paid);
+        const cart = charged ?? { quantity: transaction.quantity, ticketBucket: transaction.ticketBucket };
+        void sendPaidOrder(paymentIntentId, recordChargedSale(chargedSaleOf(paymentIntentId, cart)));
         return;
       }
       if (isBusy(now) || !transaction.needsConfirmation) return;
-      if (transaction.paidIntent && transaction.paidIntent.id === transaction.paymentIntent) {
-        sendPaidOrder(transaction.paidIntent);
+      const sheetPayment = transaction.paymentIntent;
+      if (sheetPayment && unsettledRef.current.some((sale) => sale.paymentIntentId === sheetPayment)) {
+        void sendPaidOrder(sheetPayment);
         return;
       }
       if (!transaction.ticketBucket) {
@@ -199,21 +227,21 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
       const payment = { token: transaction.token, paymentIntent: transaction.paymentIntent };
       void sendOrder(cardOrderBody(transaction.quantity, payment, transaction.ticketBucket.id), 'swiped');
     },
-    [dispatch, sendOrder, sendPaidOrder],
+    [dispatch, sendOrder, sendPaidOrder, recordChargedSale, chargedSaleOf],
   );
 
-  const retryPaidOrder = useCallback(() => {
-    const now = stateRef.current;
-    if (isBusy(now) || !now.transaction.paidIntent) return;
-    sendPaidOrder(now.transaction.paidIntent);
-  }, [sendPaidOrder]);
-
-  const abandonPaidSale = useCallback(() => dispatch({ type: 'paid-sale-abandoned' }), [dispatch]);
+  const retryPaidOrder = useCallback(
+    (paymentIntentId: string) => {
+      if (isBusy(stateRef.current)) return;
+      void sendPaidOrder(paymentIntentId);
+    },
+    [sendPaidOrder],
+  );
 
   const submitManualCard = useCallback(async () => {
     const now = stateRef.current;
-    // One charge at a time: a charged sale still waiting for its order must be settled first.
-    if (isBusy(now) || now.transaction.paidIntent) return;
+    // One charge at a time: a charged sale of this event still waiting for its order is settled first.
+    if (isBusy(now) || unsettledRef.current.some((sale) => sale.eventId === now.event.id)) return;
     const { quantity, ticketBucket } = now.transaction;
     if (!ticketBucket) {
       dispatch({ type: 'order-refused', message: noBucketMessage });
@@ -246,13 +274,14 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
         dispatch({ type: 'card-capture-ended', shownError: null });
         return;
       }
-      const paid: PaidIntent = { id: paymentIntentIdOf(intent), quantity, ticketBucket };
-      dispatch({ type: 'sheet-payment-confirmed', paid, paymentOption: presented.paymentOption });
+      const paymentIntentId = paymentIntentIdOf(intent);
+      await recordChargedSale(chargedSaleOf(paymentIntentId, { quantity, ticketBucket }));
+      dispatch({ type: 'sheet-payment-confirmed', paymentIntentId, paymentOption: presented.paymentOption });
     } catch (failure) {
       dispatch({ type: 'card-capture-ended', shownError: null });
       throw failure;
     }
-  }, [apiKey, dispatch, paymentSheet]);
+  }, [apiKey, dispatch, paymentSheet, recordChargedSale, chargedSaleOf]);
 
   const changeQuantity = useCallback((quantity: number) => dispatch({ type: 'quantity-changed', quantity }), [dispatch]);
 
@@ -283,7 +312,6 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
       submitPassOrder,
       confirmTransaction,
       retryPaidOrder,
-      abandonPaidSale,
       changeQuantity,
       changeTicketBucket,
       beginTransaction,
@@ -302,7 +330,6 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
       submitPassOrder,
       confirmTransaction,
       retryPaidOrder,
-      abandonPaidSale,
       changeQuantity,
       changeTicketBucket,
       beginTransaction,

@@ -3,13 +3,6 @@ import type { PaymentOption } from '../platform/paymentSheet/types';
 
 export type CardSummary = { brand: string; last4: string };
 
-/**
- * A payment the reader or the payment sheet has completed: the customer is charged, so the sale's
- * intent, quantity and bucket are kept until an order carrying this intent has succeeded, or the
- * staff member abandons the sale knowing the card was charged.
- */
-export type PaidIntent = { id: string; quantity: number; ticketBucket: TicketBucket | null };
-
 export type Transaction = {
   active: boolean;
   quantity: number;
@@ -19,8 +12,6 @@ export type Transaction = {
   card: CardSummary | null;
   needsConfirmation: boolean;
   paymentOption?: PaymentOption;
-  /** Survives `resetTransaction`: a charged sale stays until its order exists or it is abandoned. */
-  paidIntent: PaidIntent | null;
 };
 
 export type LatestOrder = { order: Order | null; show: boolean; error: string | null };
@@ -49,14 +40,12 @@ export type RushLineAction =
   | { type: 'transaction-reset' }
   | { type: 'order-refused'; message: string }
   | { type: 'order-sent' }
-  | { type: 'order-succeeded'; order: Order; paidIntentId: string | null }
+  | { type: 'order-succeeded'; order: Order }
   | { type: 'order-failed'; message: string; kind: OrderKind }
-  | { type: 'reader-payment-confirmed'; paid: PaidIntent }
   | { type: 'card-capture-started' }
   | { type: 'card-capture-ended'; shownError: string | null }
-  | { type: 'sheet-payment-confirmed'; paid: PaidIntent; paymentOption: PaymentOption }
+  | { type: 'sheet-payment-confirmed'; paymentIntentId: string; paymentOption: PaymentOption }
   | { type: 'card-token-captured'; token: string; card: CardSummary }
-  | { type: 'paid-sale-abandoned' }
   | { type: 'latest-order-dismissed' };
 
 export const noLatestOrder: LatestOrder = { order: null, show: false, error: null };
@@ -69,7 +58,6 @@ export const initialTransaction: Transaction = {
   token: null,
   card: null,
   needsConfirmation: false,
-  paidIntent: null,
 };
 
 export const initialRushLineState: RushLineState = {
@@ -92,21 +80,10 @@ const begun = (transaction: Transaction): Transaction => (transaction.active ? t
 
 const failedOrder = (message: string): LatestOrder => ({ order: null, show: true, error: message });
 
-function afterFailure(transaction: Transaction, kind: OrderKind): Transaction {
-  switch (kind) {
-    case 'cash':
-    case 'pass':
-      return transaction;
-    case 'swiped':
-      // Nothing was charged; the card is captured again.
-      return reset(transaction);
-    case 'paid': {
-      // Charged: the quantity and bucket stay with the kept intent, and the order can be sent again.
-      const { paymentOption: _option, ...rest } = transaction;
-      return { ...rest, needsConfirmation: false, token: null, card: null, paymentIntent: null };
-    }
-  }
-}
+// A failed cash or pass order can be tried again as it stands. A swiped card is captured again; a
+// charged card stays in the journal of charged sales, whose notice sends its order again.
+const afterFailure = (transaction: Transaction, kind: OrderKind): Transaction =>
+  kind === 'cash' || kind === 'pass' ? transaction : reset(transaction);
 
 export function rushLineReducer(state: RushLineState, action: RushLineAction): RushLineState {
   const { transaction } = state;
@@ -138,15 +115,13 @@ export function rushLineReducer(state: RushLineState, action: RushLineAction): R
       return { ...state, latestOrder: failedOrder(action.message) };
     case 'order-sent':
       return { ...state, orders: state.orders + 1 };
-    case 'order-succeeded': {
-      const settled = action.paidIntentId !== null && transaction.paidIntent?.id === action.paidIntentId;
+    case 'order-succeeded':
       return {
         ...state,
         orders: state.orders - 1,
         latestOrder: { order: action.order, show: true, error: null },
-        transaction: reset(settled ? { ...transaction, paidIntent: null } : transaction),
+        transaction: reset(transaction),
       };
-    }
     case 'order-failed':
       return {
         ...state,
@@ -154,8 +129,6 @@ export function rushLineReducer(state: RushLineState, action: RushLineAction): R
         latestOrder: failedOrder(action.message),
         transaction: afterFailure(transaction, action.kind),
       };
-    case 'reader-payment-confirmed':
-      return { ...state, transaction: { ...transaction, paidIntent: action.paid } };
     case 'card-capture-started':
       return { ...state, captures: state.captures + 1 };
     case 'card-capture-ended':
@@ -171,9 +144,8 @@ export function rushLineReducer(state: RushLineState, action: RushLineAction): R
         transaction: {
           ...transaction,
           needsConfirmation: true,
-          paymentIntent: action.paid.id,
+          paymentIntent: action.paymentIntentId,
           paymentOption: action.paymentOption,
-          paidIntent: action.paid,
         },
       };
     case 'card-token-captured':
@@ -182,8 +154,6 @@ export function rushLineReducer(state: RushLineState, action: RushLineAction): R
         captures: state.captures - 1,
         transaction: { ...transaction, needsConfirmation: true, token: action.token, card: action.card },
       };
-    case 'paid-sale-abandoned':
-      return { ...state, transaction: reset({ ...transaction, paidIntent: null }) };
     case 'latest-order-dismissed':
       return { ...state, latestOrder: noLatestOrder };
   }

@@ -1,0 +1,94 @@
+import { ApiError, NetworkError } from '../api/errors';
+import type { Order } from '../api/types';
+import { createChargedSaleBook, type ChargedSaleBookState } from './chargedSaleBook';
+import type { ChargedSale } from './chargedSaleJournal';
+import { ORDER_NOT_ANSWERED } from './noAnswerTexts';
+import type { StoredList } from './storedList';
+
+type Deferred<T> = { resolve: (value: T) => void; reject: (failure: unknown) => void };
+
+const sale = (paymentIntentId: string, overrides: Partial<ChargedSale> = {}): ChargedSale => ({
+  paymentIntentId,
+  eventId: 101,
+  ticketBucket: { id: 501, name: 'GA', price: 1500 },
+  quantity: 1,
+  amount: 1500,
+  chargedAt: 1_000,
+  ...overrides,
+});
+
+const order: Order = { purchase_price: 1500, summary: '1 x GA', created_at: '2026-01-01T20:00:00Z', tickets: [] };
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A book over a journal whose first read waits for the test, with every order held open. */
+function makeBook(stored: ChargedSale[] = []) {
+  let answerRead = (_sales: ChargedSale[]) => {};
+  const written: string[][] = [];
+  const journal: StoredList<ChargedSale> = {
+    read: () => new Promise((resolve) => (answerRead = resolve)),
+    write: async (sales) => void written.push(sales.map((s) => s.paymentIntentId)),
+  };
+  const sent: (Deferred<Order> & { sale: ChargedSale })[] = [];
+  let state: ChargedSaleBookState = { loaded: false, unsettledSales: [] };
+  const book = createChargedSaleBook(journal, (next) => (state = next));
+  const sendOrder = (s: ChargedSale) => new Promise<Order>((resolve, reject) => sent.push({ resolve, reject, sale: s }));
+  return { book, send: (id: string) => book.send(id, sendOrder), sent, written, read: () => answerRead(stored), ids: () => state.unsettledSales.map((s) => s.paymentIntentId), state: () => state };
+}
+
+describe('the book of charged sales', () => {
+  it('joins a sale recorded before the journal was read to the stored ones, and writes only after the read', async () => {
+    const t = makeBook([sale('pi_old')]);
+    const recorded = t.book.record(sale('pi_new'));
+    await settle();
+    expect(t.written).toEqual([]);
+    t.read();
+    await recorded;
+    expect(t.written).toEqual([['pi_old', 'pi_new']]);
+    expect(t.state().loaded).toBe(true);
+  });
+
+  it('keeps several sales; an order that succeeds settles its own sale only', async () => {
+    const t = makeBook([sale('pi_1'), sale('pi_2')]);
+    t.read();
+    await settle();
+    const sending = t.send('pi_2');
+    expect(t.state().unsettledSales[1]).toMatchObject({ paymentIntentId: 'pi_2', sending: true });
+    t.sent[0].resolve(order);
+    await expect(sending).resolves.toBe(order);
+    await settle();
+    expect(t.ids()).toEqual(['pi_1']);
+    expect(t.written.at(-1)).toEqual(['pi_1']);
+  });
+
+  it.each([
+    ['no answer', new NetworkError('Failed to fetch'), { kind: 'no-answer', message: ORDER_NOT_ANSWERED }],
+    ['a refusal', new ApiError('Unknown ticket bucket', 'invalid_ticket_bucket', 422), { kind: 'refused', message: 'Unknown ticket bucket' }],
+  ])('keeps the sale after %s, with how its order ended', async (_name, failure, shown) => {
+    const t = makeBook([sale('pi_1')]);
+    t.read();
+    await settle();
+    const sending = t.send('pi_1');
+    t.sent[0].reject(failure);
+    await expect(sending).rejects.toBe(failure);
+    expect(t.state().unsettledSales).toEqual([{ ...sale('pi_1'), sending: false, failure: shown }]);
+  });
+
+  it('joins a second send of a sale whose order is on its way, and keeps it from being abandoned meanwhile', async () => {
+    const t = makeBook([sale('pi_1')]);
+    t.read();
+    await settle();
+    const first = t.send('pi_1');
+    const second = t.send('pi_1');
+    t.book.abandon('pi_1');
+    expect(second).toBe(first);
+    expect(t.sent).toHaveLength(1);
+    expect(t.ids()).toEqual(['pi_1']);
+    t.sent[0].reject(new NetworkError('Failed to fetch'));
+    await first.catch(() => undefined);
+
+    t.book.abandon('pi_1');
+    await settle();
+    expect(t.ids()).toEqual([]);
+    expect(t.written.at(-1)).toEqual([]);
+  });
+});

@@ -1,0 +1,21 @@
+import { failureKind, failureMessage } from '../api/errors';
+
+// What staff read when the service gave no answer they can act on (no network, a time limit, a
+// server fault, a reply that cannot be read). Those words differ by platform and say nothing about
+// what happened at the door, so the same plain texts stand in for them everywhere.
+
+export const CHECK_NOT_ANSWERED = 'The service did not answer, so the guest was not checked in. Try again.';
+
+export const ORDER_NOT_ANSWERED =
+  'The service did not answer. The sale may have been recorded all the same: check the orders in the Festuna admin before recording it again.';
+
+export const chargedOrderNotAnswered = (total: string, quantity: number, tickets: string) =>
+  `The card was charged ${total} for ${quantity} ${tickets}. The service did not confirm its order, so the order may or may not have been recorded. Send the order again: it uses the same payment, so the card is not charged twice.`;
+
+/** The text for a failed check-in: the service's own words for a refusal, else that the guest is not in. */
+export const checkFailureText = (failure: unknown) =>
+  failureKind(failure) === 'refused' ? failureMessage(failure) : CHECK_NOT_ANSWERED;
+
+/** The text for a failed order: the service's own words for a refusal, else that it may have been recorded. */
+export const orderFailureText = (failure: unknown) =>
+  failureKind(failure) === 'refused' ? failureMessage(failure) : ORDER_NOT_ANSWERED;
