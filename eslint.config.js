@@ -1,7 +1,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const nativeSdks = ['@stripe/stripe-terminal-react-native', '@stripe/stripe-react-native', 'expo-secure-store', 'expo-camera'];
+const nativeSdks = [
+  '@stripe/stripe-terminal-react-native',
+  '@stripe/stripe-react-native',
+  '@sentry/react-native',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-application',
+  'expo-asset',
+  'expo-battery',
+  'expo-camera',
+  'expo-constants',
+  'expo-device',
+  'expo-secure-store',
+  'expo-updates',
+  'expo-web-browser',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,7 +29,7 @@ module.exports = defineConfig([
   {
     // Native SDKs are reached only through their seam under platform/.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['platform/**'],
+    ignores: ['platform/**', 'jest/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: nativeSdks.map((name) => ({ name, message: 'Use its seam under platform/.' })) }],
     },

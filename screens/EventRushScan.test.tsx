@@ -77,7 +77,8 @@ describe('Rush Pass tab', () => {
     await switchTab(navigation, 'Rush Pay');
     await switchTab(navigation, 'Rush Pass');
     await waitFor(() => expect(store().transaction.ticketBucket?.id).toBe(501));
-    expect(within(screen.getByTestId('ticket-bucket-button')).getByText('GA ($15.00)')).toBeTruthy();
+    // The store answers before the tab has come back into view.
+    expect(within(await screen.findByTestId('ticket-bucket-button')).getByText('GA ($15.00)')).toBeTruthy();
   });
 
   it('lights the torch from the header and turns it off on leaving the tab', async () => {
