@@ -32,6 +32,7 @@ async function main() {
       now: Date.now,
       showAlert: () => {},
       report: () => {},
+      outbox: { keep: () => {}, heldCodes: () => [] },
     },
   );
   const binding: CheckInBinding = { eventId: 101, apiKey: 'key', sled: { connected: false, playSuccessSound() {}, playFailureSound() {} } };

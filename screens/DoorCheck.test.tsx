@@ -2,6 +2,7 @@
  * @sandbox
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { clearDeviceStorage } from '../jest/deviceStorage';
 import { clearAlerts } from '../jest/fakeAlert';
 import { emitRead, resetCamera } from '../jest/fakeCamera';
 import { resetDevice, setBattery } from '../jest/fakeDevice';
@@ -15,6 +16,7 @@ beforeEach(async () => {
   resetCamera();
   resetDevice();
   clearAlerts();
+  await clearDeviceStorage();
 });
 
 const lineText = (id: string) => screen.getByTestId(`door-line-${id}-text`).props.children as string;
@@ -79,4 +81,17 @@ it('opens from Settings while an event is open', async () => {
   fireEvent.press(screen.getByTestId('device-status-settings'));
   fireEvent.press(await screen.findByTestId('settings-row-doorCheck'));
   await screen.findByTestId('door-check');
+});
+
+it('warns of a check-in waiting in the outbox, and "Send now" sends it', async () => {
+  await renderEventWorkspace();
+  // The guest is let in from the cache, but the confirmation gets no answer.
+  await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'drop', times: 1 });
+  emitRead('TIX-101-0003');
+  await openDoorCheck();
+  await waitFor(() => expect(lineText('unsent')).toBe('1 check-in waiting: tap "Send now".'));
+  expect(verdict('unsent')).toBe('Warning');
+  fireEvent.press(screen.getByTestId('door-unsent-send'));
+  await waitFor(() => expect(lineText('unsent')).toBe('Nothing waiting to be sent'));
+  expect(verdict('unsent')).toBe('Ready');
 });

@@ -11,7 +11,7 @@ import { resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet'
 import { sandboxControl, sandboxKey } from '../jest/sandbox';
 import { simulatedCardReader } from '../platform/cardReader/simulated';
 import { chargedSaleJournal } from '../stores/chargedSaleJournal';
-import { chargedOrderNotAnswered, ORDER_NOT_ANSWERED } from '../stores/noAnswerTexts';
+import { CARD_ORDER_NOT_ANSWERED, chargedOrderNotAnswered } from '../stores/noAnswerTexts';
 import { renderWorkspace } from './rushLineTestWorkspace';
 
 type SandboxOrder = { body: Record<string, unknown> };
@@ -222,7 +222,7 @@ describe('Rush Pay tab', () => {
     fireEvent.press(text('card-order-button'));
     await waitFor(() => expect(lastAlert()?.title).toBe('Confirm card sale'));
     pressAlertButton('Submit order');
-    expect(await screen.findByTestId('latest-order-error')).toHaveTextContent(ORDER_NOT_ANSWERED);
+    expect(await screen.findByTestId('latest-order-error')).toHaveTextContent(CARD_ORDER_NOT_ANSWERED);
     fireEvent.press(text('latest-order-dismiss'));
     expect(text('charged-sale-text')).toHaveTextContent(chargedOrderNotAnswered('$15.00', 1, 'ticket'));
     first.view.unmount();

@@ -3,16 +3,22 @@
  */
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { scanTicket } from '../api/endpoints';
+import { prefetchTickets, scanTicket } from '../api/endpoints';
+import { clearDeviceStorage } from '../jest/deviceStorage';
 import { alerts, clearAlerts, pressAlertButton } from '../jest/fakeAlert';
 import { emitRead, resetCamera, torchLit } from '../jest/fakeCamera';
+import { resetDevice, setNetwork } from '../jest/fakeDevice';
 import { sandboxControl, sandboxKey } from '../jest/sandbox';
 import { simulatedCardReader } from '../platform/cardReader/simulated';
 import { sampleCodes } from '../sandbox/seed/tickets';
+import { CHECK_IN_OUTBOX_KEY } from '../stores/checkInOutbox';
+import { keyValue } from '../platform/keyValue';
 import { renderEventWorkspace } from './eventWorkspaceTestHarness';
 
 beforeEach(async () => {
   await sandboxControl('reset');
+  await clearDeviceStorage();
+  resetDevice();
   simulatedCardReader.reset();
   resetCamera();
   clearAlerts();
@@ -130,5 +136,62 @@ describe('Scan tab', () => {
     expect(tab.view.queryByTestId('approval-name')).toBeNull();
     expect(tab.counters()).toBe(counters);
     expect(torchLit()).toBe(false);
+  });
+
+  describe('a cached approval whose confirmation gets no answer', () => {
+    const code = 'TIX-101-0006';
+    const recorded = async () => !(await prefetchTickets(sandboxKey, 101)).includes(code);
+    const networkReturns = () => {
+      act(() => setNetwork({ isConnected: false, type: 'NONE' }));
+      act(() => setNetwork({ isConnected: true, type: 'WIFI' }));
+    };
+
+    async function letInWithoutAnswer() {
+      const tab = await openScanTab();
+      await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'drop', times: 1 });
+      emitRead(code);
+      expect(tab.layer()).toBe('success');
+      await waitFor(() => expect(tab.view.getByTestId('outbox-line')).toHaveTextContent('1 check-in waiting to reach the service'));
+      return tab;
+    }
+
+    it('waits on the line, flashes no refusal, and reaches the service once when the network returns', async () => {
+      const tab = await letInWithoutAnswer();
+      await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
+      expect(scanErrors()).toEqual([]);
+      expect(await recorded()).toBe(false);
+
+      networkReturns();
+      await waitFor(() => expect(tab.view.queryByTestId('outbox-line')).toBeNull());
+      expect(await recorded()).toBe(true);
+      expect(scanErrors()).toEqual([]);
+    });
+
+    it('is kept through a reload and sent when the app comes back', async () => {
+      const tab = await letInWithoutAnswer();
+      expect(JSON.parse((await keyValue.getItem(CHECK_IN_OUTBOX_KEY)) ?? '[]')).toEqual([
+        { eventId: 101, code, approvedAt: expect.any(Number), attempts: 1, refusal: null },
+      ]);
+      tab.view.unmount();
+
+      await renderEventWorkspace();
+      await waitFor(async () => expect(await recorded()).toBe(true));
+    });
+
+    it('lists a resend the service refuses behind the line instead of flashing it at the door', async () => {
+      const tab = await letInWithoutAnswer();
+      // Another door lets the same ticket in before ours reaches the service.
+      await scanTicket(sandboxKey, { event: 101, code });
+      networkReturns();
+      await waitFor(() => expect(tab.view.getByTestId('outbox-line')).toHaveTextContent('1 check-in refused when sent again'));
+      expect(scanErrors()).toEqual([]);
+      expect(tab.layer()).not.toBe('error');
+
+      fireEvent.press(tab.view.getByTestId('outbox-line'));
+      expect(alerts.at(-1)).toMatchObject({ title: 'Check-ins not on the service' });
+      expect(alerts.at(-1)?.message).toMatch(new RegExp(`${code}, let in at .*: Ticket already scanned`));
+      act(() => pressAlertButton('Clear refused'));
+      await waitFor(() => expect(tab.view.queryByTestId('outbox-line')).toBeNull());
+    });
   });
 });

@@ -11,6 +11,7 @@ import { DeviceStatus } from '../widgets/DeviceStatus';
 import { FlashButton } from '../widgets/FlashButton';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../widgets/QRCodeScanner';
+import { CheckInOutboxLine } from './CheckInOutboxLine';
 import { ScanApprovalToast } from './ScanApprovalToast';
 import { ScanReadyContent } from './ScanReadyContent';
 import { signalAnnouncement, signalFor, signalMarks, type ScanSignal } from './scanSignal';
@@ -108,6 +109,7 @@ export function EventScanner() {
       <Text testID="scan-counters" style={styles.counters}>
         Tickets scanned: {stats.scanned} / {stats.total}
       </Text>
+      <CheckInOutboxLine />
       {focused && (
         <QRCodeScanner
           style={styles.scanner}

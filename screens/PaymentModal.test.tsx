@@ -14,6 +14,7 @@ import type { CardReaderListeners, InputOption } from '../platform/cardReader/ty
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { LineaProvider } from '../sled/linea';
 import { ChargedSalesProvider } from '../stores/chargedSales';
+import { PAYMENT_NOT_STARTED } from '../stores/noAnswerTexts';
 import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
 import { UserProvider, useUser } from '../stores/user';
 import { PaymentModal } from './PaymentModal';
@@ -185,6 +186,12 @@ describe('PaymentModal', () => {
       () => fault('/_scanner/terminal_payment_intent', 'error-500'),
       'Error',
       'Internal server error',
+    ],
+    [
+      'the payment intent request gets no answer',
+      () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'drop', times: 1 }),
+      'Error',
+      PAYMENT_NOT_STARTED,
     ],
     [
       'the reader cannot retrieve the intent',

@@ -6,6 +6,7 @@ import { failureMessage } from '../api/errors';
 import { showAlert } from '../platform/alert';
 import { useCardReader } from '../platform/cardReader';
 import type { ReaderError } from '../platform/cardReader/types';
+import { paymentStarted } from '../stores/noAnswerTexts';
 import { formatPrice, useRushLine } from '../stores/rushLine';
 import { useUser } from '../stores/user';
 import { inputOptionLabels, paymentAmount, readerPrompt } from './paymentTexts';
@@ -49,7 +50,7 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
       try {
         await terminal.cancelCollectPaymentMethod();
         if (closed.current) return;
-        const { intent: clientSecret } = await createPaymentIntent(apiKey, { amount: total, quantity: charged.quantity });
+        const { intent: clientSecret } = await paymentStarted(createPaymentIntent(apiKey, { amount: total, quantity: charged.quantity }));
         if (closed.current) return;
         if (typeof clientSecret !== 'string' || !clientSecret) throw new Error('The service sent no payment intent');
         const retrieved = await flow.current.reader.retrievePaymentIntent(clientSecret);

@@ -2,7 +2,7 @@ import { ApiError, NetworkError } from '../api/errors';
 import type { Order } from '../api/types';
 import { createChargedSaleBook, type ChargedSaleBookState } from './chargedSaleBook';
 import type { ChargedSale } from './chargedSaleJournal';
-import { ORDER_NOT_ANSWERED } from './noAnswerTexts';
+import { CARD_ORDER_NOT_ANSWERED } from './noAnswerTexts';
 import type { StoredList } from './storedList';
 
 type Deferred<T> = { resolve: (value: T) => void; reject: (failure: unknown) => void };
@@ -61,7 +61,7 @@ describe('the book of charged sales', () => {
   });
 
   it.each([
-    ['no answer', new NetworkError('Failed to fetch'), { kind: 'no-answer', message: ORDER_NOT_ANSWERED }],
+    ['no answer', new NetworkError('Failed to fetch'), { kind: 'no-answer', message: CARD_ORDER_NOT_ANSWERED }],
     ['a refusal', new ApiError('Unknown ticket bucket', 'invalid_ticket_bucket', 422), { kind: 'refused', message: 'Unknown ticket bucket' }],
   ])('keeps the sale after %s, with how its order ended', async (_name, failure, shown) => {
     const t = makeBook([sale('pi_1')]);

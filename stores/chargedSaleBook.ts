@@ -1,7 +1,7 @@
 import { failureKind, type FailureKind } from '../api/errors';
 import type { Order } from '../api/types';
 import { joinedSales, withoutSale, withSale, type ChargedSale } from './chargedSaleJournal';
-import { orderFailureText } from './noAnswerTexts';
+import { cardOrderFailureText } from './noAnswerTexts';
 import type { StoredList } from './storedList';
 
 /** How the last order sent for a charged sale ended, while it is still unsettled. */
@@ -71,7 +71,7 @@ export function createChargedSaleBook(
         return order;
       },
       (failure: unknown) => {
-        attempts.set(paymentIntentId, { sending: false, failure: { kind: failureKind(failure), message: orderFailureText(failure) } });
+        attempts.set(paymentIntentId, { sending: false, failure: { kind: failureKind(failure), message: cardOrderFailureText(failure) } });
         changed();
         throw failure;
       },

@@ -1,6 +1,7 @@
-import { ApiError } from '../api/errors';
+import { ApiError, NetworkError } from '../api/errors';
 import type { Id, ScanBody, ScanDetails, ScanReply } from '../api/types';
 import { createCheckInEngine, type ScannerState } from './checkInEngine';
+import { CHECK_NOT_ANSWERED, REFRESH_NOT_ANSWERED } from './noAnswerTexts';
 
 type Deferred<T> = { resolve: (value: T) => void; reject: (failure: unknown) => void };
 
@@ -22,6 +23,7 @@ function makeEngine() {
   const sounds: string[] = [];
   const alerts: [string, string][] = [];
   const reported: unknown[] = [];
+  const kept: [Id, string][] = [];
   let now = 1_000;
   const engine = createCheckInEngine(
     {
@@ -34,6 +36,10 @@ function makeEngine() {
       now: () => (now += 1),
       showAlert: (title, message) => alerts.push([title, message]),
       report: (failure) => reported.push(failure),
+      outbox: {
+        keep: (eventId, code) => void kept.push([eventId, code]),
+        heldCodes: (eventId) => kept.filter(([e]) => e === eventId).map(([, code]) => code),
+      },
     },
   );
   const sled = { connected: true, playSuccessSound: () => sounds.push('success'), playFailureSound: () => sounds.push('failure') };
@@ -45,7 +51,7 @@ function makeEngine() {
     analytics.shift()!.resolve(stats);
     await settle();
   }
-  return { engine, at, scans, prefetches, analytics, commits, sounds, alerts, reported, start, state: engine.state };
+  return { engine, at, scans, prefetches, analytics, commits, sounds, alerts, reported, kept, start, state: engine.state };
 }
 
 describe('check', () => {
@@ -123,7 +129,7 @@ describe('check', () => {
     await settle();
     expect(t.state()).toMatchObject({
       stats: { scanned: 10 },
-      scanState: { lastSuccessfulScanDetails: null, errorMessage: 'Unexpected reply from the service' },
+      scanState: { lastSuccessfulScanDetails: null, errorMessage: CHECK_NOT_ANSWERED },
     });
     expect(t.reported).toHaveLength(1);
   });
@@ -144,6 +150,47 @@ describe('check', () => {
       errorMessage: 'Ticket not valid for this event',
       alertTime: refusal.alertTime,
     });
+  });
+
+  it.each([
+    ['no network', () => new NetworkError('Failed to fetch')],
+    ['a server fault', () => new ApiError('Internal server error', null, 500)],
+    ['a reply without details', () => ({ detail: 'Not found' })],
+  ])('keeps a cached approval whose confirmation met %s in the outbox, and flashes no refusal', async (_name, outcome) => {
+    const t = makeEngine();
+    await t.start(['A']);
+    void t.engine.check(t.at(101), 'A');
+    const approved = t.state().scanState;
+    const answer = outcome();
+    if (answer instanceof Error) t.scans[0].reject(answer);
+    else t.scans[0].resolve(answer as ScanReply);
+    await settle();
+    expect(t.kept).toEqual([[101, 'A']]);
+    expect(t.state()).toMatchObject({ stats: { scanned: 11 }, scanState: approved });
+    expect(t.sounds).toEqual(['success']);
+  });
+
+  it('records a refusal the service answers for a cached code as a refusal, and keeps nothing', async () => {
+    const t = makeEngine();
+    await t.start(['A']);
+    void t.engine.check(t.at(101), 'A');
+    t.scans[0].reject(new ApiError('Ticket already scanned', 'already_scanned', 409));
+    await settle();
+    expect(t.kept).toEqual([]);
+    expect(t.state().scanState.errorMessage).toBe('Ticket already scanned');
+  });
+
+  it.each([
+    ['no network', new NetworkError('Failed to fetch')],
+    ['a server fault', new ApiError('Internal server error', null, 502)],
+  ])('tells that the guest was not checked in when an uncached check meets %s', async (_name, failure) => {
+    const t = makeEngine();
+    await t.start();
+    void t.engine.check(t.at(101), 'TIX-1');
+    t.scans[0].reject(failure);
+    await settle();
+    expect(t.state()).toMatchObject({ isChecking: false, scanState: { errorMessage: CHECK_NOT_ANSWERED } });
+    expect(t.kept).toEqual([]);
   });
 
   it('does nothing without an event id', async () => {
@@ -172,9 +219,9 @@ describe('setup and prefetch', () => {
   it('alerts "Fetch failed" for a forced prefetch only, and the next prefetch runs all the same', async () => {
     const t = makeEngine();
     void t.engine.prefetch(t.at(101), true);
-    t.prefetches.shift()!.reject(new Error('Network request failed'));
+    t.prefetches.shift()!.reject(new NetworkError('Failed to fetch'));
     await settle();
-    expect(t.alerts).toEqual([['Fetch failed', 'Network request failed']]);
+    expect(t.alerts).toEqual([['Fetch failed', REFRESH_NOT_ANSWERED]]);
     expect(t.state().isPrefetching).toBe(false);
 
     void t.engine.prefetch(t.at(101));
@@ -186,20 +233,42 @@ describe('setup and prefetch', () => {
   });
 
   it.each([
-    ['puts back a code the service still lists when the prefetch was sent after the check', 'after', true],
-    ['does not re-admit a code checked in after the prefetch was sent', 'before', false],
+    ['puts back a code the service still lists when the prefetch was sent after its check ended', 'after the answer', true],
+    ['does not re-admit a code checked in after the prefetch was sent', 'before the check', false],
+    ['does not re-admit a code whose check is still on its way when the prefetch answers', 'during the check', false],
+    ['does not re-admit a code whose check was answered while the prefetch was on its way', 'answered meanwhile', false],
   ])('%s', async (_name, prefetchSent, cachedAgain) => {
     const t = makeEngine();
     await t.start(['A']);
-    if (prefetchSent === 'before') void t.engine.prefetch(t.at(101));
+    if (prefetchSent === 'before the check') void t.engine.prefetch(t.at(101));
     void t.engine.check(t.at(101), 'A');
-    if (prefetchSent === 'after') void t.engine.prefetch(t.at(101));
-    t.prefetches.shift()!.resolve(['A']);
+    if (prefetchSent === 'during the check' || prefetchSent === 'answered meanwhile') void t.engine.prefetch(t.at(101));
+    if (prefetchSent === 'during the check') {
+      t.prefetches.shift()!.resolve(['A']);
+      await settle();
+    }
     t.scans[0].resolve({ details: details() });
+    await settle();
+    if (prefetchSent === 'after the answer') void t.engine.prefetch(t.at(101));
+    t.prefetches.shift()?.resolve(['A']);
     await settle();
 
     void t.engine.check(t.at(101), 'A');
     expect(t.state().isChecking).toBe(!cachedAgain);
+  });
+
+  it('does not put back a code that waits in the outbox', async () => {
+    const t = makeEngine();
+    await t.start(['A']);
+    void t.engine.check(t.at(101), 'A');
+    t.scans[0].reject(new NetworkError('Failed to fetch'));
+    await settle();
+    void t.engine.prefetch(t.at(101));
+    t.prefetches.shift()!.resolve(['A', 'B']);
+    await settle();
+
+    void t.engine.check(t.at(101), 'A');
+    expect(t.state().isChecking).toBe(true);
   });
 
   it('replaces the cache with the reply and ignores a reply that is not a list', async () => {

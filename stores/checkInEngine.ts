@@ -1,6 +1,8 @@
-import { failureMessage, ParseError } from '../api/errors';
+import { failureKind, failureMessage, ParseError } from '../api/errors';
 import type { Id, ScanBody, ScanReply, ScanStats } from '../api/types';
+import type { CheckInQueue } from './checkInOutbox';
 import { createDoorLog, type DoorLog, type DoorRead } from './doorFigures';
+import { checkFailureText, refreshFailureText } from './noAnswerTexts';
 import {
   approvedScanState,
   cacheApprovalDetails,
@@ -49,6 +51,8 @@ export type CheckInEffects = {
   now(): number;
   showAlert(title: string, message: string): void;
   report(failure: unknown): void;
+  /** Where a cached approval goes when its confirmation gets no answer. */
+  outbox: CheckInQueue;
 };
 
 export type SledSounds = { connected: boolean; playSuccessSound(): void; playFailureSound(): void };
@@ -93,9 +97,11 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   let cache = new Set<string>();
   let activeEventId: Id | null | undefined;
   // A logical clock orders check-ins against prefetches: a prefetch reply must not re-admit a code
-  // checked in after that prefetch was sent, or one ticket could pass twice from the cache.
+  // whose check began or ended after that prefetch was sent, nor one whose check is still on its way
+  // (the service may not have recorded it yet), or one ticket could pass twice from the cache.
   let clock = 0;
   const checkedAt = new Map<string, number>();
+  const inFlight = new Map<string, number>();
   const prefetchesSentAt = new Set<number>();
 
   const openedAt = effects.now();
@@ -137,13 +143,14 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   }
 
   function checkFailed(sled: SledSounds, failure: unknown) {
-    commit({ ...state, isChecking: false, scanState: refusedScanState(state.scanState, failureMessage(failure), alertTime()) });
+    commit({ ...state, isChecking: false, scanState: refusedScanState(state.scanState, checkFailureText(failure), alertTime()) });
     if (sled.connected) sled.playFailureSound();
   }
 
   async function prefetch({ eventId, apiKey }: CheckInBinding, force = false) {
     if (eventId === null || eventId === undefined || (state.isPrefetching && !force)) return;
     const sentAt = ++clock;
+    const sentAtTime = effects.now();
     prefetchesSentAt.add(sentAt);
     commit({ ...state, isPrefetching: true });
     try {
@@ -157,12 +164,14 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       }
       if (isActive(eventId)) {
         for (const [code, at] of checkedAt) if (at > sentAt) next.delete(code);
+        for (const code of inFlight.keys()) next.delete(code);
+        for (const code of effects.outbox.heldCodes(eventId, sentAtTime)) next.delete(code);
         cache = next;
         commit({ ...state, isPrefetching: false, cacheFilledAt: effects.now(), prefetchFailure: null });
       } else commit({ ...state, isPrefetching: false });
     } catch (failure) {
       commit({ ...state, isPrefetching: false, prefetchFailure: isActive(eventId) ? failureMessage(failure) : state.prefetchFailure });
-      if (force) effects.showAlert('Fetch failed', failureMessage(failure));
+      if (force) effects.showAlert('Fetch failed', refreshFailureText(failure));
     } finally {
       prefetchesSentAt.delete(sentAt);
       forgetCheckInsBefore(prefetchesSentAt.size ? Math.min(...prefetchesSentAt) : Infinity);
@@ -195,22 +204,31 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     if (silent) checkSucceeded(sled, cacheApprovalDetails(code, effects.now()), false);
     else commit({ ...state, isChecking: true });
     logVerdict(read);
-    let reply: ScanReply;
+    inFlight.set(code, (inFlight.get(code) ?? 0) + 1);
+    let details: ApprovalDetails | null;
     try {
-      reply = await services.scanTicket(apiKey, { event: eventId, code });
+      details = scanDetailsOf(await services.scanTicket(apiKey, { event: eventId, code }));
+      if (!details) {
+        const failure = new ParseError(UNEXPECTED_REPLY);
+        effects.report(failure);
+        throw failure;
+      }
     } catch (failure) {
-      checkFailed(sled, failure);
-      logVerdict(read);
+      if (silent && failureKind(failure) !== 'refused') {
+        // The guest is already in: no refusal to flash, the outbox sends the check-in until it is answered.
+        effects.outbox.keep(eventId, code);
+      } else {
+        checkFailed(sled, failure);
+        logVerdict(read);
+      }
       return;
+    } finally {
+      const left = (inFlight.get(code) ?? 1) - 1;
+      if (left > 0) inFlight.set(code, left);
+      else inFlight.delete(code);
+      checkedAt.set(code, ++clock);
     }
-    const details = scanDetailsOf(reply);
-    if (details) {
-      checkSucceeded(sled, details, silent);
-    } else {
-      const failure = new ParseError(UNEXPECTED_REPLY);
-      effects.report(failure);
-      checkFailed(sled, failure);
-    }
+    checkSucceeded(sled, details, silent);
     logVerdict(read);
   }
 

@@ -13,6 +13,7 @@ import type { LineaOptions } from '../sled/linea';
 import { LineaProvider } from '../sled/linea';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { ChargedSalesProvider } from './chargedSales';
+import { ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from './noAnswerTexts';
 import { noBucketMessage, RushLineProvider, useRushLine } from './rushLine';
 import { UserProvider, useUser } from './user';
 
@@ -158,6 +159,19 @@ describe('cash and pass orders', () => {
     act(() => store.current.submitCashOrder());
     await settled(store);
     expect(store.current.latestOrder).toEqual({ order: null, show: true, error: 'Internal server error' });
+    expect(store.current.transaction.quantity).toBe(2);
+  });
+
+  it.each<[string, (store: Store) => unknown]>([
+    ['a cash order', (store) => store.current.submitCashOrder()],
+    ['a pass order', (store) => store.current.submitPassOrder('PASS-101-0001')],
+  ])('says that %s without an answer may have been recorded, and keeps the sale', async (_name, order) => {
+    const store = await renderStore();
+    act(() => store.current.changeQuantity(2));
+    await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/submit_order', kind: 'drop', times: 1 });
+    await act(async () => void order(store));
+    await settled(store);
+    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: ORDER_NOT_ANSWERED });
     expect(store.current.transaction.quantity).toBe(2);
   });
 
@@ -373,6 +387,11 @@ describe('card typed into the payment sheet', () => {
 
   it.each([
     ['a payment sheet step rejects', () => scriptPaymentSheet({ present: { rejects: new Error('native failure') } }), 'native failure'],
+    [
+      'the payment intent request gets no answer',
+      () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'drop', times: 1 }),
+      PAYMENT_NOT_STARTED,
+    ],
     [
       'the payment intent request fails',
       () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'error-500', times: 1 }),

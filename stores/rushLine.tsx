@@ -8,7 +8,7 @@ import { usePaymentSheet } from '../platform/paymentSheet';
 import { useLinea, type Linea } from '../sled/linea';
 import { useChargedSales, type ChargedSale } from './chargedSales';
 import { formatPrice } from './formatPrice';
-import { orderFailureText } from './noAnswerTexts';
+import { cardOrderFailureText, orderFailureText, paymentStarted } from './noAnswerTexts';
 import {
   cardOrderBody,
   cashOrderBody,
@@ -118,7 +118,7 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
         await written;
         order = await sendChargedSaleOrder(paymentIntentId);
       } catch (failure) {
-        dispatch({ type: 'order-failed', message: orderFailureText(failure), kind: 'paid' });
+        dispatch({ type: 'order-failed', message: cardOrderFailureText(failure), kind: 'paid' });
         return;
       }
       dispatch({ type: 'order-succeeded', order });
@@ -249,7 +249,7 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
     }
     dispatch({ type: 'card-capture-started' });
     try {
-      const { intent } = await createPaymentIntent(apiKey, paymentIntentBody(quantity, ticketBucket));
+      const { intent } = await paymentStarted(createPaymentIntent(apiKey, paymentIntentBody(quantity, ticketBucket)));
       if (typeof intent !== 'string' || !intent) throw new Error('The service sent no payment intent');
       const init = await paymentSheet.initPaymentSheet({
         merchantDisplayName: 'Festuna',

@@ -7,13 +7,17 @@ import { reported, clearReports } from '../jest/fakeErrorReporter';
 import { sandboxControl, storeSandboxUser } from '../jest/sandbox';
 import { sampleCodes } from '../sandbox/seed/tickets';
 import { LineaProvider } from '../sled/linea';
+import { CHECK_NOT_ANSWERED } from './noAnswerTexts';
+import { CheckInOutboxProvider } from './outbox';
 import { ScannerProvider, useScanner } from './scanner';
 import { UserProvider, useUser } from './user';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <UserProvider>
     <LineaProvider>
-      <ScannerProvider>{children}</ScannerProvider>
+      <CheckInOutboxProvider>
+        <ScannerProvider>{children}</ScannerProvider>
+      </CheckInOutboxProvider>
     </LineaProvider>
   </UserProvider>
 );
@@ -85,7 +89,7 @@ describe('check-in store against the service', () => {
     await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'plain-404', times: 1 });
     expect(await check(hook, sampleCodes.valid)).toMatchObject({
       lastSuccessfulScanDetails: null,
-      errorMessage: 'Unexpected reply from the service',
+      errorMessage: CHECK_NOT_ANSWERED,
     });
     expect(reported).toHaveLength(1);
   });

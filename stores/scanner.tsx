@@ -5,6 +5,7 @@ import { showAlert } from '../platform/alert';
 import { report } from '../platform/errorReporter';
 import { useLinea } from '../sled/linea';
 import { createCheckInEngine, initialScannerState, type CheckInEngine, type ScannerState, type SledSounds } from './checkInEngine';
+import { useCheckInQueue } from './outbox';
 import { useUser } from './user';
 
 export type { ScannerState } from './checkInEngine';
@@ -82,11 +83,12 @@ export function useOpenCheckIn(): { engine: CheckInEngine; refresh: (eventId: Id
 /** The check-in store of one event workspace: created with it and dropped with it. */
 export function ScannerProvider({ children }: { children: ReactNode }) {
   const sled = useLinea();
+  const outbox = useCheckInQueue();
   const [state, setState] = useState<ScannerState>(initialScannerState);
   const [engine] = useState(() =>
     createCheckInEngine(
       { scanTicket, prefetchTickets, getAnalytics },
-      { commit: setState, now: Date.now, showAlert: (title, message) => showAlert(title, message), report },
+      { commit: setState, now: Date.now, showAlert: (title, message) => showAlert(title, message), report, outbox },
     ),
   );
   const operations = useMemo(() => ({ engine, sled }), [engine, sled]);

@@ -9,6 +9,7 @@ import { secureStorage as seam } from '../platform/secureStorage';
 import type { createMemorySecureStorage } from '../platform/secureStorage/memory';
 import { UserProvider, useUser } from './user';
 import { USER_ENTRY_KEY } from './userEntry';
+import { SIGN_IN_NOT_ANSWERED } from './noAnswerTexts';
 
 const secure = seam as ReturnType<typeof createMemorySecureStorage>;
 const wrapper = ({ children }: { children: ReactNode }) => <UserProvider>{children}</UserProvider>;
@@ -65,7 +66,7 @@ describe('user store', () => {
     secure.entries.set(USER_ENTRY_KEY, JSON.stringify({ apiKey: sandboxKey, stripeAccountId: account }));
     await sandboxControl('faults', 'POST', { path: '/users/self', kind: 'drop', times: 1 });
     const { result } = await renderStore();
-    await waitFor(() => expect(result.current.loginState.errorMessage).toBeTruthy());
+    await waitFor(() => expect(result.current.loginState.errorMessage).toBe(SIGN_IN_NOT_ANSWERED));
     expect(result.current.user).toEqual({ apiKey: sandboxKey, stripeAccountId: account });
     expect(result.current.loginState.inProgress).toBe(false);
     expect(JSON.parse(entry() ?? '{}').apiKey).toBe(sandboxKey);

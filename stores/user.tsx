@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { identify } from '../api/endpoints';
-import { failureMessage } from '../api/errors';
+import { signInFailureText } from './noAnswerTexts';
 import { createEntryWriter, parseUserEntry, readUserEntry, signedOutUser, userEntryText, type User } from './userEntry';
 
 export type { User } from './userEntry';
@@ -47,7 +47,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
         setLoginState(initialLoginState);
       } catch (failure) {
         if (session.current !== startedIn) return;
-        setLoginState({ inProgress: false, errorMessage: failureMessage(failure), errorTime: Date.now() });
+        setLoginState({ inProgress: false, errorMessage: signInFailureText(failure), errorTime: Date.now() });
       }
     },
     [writeEntry],

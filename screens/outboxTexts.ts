@@ -1,0 +1,28 @@
+import type { OutboxEntry } from '../stores/outbox';
+
+const checkIns = (count: number) => `${count} check-in${count === 1 ? '' : 's'}`;
+
+/** The Scan tab's line about check-ins the service has not recorded yet; null when there are none. */
+export function outboxLine(waiting: number, refused: number): string | null {
+  const parts: string[] = [];
+  if (waiting > 0) parts.push(`${checkIns(waiting)} waiting to reach the service`);
+  if (refused > 0) parts.push(`${checkIns(refused)} refused when sent again`);
+  return parts.length ? parts.join(' · ') : null;
+}
+
+const time = (at: number) => new Date(at).toLocaleTimeString();
+
+/** The list behind the line: what still waits, and what the service refused later, in its words. */
+export function outboxDetails(waiting: readonly OutboxEntry[], refused: readonly OutboxEntry[]): string {
+  const lines: string[] = [];
+  if (waiting.length) {
+    lines.push('Let in, not yet recorded by the service (sent again until it answers):');
+    for (const entry of waiting) lines.push(`${entry.code}, let in at ${time(entry.approvedAt)}`);
+  }
+  if (refused.length) {
+    if (lines.length) lines.push('');
+    lines.push('Let in, then refused by the service when sent again:');
+    for (const entry of refused) lines.push(`${entry.code}, let in at ${time(entry.approvedAt)}: ${entry.refusal}`);
+  }
+  return lines.join('\n');
+}
