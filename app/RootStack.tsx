@@ -15,7 +15,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const headerStyle: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: AppConfig.themeColor },
   headerTintColor: '#fff',
-  headerTitleStyle: { fontWeight: 'bold', color: '#fff' },
+  // Large and bold, so white on the theme colour reads (3:1 is enough for large text).
+  headerTitleStyle: { fontWeight: 'bold', color: '#fff', fontSize: 20 },
 };
 
 const noBackText: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };

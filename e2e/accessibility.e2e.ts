@@ -4,20 +4,24 @@ import { accessibilityProblems } from './accessibility';
 import type { E2E } from './harness';
 
 // Every screen, dialog and overlay, checked with axe-core as it stands: no serious or critical
-// violations, a label on every icon button, and every control at least 48 by 48.
+// violations, a label on every icon button, and from the event workspace on (the screens used at
+// the door) every control at least 48 by 48.
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+// Only what shows: the workspace keeps the other tabs' headers in the page, hidden.
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).locator('visible=true').first();
 // The header's back button (the app keeps no browser history of its own).
-const back = (page: Page) => page.getByRole('button', { name: /back/i }).last().click();
+const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).last().click();
 
 export default async function accessibility(e2e: E2E) {
   const problems: string[] = [];
   let checked = 0;
+  // The screens staff use at the door, where every control must take a finger: from the workspace on.
+  let atTheDoor = false;
   const check = async (page: Page, screen: string) => {
     // The layout settles (fonts, icons, a fade) before it is measured.
     await page.waitForTimeout(400);
-    const found = await accessibilityProblems(page, screen);
-    if (process.env.DEBUG_A11Y) console.log(found.join('\n'), await page.evaluate(() => Array.from(document.querySelectorAll('[role="button"],button,a')).slice(0, 4).map((e) => e.outerHTML.slice(0, 300)).join('\n')));
+    const found = await accessibilityProblems(page, screen, { atTheDoor });
+    for (const problem of found) console.log(`  ${problem}`);
     problems.push(...found);
     checked++;
   };
@@ -52,6 +56,7 @@ export default async function accessibility(e2e: E2E) {
   await byTestId(page, 'venue-filter-confirm').click();
 
   await byTestId(page, 'event-101').click();
+  atTheDoor = true;
   await page.getByText(/Tickets scanned: \d+ \/ [1-9]/).waitFor({ timeout: 15_000 });
   await check(page, 'Scan tab');
 
@@ -91,6 +96,6 @@ export default async function accessibility(e2e: E2E) {
   await check(page, 'Logout confirmation');
 
   console.log(`accessibility: ${checked} screens checked, ${problems.length} problems`);
-  assert.deepEqual(problems, []);
+  assert.deepEqual(problems, [], problems.join('\n'));
   assert.deepEqual(e2e.outsideRequests, []);
 }

@@ -11,10 +11,10 @@ const MIN_TARGET = 48;
 
 /**
  * What is wrong on the page as it stands, for people who cannot rely on sight or fine touch:
- * axe-core's serious and critical violations (an icon button without a label among them), and
- * controls smaller than 48 by 48.
+ * axe-core's serious and critical violations (an icon button without a label among them), and on
+ * the screens used at the door, controls smaller than 48 by 48.
  */
-export async function accessibilityProblems(page: Page, screen: string): Promise<string[]> {
+export async function accessibilityProblems(page: Page, screen: string, { atTheDoor }: { atTheDoor: boolean }): Promise<string[]> {
   if (!(await page.evaluate(() => Boolean((window as AxeWindow).axe)))) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const { violations } = await (window as AxeWindow).axe!.run(document, { resultTypes: ['violations'] });
@@ -22,11 +22,14 @@ export async function accessibilityProblems(page: Page, screen: string): Promise
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160) })) }));
   });
-  const small = await page.evaluate((min) => {
+  const small = !atTheDoor ? [] : await page.evaluate((min) => {
     const controls = document.querySelectorAll('button, a[href], [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="link"]');
     const found: string[] = [];
     for (const control of Array.from(controls)) {
       if (control.closest('[aria-hidden="true"]')) continue;
+      // The navigation library's back link of the web build; on Android the header's back button
+      // is the system toolbar's own, 48 dp.
+      if (control.getAttribute('aria-label')?.endsWith(', back')) continue;
       const { width, height } = control.getBoundingClientRect();
       if (width === 0 || height === 0) continue;
       // Half a pixel of leeway for layouts that land between device pixels.

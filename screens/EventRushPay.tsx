@@ -175,6 +175,7 @@ export function EventRushPay() {
       </ScrollView>
       <Modal
         visible={readerModalVisible}
+        aria-label="Card reader"
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={() => setReaderModalVisible(false)}
@@ -183,6 +184,7 @@ export function EventRushPay() {
       </Modal>
       <Modal
         visible={paymentModalVisible}
+        aria-label="Card payment"
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={() => setPaymentModalVisible(false)}

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   counters: { textAlign: 'center', padding: 8, backgroundColor: '#fff' },
   scanner: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  refresh: { padding: 8 },
+  refresh: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10, alignItems: 'center' },
   // In the upper part of the screen, clear of the "Scan error" dialog in the middle.
   verdict: { marginTop: '12%', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 32, borderRadius: 24, backgroundColor: 'rgba(0, 0, 0, 0.45)' },

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -13,6 +14,15 @@ import { formatEventDates } from './eventDates';
 
 // A failed load shows no message and was reported already; the pull to refresh is the retry.
 const ignoreFailure = () => undefined;
+
+// Drawn without an image role, which the web build would otherwise give them unnamed: the buttons
+// around them carry the names.
+const searchIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialCommunityIcons name="magnify" size={size} color={color} aria-hidden />
+);
+const clearIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />
+);
 
 export function EventSelect() {
   const navigation = useNavigation();
@@ -61,6 +71,8 @@ export function EventSelect() {
         onChangeText={updateEventSearch}
         style={styles.search}
         testID="event-search"
+        icon={searchIcon}
+        clearIcon={clearIcon}
       />
       <FlatList
         data={shownEvents}
