@@ -1,7 +1,7 @@
 /**
  * @sandbox
  */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { emitRead, resetCamera, torchLit } from '../jest/fakeCamera';
 import { sandboxControl } from '../jest/sandbox';
 import { renderWorkspace } from './rushLineTestWorkspace';
@@ -77,8 +77,9 @@ describe('Rush Pass tab', () => {
     await switchTab(navigation, 'Rush Pay');
     await switchTab(navigation, 'Rush Pass');
     await waitFor(() => expect(store().transaction.ticketBucket?.id).toBe(501));
-    // The store answers before the tab has come back into view.
-    expect(within(await screen.findByTestId('ticket-bucket-button')).getByText('GA ($15.00)')).toBeTruthy();
+    // The action sheet may still be fading out, hiding the screens behind it from plain queries.
+    const labels = screen.getAllByTestId('ticket-bucket-button-text', { includeHiddenElements: true });
+    expect(labels.map((label) => label.props.children)).toEqual(['GA ($15.00)', 'GA ($15.00)']);
   });
 
   it('lights the torch from the header and turns it off on leaving the tab', async () => {
