@@ -13,12 +13,15 @@ export function ChargedSaleNotice({ sale, onSend }: { sale: UnsettledSale; onSen
   const { abandonChargedSale } = useChargedSales();
   const total = saleTotal(sale.quantity, sale.ticketBucket);
   const askToAbandon = () =>
-    showAlert('Abandon charged sale?', abandonChargedSaleText(total), [
+    showAlert('Abandon charged sale?', abandonChargedSaleText(total, sale.mayBeRecorded), [
       { text: 'Keep sale', style: 'cancel' },
       { text: 'Abandon sale', style: 'destructive', onPress: () => abandonChargedSale(sale.paymentIntentId) },
     ]);
-  // Only a refusal tells that no order exists; after no answer, or a restart, the order may have been recorded.
+  // Only refusals tell that no order exists; after no answer, or from an earlier run, one may have been recorded.
   const refused = sale.failure?.kind === 'refused';
+  const explained = sale.mayBeRecorded
+    ? chargedOrderNotAnswered(total, sale.quantity, ticketWord(sale.quantity))
+    : chargedSaleText(total, sale.quantity);
   return (
     <View style={styles.body} testID="charged-sale">
       <Text variant="titleMedium" style={styles.heading}>
@@ -26,9 +29,7 @@ export function ChargedSaleNotice({ sale, onSend }: { sale: UnsettledSale; onSen
       </Text>
       <Text>{chargedSaleLine(sale.ticketBucket, sale.chargedAt)}</Text>
       <Text testID="charged-sale-text">
-        {refused
-          ? `${chargedSaleText(total, sale.quantity)}\n\n${sale.failure?.message}`
-          : chargedOrderNotAnswered(total, sale.quantity, ticketWord(sale.quantity))}
+        {refused ? `${explained}\n\n${sale.failure?.message}` : explained}
       </Text>
       <Button mode="contained" onPress={onSend} loading={sale.sending} disabled={sale.sending} testID="charged-sale-retry">
         Send order again

@@ -263,6 +263,32 @@ describe('Rush Pay tab', () => {
     );
   });
 
+  it('makes one payment and one sale of two quick presses of "Place card order" on a connected reader', async () => {
+    simulatedCardReader.configure({ delays: { discovery: 0, connect: 0, updateStep: 0, collect: 100 } });
+    await renderWorkspace();
+    await screen.findByText('GA ($15.00)');
+    await connectReader();
+    fireEvent.press(text('card-order-button'));
+    await act(() => new Promise((done) => setTimeout(done, 30)));
+    fireEvent.press(text('card-order-button'));
+    expect(await screen.findByText('Order successful!', {}, { timeout: 3000 })).toBeTruthy();
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    const made = await intents();
+    expect(made).toHaveLength(1);
+    expect((await orders()).map((o) => o.body.payment_intent)).toEqual([made[0].id]);
+  });
+
+  it('takes no second tap of "Record cash sale" as "Submit order": one dialog, and its buttons wait a moment', async () => {
+    await renderWorkspace();
+    await screen.findByText('GA ($15.00)');
+    fireEvent.press(text('cash-sale-button'));
+    fireEvent.press(text('cash-sale-button'));
+    expect(alerts.filter((a) => a.title === 'Confirm cash sale')).toHaveLength(1);
+    pressAlertButton('Cancel');
+    fireEvent.press(text('cash-sale-button'));
+    expect(alerts.filter((a) => a.title === 'Confirm cash sale')).toHaveLength(2);
+  });
+
   it('shows a failed payment intent request as an "Error" alert and turns the spinner off', async () => {
     await sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'error-500', times: 1 });
     await renderWorkspace();

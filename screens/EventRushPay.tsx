@@ -48,9 +48,16 @@ export function EventRushPay() {
   // Each opening is a payment of its own: a modal kept mounted while it slides out must not come back
   // with the last payment's finished flow.
   const [paymentOpenings, setPaymentOpenings] = useState(0);
+  // One press, one payment: a second press that lands before the modal covers the tab is dropped.
+  const paymentModalOpen = useRef(false);
+  const showPaymentModal = useCallback((visible: boolean) => {
+    paymentModalOpen.current = visible;
+    setPaymentModalVisible(visible);
+  }, []);
   const openPaymentModal = () => {
+    if (paymentModalOpen.current) return;
     setPaymentOpenings((count) => count + 1);
-    setPaymentModalVisible(true);
+    showPaymentModal(true);
   };
   const [manualCardRunning, setManualCardRunning] = useState(false);
 
@@ -90,11 +97,23 @@ export function EventRushPay() {
     ]);
   }, [capture, isLoading, transaction, total, quantity, event.name, resetTransaction, confirmTransaction]);
 
-  const confirmCashSale = () =>
+  // One confirmation at a time: a double tap must not queue a second dialog behind the first.
+  const cashConfirmationOpen = useRef(false);
+  const confirmCashSale = () => {
+    if (cashConfirmationOpen.current) return;
+    cashConfirmationOpen.current = true;
+    const closed = () => (cashConfirmationOpen.current = false);
     showAlert('Confirm cash sale', cashConfirmationText(total, quantity, event.name), [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Submit order', onPress: submitCashOrder },
+      { text: 'Cancel', style: 'cancel', onPress: closed },
+      {
+        text: 'Submit order',
+        onPress: () => {
+          closed();
+          submitCashOrder();
+        },
+      },
     ]);
+  };
 
   const placeSheetOrder = async () => {
     setManualCardRunning(true);
@@ -187,9 +206,9 @@ export function EventRushPay() {
         aria-label="Card payment"
         animationType="slide"
         presentationStyle="fullScreen"
-        onRequestClose={() => setPaymentModalVisible(false)}
+        onRequestClose={() => showPaymentModal(false)}
       >
-        <PaymentModal key={paymentOpenings} setPaymentModalVisible={setPaymentModalVisible} />
+        <PaymentModal key={paymentOpenings} setPaymentModalVisible={showPaymentModal} />
       </Modal>
       <LatestOrderToast />
       <LoadingOverlay isVisible={isLoading || transaction.needsConfirmation} />

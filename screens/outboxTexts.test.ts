@@ -21,7 +21,7 @@ describe('the outbox line', () => {
         'Let in, not yet recorded by the service (sent again until it answers):',
         `A, let in at ${time}`,
         '',
-        'Let in, then refused by the service when sent again:',
+        'Let in, then refused by the service when sent again (the first try, which got no answer, may have recorded it already):',
         `B, let in at ${time}: Ticket already scanned`,
       ].join('\n'),
     );

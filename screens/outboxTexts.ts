@@ -21,7 +21,7 @@ export function outboxDetails(waiting: readonly OutboxEntry[], refused: readonly
   }
   if (refused.length) {
     if (lines.length) lines.push('');
-    lines.push('Let in, then refused by the service when sent again:');
+    lines.push('Let in, then refused by the service when sent again (the first try, which got no answer, may have recorded it already):');
     for (const entry of refused) lines.push(`${entry.code}, let in at ${time(entry.approvedAt)}: ${entry.refusal}`);
   }
   return lines.join('\n');

@@ -34,8 +34,10 @@ export function cardDescription({ card, paymentOption }: CapturedCard): string {
 export const chargedSaleText = (total: string, quantity: number) =>
   `The card was charged ${total} for ${quantity} ${ticketWord(quantity)}, but no order has been recorded. Send the order again: it uses the same payment, so the card is not charged twice.`;
 
-export const abandonChargedSaleText = (total: string) =>
-  `The card stays charged ${total} and no tickets will be ordered for it. Refund the payment from the Festuna admin if the customer leaves without tickets.`;
+export const abandonChargedSaleText = (total: string, mayBeRecorded: boolean) =>
+  mayBeRecorded
+    ? `The card stays charged ${total}, and this device stops sending its order. Its order may have been recorded: look for it in the Festuna admin, and refund the payment there if there is none and the customer leaves without tickets.`
+    : `The card stays charged ${total} and no tickets will be ordered for it. Refund the payment from the Festuna admin if the customer leaves without tickets.`;
 
 /** What a charged sale was for and when, on its notice. */
 export const chargedSaleLine = (bucket: TicketBucket | null, chargedAt: number) =>

@@ -61,16 +61,35 @@ describe('the book of charged sales', () => {
   });
 
   it.each([
-    ['no answer', new NetworkError('Failed to fetch'), { kind: 'no-answer', message: CARD_ORDER_NOT_ANSWERED }],
-    ['a refusal', new ApiError('Unknown ticket bucket', 'invalid_ticket_bucket', 422), { kind: 'refused', message: 'Unknown ticket bucket' }],
-  ])('keeps the sale after %s, with how its order ended', async (_name, failure, shown) => {
-    const t = makeBook([sale('pi_1')]);
+    ['no answer', new NetworkError('Failed to fetch'), { kind: 'no-answer', message: CARD_ORDER_NOT_ANSWERED }, true],
+    ['a refusal', new ApiError('Unknown ticket bucket', 'invalid_ticket_bucket', 422), { kind: 'refused', message: 'Unknown ticket bucket' }, false],
+  ])('keeps a sale charged in this run after %s, with how its order ended', async (_name, failure, shown, mayBeRecorded) => {
+    const t = makeBook();
     t.read();
-    await settle();
+    await t.book.record(sale('pi_1'));
     const sending = t.send('pi_1');
     t.sent[0].reject(failure);
     await expect(sending).rejects.toBe(failure);
-    expect(t.state().unsettledSales).toEqual([{ ...sale('pi_1'), sending: false, failure: shown }]);
+    expect(t.state().unsettledSales).toEqual([{ ...sale('pi_1'), sending: false, failure: shown, mayBeRecorded }]);
+  });
+
+  it('never takes a refusal for proof that no order exists once an order went unanswered, or for a sale of an earlier run', async () => {
+    const t = makeBook([sale('pi_old')]);
+    t.read();
+    await t.book.record(sale('pi_new'));
+    const refusal = new ApiError('This payment already has an order', 'payment_used', 409);
+    const noAnswer = t.send('pi_new');
+    t.sent[0].reject(new NetworkError('Failed to fetch'));
+    await noAnswer.catch(() => undefined);
+    for (const id of ['pi_old', 'pi_new']) {
+      const sending = t.send(id);
+      t.sent.at(-1)?.reject(refusal);
+      await sending.catch(() => undefined);
+    }
+    expect(t.state().unsettledSales.map((s) => [s.paymentIntentId, s.failure?.kind, s.mayBeRecorded])).toEqual([
+      ['pi_old', 'refused', true],
+      ['pi_new', 'refused', true],
+    ]);
   });
 
   it('joins a second send of a sale whose order is on its way, and keeps it from being abandoned meanwhile', async () => {

@@ -5,7 +5,15 @@ import { cardOrderFailureText } from './noAnswerTexts';
 import type { StoredList } from './storedList';
 
 /** How the last order sent for a charged sale ended, while it is still unsettled. */
-export type OrderAttempt = { sending: boolean; failure: { kind: FailureKind; message: string } | null };
+export type OrderAttempt = {
+  sending: boolean;
+  failure: { kind: FailureKind; message: string } | null;
+  /**
+   * An order for it may exist: one was sent without an answer, or the sale comes from an earlier
+   * run of the app, whose attempts are unknown. Only a sale every attempt of which was refused has none.
+   */
+  mayBeRecorded: boolean;
+};
 
 /** A charged sale with no order yet, and where its order stands. */
 export type UnsettledSale = ChargedSale & OrderAttempt;
@@ -22,7 +30,7 @@ export type ChargedSaleBook = {
   abandon(paymentIntentId: string): void;
 };
 
-const notSending: OrderAttempt = { sending: false, failure: null };
+const notSending: OrderAttempt = { sending: false, failure: null, mayBeRecorded: false };
 
 /**
  * The charged sales of this device: read from the journal at start, and written back after every
@@ -43,6 +51,7 @@ export function createChargedSaleBook(
     publish(state);
   };
   const read = journal.read().then((stored) => {
+    for (const sale of stored) attempts.set(sale.paymentIntentId, { ...notSending, mayBeRecorded: true });
     sales = joinedSales(stored, sales);
     loaded = true;
     changed();
@@ -60,7 +69,8 @@ export function createChargedSaleBook(
     if (already) return already;
     const sale = sales.find((s) => s.paymentIntentId === paymentIntentId);
     if (!sale) return Promise.reject(new Error('This sale has no charged card waiting for its order.'));
-    attempts.set(paymentIntentId, { sending: true, failure: null });
+    const before = attempts.get(paymentIntentId) ?? notSending;
+    attempts.set(paymentIntentId, { ...before, sending: true, failure: null });
     changed();
     const sent = sendOrder(sale).then(
       (order) => {
@@ -71,7 +81,9 @@ export function createChargedSaleBook(
         return order;
       },
       (failure: unknown) => {
-        attempts.set(paymentIntentId, { sending: false, failure: { kind: failureKind(failure), message: cardOrderFailureText(failure) } });
+        const kind = failureKind(failure);
+        const mayBeRecorded = before.mayBeRecorded || kind !== 'refused';
+        attempts.set(paymentIntentId, { sending: false, failure: { kind, message: cardOrderFailureText(failure) }, mayBeRecorded });
         changed();
         throw failure;
       },

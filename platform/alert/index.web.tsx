@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AlertButton, ShowAlert } from './types';
+import { PRESS_DELAY_MS, type AlertButton, type ShowAlert } from './types';
 
 export type { AlertButton } from './types';
 
@@ -27,8 +27,18 @@ export function AlertHost() {
     };
   }, []);
   const alert = queue[0];
+  // Each dialog's buttons come alive a moment after it shows (disabled until then, which browser
+  // automation waits for too), so the tail of a double tap cannot press one.
+  const [readyFor, setReadyFor] = useState<ShownAlert | null>(null);
+  useEffect(() => {
+    if (!alert) return undefined;
+    const timer = setTimeout(() => setReadyFor(alert), PRESS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [alert]);
   if (!alert) return null;
+  const ready = readyFor === alert;
   const press = (button: AlertButton) => {
+    if (!ready) return;
     queue.shift();
     bump((n) => n + 1);
     button.onPress?.();
@@ -45,6 +55,7 @@ export function AlertHost() {
                 key={button.text}
                 testID={`alert-button-${button.text}`}
                 accessibilityRole="button"
+                disabled={!ready}
                 onPress={() => press(button)}
                 style={styles.button}
               >
