@@ -71,7 +71,9 @@ async function freshEventAndVerdicts(e2e: E2E) {
   assert.equal(await byTestId(page, 'door-figure-approved').textContent(), '1');
   assert.equal(await byTestId(page, 'door-figure-refused').textContent(), '1');
   assert.equal(await byTestId(page, 'door-figure-approved-from-the-cache').textContent(), '100%');
-  assert.match((await byTestId(page, 'door-figure-median-read-to-verdict').textContent()) ?? '', /^\d+ ms$/);
+  const median = (await byTestId(page, 'door-figure-median-read-to-verdict').textContent()) ?? '';
+  assert.match(median, /^\d+ ms$/);
+  console.log(`doorcheck: median from a camera read to its verdict showing, as Door check measures it: ${median}`);
 }
 
 async function ticketListFailing(e2e: E2E) {
