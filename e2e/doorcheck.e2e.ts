@@ -56,7 +56,8 @@ async function freshEventAndVerdicts(e2e: E2E) {
   await byTestId(page, 'scan-success-layer').waitFor({ timeout: 20_000 });
   assert.equal(await byTestId(page, 'scan-verdict-word').textContent(), 'Admitted');
   await byTestId(page, 'scan-verdict-symbol').waitFor();
-  await page.getByTestId('announcement').filter({ hasText: /^Admitted: / }).waitFor({ timeout: 2_000 });
+  // Read out at once, then with the holder and bucket once the service confirms the cached ticket.
+  await page.getByTestId('announcement').filter({ hasText: /^Admitted: Guest 1, General Admission$/ }).waitFor({ timeout: 5_000 });
   await e2e.screenshot(page, 'door-verdict-admitted');
 
   // The same ticket 5 s later: refused, with a cross, the word and the message read out.

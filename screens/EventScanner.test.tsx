@@ -79,8 +79,9 @@ describe('Scan tab', () => {
     const word = () => tab.view.getByTestId('scan-verdict-word', { includeHiddenElements: true }).props.children;
     const symbol = () => tab.view.queryByTestId('scan-verdict-symbol', { includeHiddenElements: true });
     emitRead('TIX-101-0006');
-    await waitFor(() => expect(announced).toHaveBeenLastCalledWith('Admitted: Approved from cache'));
     expect(tab.layer()).toBe('success');
+    // Read out at once, and again with the holder once the service has confirmed the cached ticket.
+    await waitFor(() => expect(announced.mock.calls).toEqual([['Admitted: Approved from cache'], ['Admitted: Guest 6, General Admission']]));
     expect(word()).toBe('Admitted');
     expect(symbol()).not.toBeNull();
     await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
@@ -89,7 +90,7 @@ describe('Scan tab', () => {
     await waitFor(() => expect(announced).toHaveBeenLastCalledWith('Refused: Ticket already scanned'));
     expect(word()).toBe('Refused');
     expect(symbol()).not.toBeNull();
-    expect(announced).toHaveBeenCalledTimes(2);
+    expect(announced).toHaveBeenCalledTimes(3);
   });
 
   it('signals the refusal of a cached code once the green flash has closed', async () => {

@@ -14,7 +14,7 @@ import { QRCodeScanner, type ScannedCode } from '../widgets/QRCodeScanner';
 import { CheckInOutboxLine } from './CheckInOutboxLine';
 import { ScanApprovalToast } from './ScanApprovalToast';
 import { ScanReadyContent } from './ScanReadyContent';
-import { signalAnnouncement, signalFor, signalMarks, type ScanSignal } from './scanSignal';
+import { isQuietConfirmation, signalAnnouncement, signalFor, signalMarks, type ScanSignal } from './scanSignal';
 import { useTabHeaderRight } from './useTabHeaderRight';
 
 const REFRESH_MS = 10_000;
@@ -76,6 +76,13 @@ export function EventScanner() {
       announcement: signalAnnouncement(next, scanState),
     });
   }
+
+  // An approval from the cache is read out before the service names the holder; the service's
+  // quiet confirmation then reads out who came in, as a signalled approval does.
+  const confirmed = isQuietConfirmation(scanState) ? scanState.lastSuccessfulScanDetails : null;
+  useEffect(() => {
+    if (confirmed) announce(signalAnnouncement('success', { lastSuccessfulScanDetails: confirmed, errorMessage: null, alertTime: null }));
+  }, [confirmed]);
 
   const closeSignal = useCallback(() => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);

@@ -1,4 +1,4 @@
-import { signalAnnouncement, signalFor } from './scanSignal';
+import { isQuietConfirmation, signalAnnouncement, signalFor } from './scanSignal';
 
 const state = (errorMessage: string | null, alertTime: number | null) => ({ lastSuccessfulScanDetails: null, errorMessage, alertTime });
 
@@ -27,4 +27,13 @@ describe('signalAnnouncement', () => {
   ] as const)('%s', (_name, signal, scanState, text) => {
     expect(signalAnnouncement(signal, scanState)).toBe(text);
   });
+});
+
+it.each([
+  ['the quiet confirmation of a cached code', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: null, alertTime: null }, true],
+  ['an approval to signal', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: null, alertTime: 5 }, false],
+  ['a confirmation with a refusal still waiting', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: 'Ticket already scanned', alertTime: 6 }, false],
+  ['a cleared state', state(null, null), false],
+])('%s is a quiet confirmation: %s', (_name, scanState, quiet) => {
+  expect(isQuietConfirmation(scanState)).toBe(quiet);
 });

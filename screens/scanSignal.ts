@@ -24,3 +24,7 @@ export function signalAnnouncement(signal: ScanSignal, scanState: ScanState): st
   const who = [details?.person_name, details?.ticket_bucket].filter(Boolean).join(', ');
   return who ? `Admitted: ${who}` : 'Admitted';
 }
+
+/** The service's quiet confirmation of a cached approval: new details, nothing to signal. */
+export const isQuietConfirmation = (scanState: ScanState) =>
+  scanState.lastSuccessfulScanDetails !== null && scanState.alertTime === null && scanState.errorMessage === null;
