@@ -9,6 +9,7 @@ import { alerts, clearAlerts } from '../jest/fakeAlert';
 import { canceledOutcome, paymentSheetCalls, resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet';
 import { sandboxControl, sandboxKey, storeSandboxUser } from '../jest/sandbox';
 import { createPaymentIntent } from '../api/endpoints';
+import { keyValue } from '../platform/keyValue';
 import type { LineaOptions } from '../sled/linea';
 import { LineaProvider } from '../sled/linea';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
@@ -257,6 +258,26 @@ describe('card orders from the reader', () => {
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
     expect(store.current.transaction).toMatchObject({ quantity: 1 });
     await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
+  });
+
+  it('writes the charged sale to the device before its order goes out', async () => {
+    const store = await renderStore();
+    const id = await readerIntent();
+    // The device is slow to write: the order must wait for it.
+    const setItem = keyValue.setItem.bind(keyValue);
+    let finishWrite = () => {};
+    const slowWrite = jest
+      .spyOn(keyValue, 'setItem')
+      .mockImplementationOnce((key, value) => new Promise<void>((done) => (finishWrite = () => void setItem(key, value).then(done))));
+    act(() => store.current.confirmTransaction(id));
+    await act(() => new Promise((done) => setTimeout(done, 200)));
+    expect(store.current.isLoading).toBe(true);
+    expect(await orders()).toEqual([]);
+
+    await act(async () => finishWrite());
+    await settled(store);
+    expect((await orders()).map((o) => o.body.payment_intent)).toEqual([id]);
+    slowWrite.mockRestore();
   });
 
   it('does nothing for a confirmation without an id when nothing awaits it', async () => {
