@@ -1,12 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { App } from './app/App';
 import { sentryDsn, settingProblems } from './app/config';
+import { reporterRelease } from './app/release';
 import { SettingProblems } from './app/SettingProblems';
+import { appInfo } from './platform/appInfo';
 import { initErrorReporter, wrapRoot } from './platform/errorReporter';
 
 if (settingProblems.length > 0) {
   registerRootComponent(() => SettingProblems({ problems: settingProblems }));
 } else {
-  initErrorReporter(sentryDsn);
+  initErrorReporter(sentryDsn, reporterRelease(appInfo));
   registerRootComponent(wrapRoot(App));
 }

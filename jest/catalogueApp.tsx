@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
 import { lightTheme } from '../app/theme';
+import { CardReaderProvider } from '../platform/cardReader';
 import { EventBucketSelect } from '../screens/EventBucketSelect';
 import { EventSelect } from '../screens/EventSelect';
 import { EventProvider } from '../stores/events';
@@ -36,8 +37,9 @@ function EventStandIn() {
 }
 
 /**
- * The catalogue screens with the stores they read, without the card reader and payment services
- * the rest of the app needs: signed in against the sandbox, on the bucket list.
+ * The catalogue screens with the stores they read, and the card reader service their headers' status
+ * listens to, without the payment services the rest of the app needs: signed in against the
+ * sandbox, on the bucket list.
  */
 export async function renderCatalogue() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -55,9 +57,11 @@ export async function renderCatalogue() {
         <NavigationContainer ref={navigation}>
           <UserProvider>
             <UserProbe />
-            <EventProvider>
-              <SignedInStack />
-            </EventProvider>
+            <CardReaderProvider logLevel="verbose" tokenProvider={async () => 'pst_test'}>
+              <EventProvider>
+                <SignedInStack />
+              </EventProvider>
+            </CardReaderProvider>
           </UserProvider>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -6,6 +6,8 @@ export type SandboxRequest = {
   query: URLSearchParams;
   headers: IncomingMessage['headers'];
   body: string;
+  /** The body's bytes as sent (a compressed body is not text). */
+  rawBody: Buffer;
   params: Record<string, string>;
 };
 
@@ -38,11 +40,11 @@ export const json = (status: number, body: unknown): Reply => ({ status, json: b
 export const failure = (status: number, message: string, code: string | number): Reply =>
   json(status, { error: { message, code } });
 
-export function readBody(req: IncomingMessage): Promise<string> {
+export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

@@ -74,7 +74,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     }
     try {
       const url = new URL(req.url ?? '/', 'http://sandbox');
-      const body = await readBody(req);
+      const rawBody = await readBody(req);
       for (const route of routes) {
         if (route.method !== req.method) continue;
         const params = matchPath(route.pattern, url.pathname);
@@ -91,7 +91,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
           path: url.pathname,
           query: url.searchParams,
           headers: req.headers,
-          body,
+          body: rawBody.toString('utf8'),
+          rawBody,
           params,
         });
         send(res, reply);

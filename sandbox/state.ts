@@ -21,7 +21,14 @@ export type PaymentIntent = {
 
 export type SandboxOrder = { event: Id; body: Record<string, unknown>; order: Order };
 
-export type Report = { received: string; type?: string; message?: string; tags: Record<string, string> };
+export type Report = {
+  received: string;
+  type?: string;
+  message?: string;
+  tags: Record<string, string>;
+  release?: string;
+  dist?: string;
+};
 
 export type SandboxState = {
   accounts: SandboxAccount[];

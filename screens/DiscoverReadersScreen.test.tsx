@@ -1,55 +1,74 @@
-import { act, fireEvent, fireEventAsync, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { getLocationId } from '../api/readerToken';
+import { nativeCalls, quickDelays, reader, renderWithReader, resetReader, simulatedTerminal } from '../jest/cardReader';
 import { setManufacturer } from '../jest/fakeDevice';
 import { reported, tags, clearReports } from '../jest/fakeErrorReporter';
-import { simulatedCardReader } from '../platform/cardReader/simulated';
 import { connectErrors, discoveryErrors, type SimulatedScript } from '../platform/cardReader/simulatedScript';
 import { DiscoverReadersScreen } from './DiscoverReadersScreen';
 
-const quick = { discovery: 5, connect: 5, updateStep: 1, collect: 20 };
+// The SDK tells the module whether payment-method and QR callbacks were given; the app gives neither.
+const callbacks = { hasPaymentMethodSelectionCallback: false, hasQrCodeDisplayCallback: false };
+const noReaders = { handoff: [], bluetoothScan: [], internet: [], tapToPay: [] };
 
-/** Opens the screen over an initialised service; `before` runs first (a reader connected elsewhere). */
+/** Opens the screen over a service initialised through the SDK; `before` runs first (a reader connected elsewhere). */
 async function open(script: Partial<SimulatedScript> = {}, before?: () => Promise<unknown>) {
-  simulatedCardReader.reset();
-  simulatedCardReader.setTokenProvider(async () => 'pst_test');
-  simulatedCardReader.configure({ delays: quick, ...script });
-  await simulatedCardReader.operations.initialize();
-  await before?.();
+  resetReader(script);
   const setVisible = jest.fn();
-  // The screen's first answers (the tap to pay check, the discovery starting) land inside act.
-  await renderAsync(<DiscoverReadersScreen setReaderModalVisible={setVisible} />);
+  await renderWithReader(<DiscoverReadersScreen setReaderModalVisible={setVisible} />, { before });
   return setVisible;
+}
+
+/** Connects the first reader a quick discovery by `method` finds, before the screen opens. */
+async function connectedBefore(method: 'internet' | 'bluetoothScan') {
+  void reader().discoverReaders({ discoveryMethod: method, simulated: false });
+  await waitFor(() => expect(reader().discoveredReaders.length).toBeGreaterThan(0));
+  const settings = method === 'internet' ? { discoveryMethod: method, failIfInUse: true } : { discoveryMethod: method, locationId: 'tml_1' };
+  await act(() => reader().connectReader(reader().discoveredReaders[0], settings));
+  simulatedTerminal.calls.length = 0;
 }
 
 const pause = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
 
+/** The bridge parameters of the calls named `method`. */
+const nativeArgs = (method: string) => simulatedTerminal.calls.filter((c) => c.method === method).map((c) => c.args[0]);
+
 // Readers appear only after a while, so "Switch reader type" comes before the first one pairs.
-const slowDiscovery = { delays: { ...quick, discovery: 300 } };
-const ops = simulatedCardReader.operations;
+const slowDiscovery = { delays: { ...quickDelays, discovery: 300 } };
 
 beforeEach(clearReports);
 afterEach(() => {
   setManufacturer(null);
-  simulatedCardReader.reset();
+  resetReader();
 });
 
 describe('DiscoverReadersScreen', () => {
-  it('discovers by Bluetooth on a phone and connects the first reader without a press', async () => {
+  it('discovers by Bluetooth on a phone and connects the first reader once, without a press', async () => {
     await open();
     await screen.findByText('Reader Connected');
     expect(screen.getByText('STRM2-SIM-0001')).toBeTruthy();
     expect(tags['discovery.method']).toBe('bluetoothScan');
     expect(tags['discovery.simulated']).toBe(false);
     expect(screen.queryByText('Device Settings')).toBeNull();
+    await pause(50);
+    expect(nativeCalls('discoverReaders')).toHaveLength(1);
+    expect(nativeCalls('connectReader')).toHaveLength(1);
   });
 
-  it('shows a connection error without a code with the stand-in code, and reports it', async () => {
+  it('with no reader nearby, starts exactly one discovery and shows no failure', async () => {
+    await open({ readers: noReaders });
+    await pause(300);
+    expect(nativeCalls('discoverReaders')).toHaveLength(1);
+    expect(screen.getByText('Turn on your Festuna Reader and hold it next to the screen.')).toBeTruthy();
+    expect(screen.queryByText('Reader discovery failed')).toBeNull();
+    expect(reported).toEqual([]);
+  });
+
+  it('shows a connection error without a code with the code the SDK stands in, and reports it', async () => {
     await open({ connectError: connectErrors.noCode });
     await screen.findByText('Connection failed');
-    expect(screen.getByText('GENERIC_CONNECTION_FAILED, The reader did not answer')).toBeTruthy();
-    expect(reported.map((r) => (r.error as Error).message)).toContain('GENERIC_CONNECTION_FAILED: The reader did not answer');
-    expect(tags['stripe_error.code']).toBeUndefined();
+    expect(screen.getByText('UNEXPECTED_SDK_ERROR, The reader did not answer')).toBeTruthy();
+    expect(reported.map((r) => (r.error as Error).message)).toContain('UNEXPECTED_SDK_ERROR: The reader did not answer');
     expect(tags.stripe_error).toBe('The reader did not answer');
   });
 
@@ -58,7 +77,7 @@ describe('DiscoverReadersScreen', () => {
     [discoveryErrors.canceled, null],
     [discoveryErrors.userCanceled, null],
   ])('treats a discovery ending with %j as failure %s', async (error, message) => {
-    await open({ discoveryError: error, readers: { handoff: [], bluetoothScan: [], internet: [], tapToPay: [] } });
+    await open({ discoveryError: error, readers: noReaders });
     if (message) {
       await screen.findByText('Reader discovery failed');
       expect(screen.getByText(message)).toBeTruthy();
@@ -71,16 +90,15 @@ describe('DiscoverReadersScreen', () => {
   });
 
   it('lists Bluetooth readers for a press, and ignores a press once discovery has ended', async () => {
-    // Readers take a while to appear, so "Switch reader type" comes before the first one pairs.
-    await open({ discoveryError: discoveryErrors.userCanceled, delays: { ...quick, discovery: 300 } });
+    await open({ discoveryError: discoveryErrors.userCanceled, ...slowDiscovery });
     fireEvent.press(await screen.findByText('Switch reader type'));
     fireEvent.press(screen.getByTestId('method-card-bluetooth'));
     const row = await screen.findByTestId('reader-row-CHB20-SIM-0002');
     expect(screen.getByText('BBPOS Chipper 2X')).toBeTruthy();
-    await waitFor(() => expect(simulatedCardReader.snapshot().connectionStatus).toBe('notConnected'));
+    await waitFor(() => expect(simulatedTerminal.state().discovering).toBe(false));
     fireEvent.press(row);
     await pause(30);
-    expect(simulatedCardReader.snapshot().connectedReader).toBeNull();
+    expect(nativeCalls('connectReader')).toEqual([]);
   });
 
   it('on a reader device pairs its own reader by handoff and offers the device settings', async () => {
@@ -96,28 +114,24 @@ describe('DiscoverReadersScreen', () => {
   });
 
   it('shows a reader that is already connected and starts no discovery', async () => {
-    const discovering = jest.spyOn(ops, 'discoverReaders');
-    await open({}, () => ops.connectReader({ serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE' }, { discoveryMethod: 'internet' }));
+    await open({}, () => connectedBefore('internet'));
     expect(screen.getByText('Reader Connected')).toBeTruthy();
     expect(screen.getByText('WSC51-SIM-0001')).toBeTruthy();
     await pause(30);
-    expect(discovering).not.toHaveBeenCalled();
-    discovering.mockRestore();
+    expect(nativeCalls('discoverReaders')).toEqual([]);
   });
 
   it.each([
-    ['handoff', 'BBPOS', 'STRS7-SIM-0001', true, { discoveryMethod: 'handoff', locationId: getLocationId() }],
-    ['tapToPay', null, 'TTP-SIM-0001', true, { discoveryMethod: 'tapToPay', locationId: getLocationId(), onBehalfOf: undefined }],
+    ['handoff', 'BBPOS', 'STRS7-SIM-0001', true, { discoveryMethod: 'appsOnDevices' }],
+    ['tapToPay', null, 'TTP-SIM-0001', true, { discoveryMethod: 'tapToPay', locationId: getLocationId() }],
     ['internet', null, 'WSC51-SIM-0001', false, { discoveryMethod: 'internet', failIfInUse: true }],
     ['bluetooth', null, 'STRM2-SIM-0001', false, { discoveryMethod: 'bluetoothScan', locationId: getLocationId() }],
   ])('searching by %s (manufacturer %s) pairs %s, without a press: %s', async (card, manufacturer, serial, byItself, settings) => {
     setManufacturer(manufacturer);
-    const connecting = jest.spyOn(ops, 'connectReader');
-    const cancelling = jest.spyOn(ops, 'cancelDiscovering');
     await open(slowDiscovery);
     // Both presses land before the cancelled discovery has ended: the next one must still take rows.
     fireEvent.press(await screen.findByText('Switch reader type'));
-    expect(cancelling).toHaveBeenCalled();
+    await waitFor(() => expect(nativeCalls('cancelDiscovering').length).toBeGreaterThan(0));
     fireEvent.press(screen.getByTestId(`method-card-${card}`));
     expect(screen.getByText('Discovered Readers')).toBeTruthy();
     if (!byItself) {
@@ -125,11 +139,8 @@ describe('DiscoverReadersScreen', () => {
     }
     await screen.findByText('Reader Connected');
     expect(screen.getByText(serial)).toBeTruthy();
-    expect(connecting).toHaveBeenCalledTimes(1);
-    expect(connecting.mock.calls[0]).toEqual([expect.objectContaining({ serialNumber: serial }), settings]);
+    expect(nativeArgs('connectReader')).toEqual([{ ...settings, reader: expect.objectContaining({ serialNumber: serial }), ...callbacks }]);
     expect(reported).toEqual([]);
-    connecting.mockRestore();
-    cancelling.mockRestore();
   });
 
   it.each([
@@ -140,8 +151,8 @@ describe('DiscoverReadersScreen', () => {
     await screen.findByText('Connection failed');
     expect(screen.getByText('READER_BUSY, The reader is in use by another device')).toBeTruthy();
     if (connectMeanwhile) {
-      simulatedCardReader.configure({ connectError: null });
-      await act(() => ops.connectReader({ serialNumber: 'STRM2-SIM-0001', deviceType: 'stripeM2' }, { discoveryMethod: 'bluetoothScan' }));
+      simulatedTerminal.configure({ connectError: null });
+      await act(() => reader().connectReader(reader().discoveredReaders[0], { discoveryMethod: 'bluetoothScan', locationId: 'tml_1' }));
       // The failure stays on screen over the reader until it is dismissed.
       expect(screen.getByText('Connection failed')).toBeTruthy();
     }
@@ -158,20 +169,18 @@ describe('DiscoverReadersScreen', () => {
     expect(screen.queryByTestId('method-card-tapToPay')).toBeNull();
   });
 
-  it('closes with Cancel and disconnects a connected reader', async () => {
+  it('disconnects a connected reader and closes', async () => {
     const setVisible = await open();
     fireEvent.press(await screen.findByText('Disconnect'));
     await waitFor(() => expect(setVisible).toHaveBeenCalledWith(false));
-    expect(simulatedCardReader.snapshot().connectedReader).toBeNull();
+    expect(simulatedTerminal.state().connectedReader).toBeNull();
   });
 
-  it('closes after a disconnect that fails outright, and reports it', async () => {
-    const broken = new Error('The reader bridge is gone');
-    const disconnecting = jest.spyOn(simulatedCardReader.operations, 'disconnectReader').mockRejectedValueOnce(broken);
+  it('closes after a disconnect whose bridge call fails, which the SDK answers as an error', async () => {
     const setVisible = await open();
-    fireEvent.press(await screen.findByText('Disconnect'));
+    await screen.findByText('Disconnect');
+    jest.spyOn(simulatedTerminal.module, 'disconnectReader').mockRejectedValueOnce(new Error('The reader bridge is gone'));
+    fireEvent.press(screen.getByText('Disconnect'));
     await waitFor(() => expect(setVisible).toHaveBeenCalledWith(false));
-    expect(reported.map((r) => r.error)).toContain(broken);
-    disconnecting.mockRestore();
   });
 });

@@ -7,12 +7,12 @@ import { clearAlerts } from '../jest/fakeAlert';
 import { emitRead, resetCamera } from '../jest/fakeCamera';
 import { resetDevice, setBattery } from '../jest/fakeDevice';
 import { sandboxControl } from '../jest/sandbox';
-import { simulatedCardReader } from '../platform/cardReader/simulated';
+import { resetReader } from '../jest/cardReader';
 import { renderEventWorkspace } from './eventWorkspaceTestHarness';
 
 beforeEach(async () => {
   await sandboxControl('reset');
-  simulatedCardReader.reset();
+  resetReader();
   resetCamera();
   resetDevice();
   clearAlerts();

@@ -6,17 +6,15 @@ import { alerts, clearAlerts } from '../jest/fakeAlert';
 import { clearReports, reported } from '../jest/fakeErrorReporter';
 import { setManufacturer } from '../jest/fakeDevice';
 import { sandboxControl } from '../jest/sandbox';
-import { simulatedCardReader } from '../platform/cardReader/simulated';
+import { reader, resetReader, simulatedTerminal } from '../jest/cardReader';
 import { renderEventWorkspace } from './eventWorkspaceTestHarness';
 
-const fast = { discovery: 5, connect: 5, updateStep: 5, collect: 5 };
 const s700 = { serialNumber: 'STRS7-SIM-0009', deviceType: 'stripeS700', simulated: true };
 const m2 = { serialNumber: 'STRM2-SIM-0009', deviceType: 'stripeM2', simulated: true };
 
 beforeEach(async () => {
   await sandboxControl('reset');
-  simulatedCardReader.reset();
-  simulatedCardReader.configure({ delays: fast });
+  resetReader();
   setManufacturer(null);
   clearAlerts();
   clearReports();
@@ -33,13 +31,13 @@ describe('event workspace', () => {
 
   it('initialises the card reader service once the permissions are granted, without connecting on a phone', async () => {
     await renderEventWorkspace();
-    await waitFor(() => expect(simulatedCardReader.snapshot().isInitialized).toBe(true));
-    expect(simulatedCardReader.snapshot().connectionStatus).toBe('notConnected');
+    await waitFor(() => expect(simulatedTerminal.state().initialized).toBe(true));
+    expect(simulatedTerminal.state().status).toBe('notConnected');
     expect(alerts).toEqual([]);
   });
 
   it('asks for the permissions again and does not initialise when they are refused', async () => {
-    simulatedCardReader.configure({ permissionsGranted: false });
+    simulatedTerminal.configure({ permissionsGranted: false });
     await renderEventWorkspace();
     await waitFor(() =>
       expect(alerts).toEqual([
@@ -49,24 +47,38 @@ describe('event workspace', () => {
         }),
       ]),
     );
-    expect(simulatedCardReader.snapshot().isInitialized).toBe(false);
+    expect(simulatedTerminal.state().initialized).toBe(false);
   });
 
-  it('connects a reader device to its own reader and passes on its alerts', async () => {
+  it('connects a reader device to its own reader, which sends no battery or update notices', async () => {
     setManufacturer('BBPOS');
-    simulatedCardReader.configure({ batteryLevel: 0.04, update: 'available', updateEstimate: 'estimateLessThan1Minute' });
+    simulatedTerminal.configure({ batteryLevel: 0.04, update: 'available' });
     await renderEventWorkspace();
-    await waitFor(() => expect(simulatedCardReader.snapshot().connectedReader?.deviceType).toBe('stripeS700'), { timeout: 3000 });
-    await waitFor(() =>
-      expect(alerts.map((a) => a.title)).toEqual(['Festuna Reader Battery Low', 'Festuna Reader update available']),
-    );
+    await waitFor(() => expect(simulatedTerminal.state().connectedReader?.deviceType).toBe('stripeS700'), { timeout: 3000 });
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(alerts).toEqual([]);
+    expect(reported).toEqual([]);
+  });
+
+  /** A Bluetooth reader paired by another screen while the workspace is open. */
+  async function pairBluetoothReader() {
+    await renderEventWorkspace();
+    await waitFor(() => expect(reader().isInitialized).toBe(true));
+    void reader().discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: false });
+    await waitFor(() => expect(reader().discoveredReaders.length).toBeGreaterThan(0));
+    await act(() => reader().connectReader(reader().discoveredReaders[0], { discoveryMethod: 'bluetoothScan', locationId: 'tml_1' }));
+  }
+
+  it("passes on a Bluetooth reader's low battery and available update", async () => {
+    simulatedTerminal.configure({ batteryLevel: 0.04, update: 'available', updateEstimate: 'estimateLessThan1Minute' });
+    await pairBluetoothReader();
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Festuna Reader Battery Low', 'Festuna Reader update available']));
     expect(alerts[1].message).toContain('(It will take less than a minute.)');
   });
 
   it('installs an overdue update without asking, telling when it starts and when it is done', async () => {
-    setManufacturer('BBPOS');
-    simulatedCardReader.configure({ update: 'available', updateRequiredAt: '1', updateEstimate: 'estimate5To15Minutes' });
-    await renderEventWorkspace();
+    simulatedTerminal.configure({ update: 'available', updateRequiredAt: '1', updateEstimate: 'estimate5To15Minutes' });
+    await pairBluetoothReader();
     await waitFor(() => expect(alerts).toHaveLength(2), { timeout: 3000 });
     expect(alerts.map(({ title, message }) => [title, message])).toEqual([
       ['Festuna Reader updating', 'It will complete in the background within 5-15 minutes.'],
@@ -79,13 +91,13 @@ describe('event workspace', () => {
     ['ignores a list whose first reader is not an S700, even with one later', [m2, s700], undefined],
     ['ignores an empty list', [], undefined],
   ])('%s', async (_name, readers, connected) => {
-    simulatedCardReader.configure({ readers: { handoff: [], bluetoothScan: readers, internet: [], tapToPay: [] } });
+    simulatedTerminal.configure({ readers: { handoff: [], bluetoothScan: readers, internet: [], tapToPay: [] } });
     await renderEventWorkspace();
-    await waitFor(() => expect(simulatedCardReader.snapshot().isInitialized).toBe(true));
+    await waitFor(() => expect(simulatedTerminal.state().initialized).toBe(true));
     // Another screen's discovery: the workspace hears its notifications all the same.
-    await act(() => simulatedCardReader.operations.discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: true, timeout: 0.05 }));
-    await waitFor(() => expect(simulatedCardReader.snapshot().connectionStatus).not.toBe('connecting'));
-    expect(simulatedCardReader.snapshot().connectedReader?.deviceType).toBe(connected);
+    await act(() => reader().discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: true, timeout: 0.05 }));
+    await waitFor(() => expect(simulatedTerminal.state().status).not.toBe('connecting'));
+    expect(simulatedTerminal.state().connectedReader?.deviceType).toBe(connected);
     expect(reported).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { setManufacturer } from '../jest/fakeDevice';
 import { alerts, clearAlerts, pressAlertButton as pressButton } from '../jest/fakeAlert';
 import { resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet';
 import { sandboxControl, sandboxKey } from '../jest/sandbox';
-import { simulatedCardReader } from '../platform/cardReader/simulated';
+import { reader, resetReader, simulatedTerminal } from '../jest/cardReader';
 import { chargedSaleJournal } from '../stores/chargedSaleJournal';
 import { CARD_ORDER_NOT_ANSWERED, chargedOrderNotAnswered } from '../stores/noAnswerTexts';
 import { renderWorkspace } from './rushLineTestWorkspace';
@@ -28,21 +28,16 @@ beforeEach(async () => {
   clearAlerts();
   resetPaymentSheet();
   setManufacturer(null);
-  simulatedCardReader.reset();
-  simulatedCardReader.configure({ delays: { discovery: 0, connect: 50, updateStep: 0, collect: 0 } });
+  resetReader({ delays: { discovery: 0, connect: 50, updateStep: 0, collect: 0 } });
 });
 
+const wisePosE = { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE', simulated: true };
+
 async function connectReader() {
-  await act(async () => {
-    await simulatedCardReader.operations.initialize();
-    void simulatedCardReader.operations.discoverReaders({ discoveryMethod: 'internet', simulated: true });
-  });
-  await act(async () => {
-    await simulatedCardReader.operations.connectReader(
-      { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE', simulated: true },
-      { discoveryMethod: 'internet', failIfInUse: true },
-    );
-  });
+  await act(() => reader().initialize());
+  void reader().discoverReaders({ discoveryMethod: 'internet', simulated: true });
+  await waitFor(() => expect(reader().discoveredReaders).not.toEqual([]));
+  await act(() => reader().connectReader(wisePosE, { discoveryMethod: 'internet', failIfInUse: true }));
 }
 
 // The tab bar detaches the screen it left 32 ms after a switch: that update lands inside act too.
@@ -89,20 +84,14 @@ describe('Rush Pay tab', () => {
     const button = () => text('reader-button');
     expect(text('reader-button-icon')).toHaveStyle({ color: 'lightgrey' });
     expect(button()).toBeDisabled();
-    await act(async () => {
-      await simulatedCardReader.operations.initialize();
-    });
+    await act(() => reader().initialize());
     expect(text('reader-button-icon')).toHaveStyle({ color: 'white' });
     expect(button()).toBeEnabled();
-    await act(async () => {
-      void simulatedCardReader.operations.discoverReaders({ discoveryMethod: 'internet', simulated: true });
-    });
+    void reader().discoverReaders({ discoveryMethod: 'internet', simulated: true });
+    await waitFor(() => expect(reader().discoveredReaders).not.toEqual([]));
     let connected: Promise<unknown> = Promise.resolve();
     act(() => {
-      connected = simulatedCardReader.operations.connectReader(
-        { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE', simulated: true },
-        { discoveryMethod: 'internet', failIfInUse: true },
-      );
+      connected = reader().connectReader(wisePosE, { discoveryMethod: 'internet', failIfInUse: true });
     });
     await waitFor(() => expect(screen.getByTestId('reader-button-spinner')).toBeTruthy());
     expect(button()).toBeDisabled();
@@ -264,7 +253,7 @@ describe('Rush Pay tab', () => {
   });
 
   it('makes one payment and one sale of two quick presses of "Place card order" on a connected reader', async () => {
-    simulatedCardReader.configure({ delays: { discovery: 0, connect: 0, updateStep: 0, collect: 100 } });
+    simulatedTerminal.configure({ delays: { discovery: 0, connect: 0, updateStep: 0, collect: 100 } });
     await renderWorkspace();
     await screen.findByText('GA ($15.00)');
     await connectReader();

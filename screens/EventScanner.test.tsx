@@ -9,7 +9,7 @@ import { alerts, clearAlerts, pressAlertButton } from '../jest/fakeAlert';
 import { emitRead, resetCamera, torchLit } from '../jest/fakeCamera';
 import { resetDevice, setNetwork } from '../jest/fakeDevice';
 import { sandboxControl, sandboxKey } from '../jest/sandbox';
-import { simulatedCardReader } from '../platform/cardReader/simulated';
+import { resetReader } from '../jest/cardReader';
 import { sampleCodes } from '../sandbox/seed/tickets';
 import { CHECK_IN_OUTBOX_KEY } from '../stores/checkInOutbox';
 import { keyValue } from '../platform/keyValue';
@@ -19,7 +19,7 @@ beforeEach(async () => {
   await sandboxControl('reset');
   await clearDeviceStorage();
   resetDevice();
-  simulatedCardReader.reset();
+  resetReader();
   resetCamera();
   clearAlerts();
 });

@@ -8,7 +8,7 @@ import { clearDeviceStorage, storedChargedSales } from '../jest/deviceStorage';
 import { alerts, clearAlerts } from '../jest/fakeAlert';
 import { sandboxControl, storeSandboxUser } from '../jest/sandbox';
 import { CardReaderProvider } from '../platform/cardReader';
-import { simulatedCardReader } from '../platform/cardReader/simulated';
+import { nativeCalls, reader, ReaderProbe, resetReader, simulatedTerminal } from '../jest/cardReader';
 import type { SimulatedScript } from '../platform/cardReader/simulatedScript';
 import type { CardReaderListeners, InputOption } from '../platform/cardReader/types';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
@@ -68,16 +68,29 @@ function RushPayStandIn() {
 }
 
 const store = () => door.store as RushLine;
-const wisePosE = { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE', simulated: true };
+const firstReader = {
+  bluetoothScan: { serialNumber: 'STRM2-SIM-0001', deviceType: 'stripeM2', simulated: true },
+  internet: { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE', simulated: true },
+};
+const settings = {
+  bluetoothScan: { discoveryMethod: 'bluetoothScan', locationId: 'tml_1' },
+  internet: { discoveryMethod: 'internet', failIfInUse: true },
+} as const;
 
-/** Signed in, event 101 (GA at $15.00) loaded, a reader connected, then the modal opened. */
-async function openModal({ quantity = 1, collect = 300, script = {} as Partial<SimulatedScript> } = {}) {
-  simulatedCardReader.configure({ ...script, delays: { discovery: 0, connect: 0, updateStep: 0, collect } });
+/** Signed in, event 101 (GA at $15.00) loaded, a Bluetooth reader connected, then the modal opened. */
+async function openModal({
+  quantity = 1,
+  collect = 300,
+  script = {} as Partial<SimulatedScript>,
+  method = 'bluetoothScan' as 'bluetoothScan' | 'internet' | null,
+} = {}) {
+  simulatedTerminal.configure({ ...script, delays: { discovery: 0, connect: 0, updateStep: 0, collect } });
   render(
     <UserProvider>
       <ActionSheetProvider>
         <LineaProvider>
           <CardReaderProvider logLevel="verbose" tokenProvider={async () => 'pst_test'}>
+            <ReaderProbe />
             <ChargedSalesProvider>
               <RushLineProvider>
                 <RushPayStandIn />
@@ -92,16 +105,17 @@ async function openModal({ quantity = 1, collect = 300, script = {} as Partial<S
   await waitFor(() => expect(door.signedIn).toBe(true));
   await act(() => store().create(101));
   if (quantity !== 1) act(() => store().changeQuantity(quantity));
-  await act(async () => {
-    await simulatedCardReader.operations.initialize();
-    await simulatedCardReader.operations.connectReader(wisePosE, { discoveryMethod: 'internet', failIfInUse: true });
-  });
+  if (method) {
+    await act(() => reader().initialize());
+    void reader().discoverReaders({ discoveryMethod: method, simulated: false });
+    await waitFor(() => expect(reader().discoveredReaders).not.toEqual([]));
+    await act(() => reader().connectReader(firstReader[method], settings[method]));
+  }
   act(() => door.setVisible(true));
 }
 
-// Collections started on the reader, heard as the service's own listener.
-let collections = 0;
-let stopListening = () => {};
+// Collections that reached the reader.
+const collections = () => nativeCalls('collectPaymentMethod').length;
 beforeEach(async () => {
   await sandboxControl('reset');
   await clearDeviceStorage();
@@ -110,17 +124,11 @@ beforeEach(async () => {
   door.store = null;
   door.signedIn = false;
   door.modalCalls = [];
-  simulatedCardReader.reset();
-  simulatedCardReader.setTokenProvider(async () => 'pst_test');
-  collections = 0;
-  stopListening = simulatedCardReader.listen(() => ({
-    onDidRequestReaderInput: (options?: InputOption[]) => void (options && (collections += 1)),
-  }));
+  resetReader();
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  stopListening();
-  simulatedCardReader.reset();
+  resetReader();
 });
 
 describe('PaymentModal', () => {
@@ -195,13 +203,13 @@ describe('PaymentModal', () => {
     ],
     [
       'the reader cannot retrieve the intent',
-      async () => simulatedCardReader.configure({ loseIntent: true }),
+      async () => simulatedTerminal.configure({ loseIntent: true }),
       'Payment intent not found',
       "No such payment_intent: 'pi_missing'",
     ],
     [
       'the retrieval gives neither an intent nor an error',
-      async () => jest.spyOn(simulatedCardReader.operations, 'retrievePaymentIntent').mockResolvedValueOnce({}),
+      async () => jest.spyOn(simulatedTerminal.module, 'retrievePaymentIntent').mockResolvedValueOnce({}),
       'Payment intent not found',
       undefined,
     ],
@@ -211,7 +219,7 @@ describe('PaymentModal', () => {
     await waitFor(() => expect(door.modalCalls).toEqual([false]));
     expect(alerts).toEqual([expect.objectContaining({ title, message })]);
     await pause(50);
-    expect(collections).toBe(0);
+    expect(collections()).toBe(0);
     expect(await orders()).toEqual([]);
     expect(store().transaction).toMatchObject({ quantity: 1 });
     expect(await storedChargedSales()).toEqual([]);
@@ -246,7 +254,6 @@ describe('PaymentModal', () => {
       1,
     ],
   ])('%s charges nothing and sends no order', async (_name, collect, arrange, cancel, started) => {
-    const stopCollecting = jest.spyOn(simulatedCardReader.operations, 'cancelCollectPaymentMethod');
     await arrange();
     await openModal({ collect });
     await cancel();
@@ -254,9 +261,9 @@ describe('PaymentModal', () => {
     expect(screen.queryByTestId('payment-loading')).toBeNull();
     expect(screen.queryByTestId('payment-collect')).toBeNull();
     // No collection follows a cancelled request; a cancelled collection is never confirmed.
-    expect(collections).toBe(started);
+    expect(collections()).toBe(started);
     // Once before the payment begins, once as the modal closes.
-    expect(stopCollecting).toHaveBeenCalledTimes(2);
+    expect(nativeCalls('cancelCollectPaymentMethod')).toHaveLength(2);
     expect(alerts).toEqual([]);
     expect(await orders()).toEqual([]);
     expect((await intents()).map((i) => i.status)).toEqual([undefined]);
@@ -266,21 +273,21 @@ describe('PaymentModal', () => {
   it('asks for no payment intent when "Cancel" comes before the request', async () => {
     // The reader takes a while to stop an earlier collection, and "Cancel" comes meanwhile.
     jest
-      .spyOn(simulatedCardReader.operations, 'cancelCollectPaymentMethod')
+      .spyOn(simulatedTerminal.module, 'cancelCollectPaymentMethod')
       .mockImplementationOnce(() => new Promise((done) => setTimeout(() => done({}), 100)));
     await openModal();
     fireEvent.press(text('payment-cancel'));
     await pause(200);
     expect(door.modalCalls).toEqual([false]);
     expect(await intents()).toEqual([]);
-    expect(collections).toBe(0);
+    expect(collections()).toBe(0);
   });
 
   it('records the charged sale when the modal closes while the payment is confirmed', async () => {
     // Retrieval and confirmation both answer slowly, so "Cancel" lands during the confirmation.
     await fault('/v1/payment_intents/', 'slow', 2);
     await openModal({ collect: 10 });
-    await waitFor(() => expect(collections).toBe(1));
+    await waitFor(() => expect(collections()).toBe(1));
     await screen.findByTestId('payment-loading');
     fireEvent.press(text('payment-cancel'));
     expect(door.modalCalls).toEqual([false]);
@@ -318,5 +325,27 @@ describe('PaymentModal', () => {
     expect((await orders()).map((o) => o.body.payment_intent)).toEqual([intent.id]);
     expect(await intents()).toHaveLength(1);
     await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
+  });
+
+  it('collects on an internet reader, which sends no prompts: an empty header over the total', async () => {
+    await openModal({ collect: 60_000, method: 'internet' });
+    await screen.findByTestId('payment-collect');
+    expect(text('payment-input-options').props.children).toBe('');
+    expect(text('payment-amount')).toHaveTextContent('$15.00');
+  });
+
+  it('closes safely when the card reader service was never initialised', async () => {
+    const unhandled: unknown[] = [];
+    const hear = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', hear);
+    await openModal({ method: null });
+    await waitFor(() => expect(door.modalCalls).toEqual([false]));
+    expect(alerts).toEqual([
+      expect.objectContaining({ title: 'Error', message: 'First initialize the Stripe Terminal SDK before performing any action' }),
+    ]);
+    await pause(50);
+    process.off('unhandledRejection', hear);
+    expect(unhandled).toEqual([]);
+    expect(nativeCalls()).toEqual([]);
   });
 });

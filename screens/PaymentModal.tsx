@@ -34,7 +34,8 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
     if (closed.current) return;
     closed.current = true;
     setPaymentModalVisible(false);
-    void cancelCollectPaymentMethod();
+    // Not waited for; the SDK throws when it was never initialised, and a closing modal has nothing to say.
+    cancelCollectPaymentMethod().catch(() => undefined);
   }, [setPaymentModalVisible, cancelCollectPaymentMethod]);
 
   const sale = { quantity: transaction.quantity, ticketBucket: transaction.ticketBucket };

@@ -4,6 +4,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import type { RootStackParamList } from '../app/routes';
 import { AppServices } from '../app/AppServices';
+import { ReaderProbe } from '../jest/cardReader';
 import { storeSandboxUser } from '../jest/sandbox';
 import { useEvent } from '../stores/events';
 import { UserProvider, useUser } from '../stores/user';
@@ -38,6 +39,7 @@ export async function renderEventWorkspace({ eventId = 101 } = {}) {
       <UserProvider>
         <AppServices tokenProvider={testTokenProvider}>
           <Catalogue />
+          <ReaderProbe />
           <Stack.Navigator>
             <Stack.Screen name="Event" component={Event} initialParams={{ eventId }} options={{ title: 'Event' }} />
             <Stack.Screen name="DoorCheck" component={DoorCheck} options={{ title: 'Door check' }} />

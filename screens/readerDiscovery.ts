@@ -34,6 +34,9 @@ export function pairingText(updateProgress: number | null): string {
 
 export const isCancellation = (error: ReaderError) => error.code === 'USER_ERROR.CANCELED' || error.code === 'Canceled';
 
+/** Cancelling a discovery when none runs answers CANCEL_FAILED: nothing was running, which is no failure. */
+export const nothingToCancel = (error: ReaderError) => error.code === 'CANCEL_FAILED';
+
 /** What a failed connection shows and what is reported: a missing code reads "GENERIC_CONNECTION_FAILED". */
 export function connectionFailureTexts(error: ReaderError): { shown: string; reported: string } {
   const code = error.code || 'GENERIC_CONNECTION_FAILED';

@@ -40,7 +40,9 @@ export async function startCardReader(reader: CardReader, { showAlert, report }:
       showAlert('Permissions required', 'Location and BT services are required in order to connect to a reader.');
       return;
     }
-    await reader.initialize();
+    // The SDK answers a failed token provider (asked before it initialises) rather than throwing it.
+    const { error } = await reader.initialize();
+    if (error) throw new ReaderFailure(error);
   } catch (failure) {
     showAlert('Stripe Terminal error', failureMessage(failure));
     report(failure);

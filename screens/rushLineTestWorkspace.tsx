@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppServices } from '../app/AppServices';
+import { ReaderProbe } from '../jest/cardReader';
 import { storeSandboxUser } from '../jest/sandbox';
 import { useEvent } from '../stores/events';
 import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
@@ -63,6 +64,7 @@ export async function renderWorkspace({ eventId = 101, tab = 'Rush Pay' as keyof
       <UserProvider>
         <AppServices tokenProvider={testTokenProvider}>
           <EventSelection eventId={eventId} />
+          <ReaderProbe />
           <Stack.Navigator initialRouteName="Event">
             <Stack.Screen name="Event" component={Workspace} />
           </Stack.Navigator>

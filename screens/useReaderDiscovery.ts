@@ -5,7 +5,7 @@ import { useCardReader } from '../platform/cardReader';
 import type { DiscoveryMethod, Reader, ReaderError } from '../platform/cardReader/types';
 import { deviceInfo, READER_DEVICE_MANUFACTURER } from '../platform/deviceInfo';
 import { report, setTag } from '../platform/errorReporter';
-import { connectionFailureTexts, connectionSettings, isCancellation } from './readerDiscovery';
+import { connectionFailureTexts, connectionSettings, isCancellation, nothingToCancel } from './readerDiscovery';
 
 export type ScreenMode = 'auto-connect' | 'searching' | 'select-method' | 'loading';
 export type Failure = { title: string; message: string };
@@ -57,8 +57,13 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
   const { isInitialized, connectedReader, discoveredReaders, cancelDiscovering, discoverReaders, connectReader } = reader;
   const { disconnectReader, supportsReadersOfType } = reader;
 
+  // Its answer is not read; before the service is initialised the SDK throws, which must not escape.
   const cancelDiscoveringReaders = useCallback(async () => {
-    await cancelDiscovering();
+    try {
+      await cancelDiscovering();
+    } catch (failure) {
+      report(failure);
+    }
   }, [cancelDiscovering]);
 
   // A cancelled discovery may end after the next one has begun; only the latest one's end counts.
@@ -67,7 +72,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
     async (method: DiscoveryMethod) => {
       try {
         const cancelled = await cancelDiscovering();
-        if (cancelled.error) {
+        if (cancelled.error && !nothingToCancel(cancelled.error)) {
           tagReaderError(cancelled.error);
           throw new Error(`${cancelled.error.code}: ${cancelled.error.message}`);
         }

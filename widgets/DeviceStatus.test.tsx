@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { answerBatteryReads, batteryReadsWaiting, resetDevice, setManufacturer, setNetwork } from '../jest/fakeDevice';
 import { reported, clearReports } from '../jest/fakeErrorReporter';
-import { simulatedCardReader } from '../platform/cardReader/simulated';
+import { reader, ReaderProbe, resetReader, simulatedTerminal } from '../jest/cardReader';
+import { CardReaderProvider } from '../platform/cardReader';
 import type { NetworkState } from '../platform/network';
 import { DeviceStatus, type DeviceStatusProps } from './DeviceStatus';
 import { batteryColor, networkBadge, percentText } from './deviceStatusTexts';
@@ -15,12 +16,15 @@ function renderStatus(props: DeviceStatusProps = {}) {
   const Home = () => <DeviceStatus {...props} />;
   const Settings = () => <Text>Settings screen</Text>;
   return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Settings" component={Settings} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <CardReaderProvider logLevel="verbose" tokenProvider={async () => 'pst_test_token'}>
+      <ReaderProbe />
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Settings" component={Settings} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </CardReaderProvider>,
   );
 }
 
@@ -35,7 +39,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   clearReports();
   resetDevice();
-  simulatedCardReader.reset();
+  resetReader();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -73,20 +77,29 @@ it.each<[string, string | null, DeviceStatusProps, string[]]>([
   expect(shown()).toEqual(buttons);
 });
 
-/** Connects a simulated reader whose battery stands at `batteryLevel`; the service reports it on connecting. */
-async function connectReaderAt(batteryLevel: number) {
-  simulatedCardReader.configure({ batteryLevel, delays: { discovery: 0, connect: 0, updateStep: 0, collect: 0 } });
-  simulatedCardReader.setTokenProvider(async () => 'pst_test_token');
+const firstReader = { bluetoothScan: { serialNumber: 'STRM2-SIM-0001', deviceType: 'stripeM2' }, internet: { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE' } };
+
+/** Connects a simulated reader whose battery stands at `batteryLevel`; a Bluetooth reader reports it on connecting. */
+async function connectReaderAt(batteryLevel: number, method: 'bluetoothScan' | 'internet' = 'bluetoothScan') {
+  simulatedTerminal.configure({ batteryLevel, delays: { discovery: 0, connect: 0, updateStep: 0, collect: 0 } });
+  const settings = method === 'internet' ? { discoveryMethod: method, failIfInUse: true } : { discoveryMethod: method, locationId: 'tml_1' };
   await act(async () => {
-    await simulatedCardReader.operations.initialize();
-    const connecting = simulatedCardReader.operations.connectReader(
-      { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE', simulated: true },
-      { discoveryMethod: 'internet', failIfInUse: true },
-    );
+    await reader().initialize();
+    void reader().discoverReaders({ discoveryMethod: method, simulated: true });
+    await jest.advanceTimersByTimeAsync(1);
+    const connecting = reader().connectReader(firstReader[method], settings);
     await jest.advanceTimersByTimeAsync(1);
     await connecting;
   });
 }
+
+it('shows no battery for an internet reader, which reports none', async () => {
+  renderStatus({ showReaderBattery: true });
+  await answerBattery(0.5);
+  await connectReaderAt(0.07, 'internet');
+  expect(simulatedTerminal.state().connectedReader?.deviceType).toBe('wisePosE');
+  expect(shown()).toEqual(['settings']);
+});
 
 it.each<[string, string | null, DeviceStatusProps, string[], [string, string] | null]>([
   ['a phone asking for it', null, { showReaderBattery: true }, ['settings', 'battery'], ['7%', '#ff190c']],

@@ -1,37 +1,24 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { simulatedCardReader as service } from './simulated';
+// The simulated native module must be in place before the SDK's JavaScript loads.
+import { simulatedTerminal } from './simulatedModule';
+import { keepDiagnosticsLocal } from './localDiagnostics';
 import { scriptFromQuery } from './simulatedScript';
-import type { CardReader, CardReaderListeners, CardReaderProviderProps } from './types';
+import { createCardReaderService } from './terminalAdapter';
 
 export type * from './types';
 
+keepDiagnosticsLocal();
+
 // `?reader=connect-fail,decline` in the page address picks the simulated outcomes, so every
 // branch of the reader screens can be walked by hand.
-function scriptFromAddress() {
-  if (typeof window === 'undefined' || !window.location) return null;
+if (typeof window !== 'undefined' && window.location?.search) {
   const words = new URLSearchParams(window.location.search).get('reader');
-  return words === null ? null : scriptFromQuery(words);
+  if (words !== null) simulatedTerminal.configure(scriptFromQuery(words));
 }
 
-/** The simulated card reader service (web build, jest, the sandbox): one per process, as on a device. */
-export function CardReaderProvider({ tokenProvider, children }: CardReaderProviderProps) {
-  useEffect(() => {
-    service.setTokenProvider(tokenProvider);
-  }, [tokenProvider]);
-  useEffect(() => {
-    const script = scriptFromAddress();
-    if (script) service.configure(script);
-  }, []);
-  return <>{children}</>;
-}
-
-/** The card reader service; the listeners hear its notifications while the caller is mounted. */
-export function useCardReader(listeners?: CardReaderListeners): CardReader {
-  const latest = useRef(listeners);
-  useEffect(() => {
-    latest.current = listeners;
-  });
-  useEffect(() => service.listen(() => latest.current), []);
-  const snapshot = useSyncExternalStore(service.watch, service.snapshot, service.snapshot);
-  return useMemo(() => ({ ...snapshot, ...service.operations }), [snapshot]);
-}
+/**
+ * The card reader service off the phone: the same adapter over the SDK's JavaScript, on our simulated
+ * Android module. There is no Android permission dialog; the simulated reader's script answers it.
+ */
+export const { CardReaderProvider, useCardReader } = createCardReaderService(async () => ({
+  granted: simulatedTerminal.permissionsGranted(),
+}));

@@ -1,6 +1,6 @@
 import type { DiscoveryMethod, Reader, ReaderError } from './types';
 
-/** How the simulated card reader service behaves; every field has a default. */
+/** How the simulated reader behaves (beneath the SDK, in the simulated native module); every field has a default. */
 export type SimulatedScript = {
   permissionsGranted: boolean;
   tapToPaySupported: boolean;
@@ -15,7 +15,7 @@ export type SimulatedScript = {
   /** Milliseconds since the epoch, as text: when an available update becomes due. */
   updateRequiredAt: string;
   updateEstimate: string;
-  /** A connected reader's battery, reported on connection; at most 0.05 also warns of a low battery. */
+  /** A connected Bluetooth reader's battery, reported on connection; at most 0.05 also warns of a low battery. */
   batteryLevel: number;
   /** The card presented at collection is declined when confirmed. */
   declineCard: boolean;

@@ -107,8 +107,9 @@ export type CardReaderListeners = {
 };
 
 /**
- * The card reader service as the app uses it. Operations answer with an error rather than fail;
- * a failing call (a broken bridge, a failed token request) rejects.
+ * The card reader service as the app uses it. Operations answer with an error rather than fail (the
+ * SDK answers a failed bridge call as an error too); before initialisation the SDK throws, so a call
+ * that can come that early must catch.
  */
 export type CardReader = {
   isInitialized: boolean;

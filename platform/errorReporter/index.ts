@@ -23,10 +23,13 @@ function scrubBreadcrumb(breadcrumb: Sentry.Breadcrumb): Sentry.Breadcrumb | nul
 /**
  * Starts error reporting before any screen exists. The navigation integration is the only one:
  * the app reports its own failures, so no global handler may report the same rejection again.
+ * Without the default integrations nothing names the release, so it is given here.
  */
-export function initErrorReporter(dsn: string): void {
+export function initErrorReporter(dsn: string, { release, dist }: { release?: string; dist?: string } = {}): void {
   Sentry.init({
     dsn,
+    release,
+    dist,
     defaultIntegrations: false,
     integrations: [navigationIntegration],
     // Tracing keeps timers alive and jest would never exit; tests leave sampling off.
