@@ -11,6 +11,7 @@ import { useEvent } from '../stores/events';
 import { measureRoundTrip, type RoundTrip } from '../stores/roundTrip';
 import { useOpenCheckIn } from '../stores/scanner';
 import { useUser } from '../stores/user';
+import { buttonSpinner } from '../widgets/ButtonSpinner';
 import { DoorCheckLine, DoorCheckSummary } from '../widgets/DoorCheckLine';
 import { QRCodeScanner } from '../widgets/QRCodeScanner';
 import { useReaderBatteryLevel } from '../widgets/useReaderBatteryLevel';
@@ -142,7 +143,7 @@ export function DoorCheck() {
         title="Tickets"
         {...tickets}
         action={
-          <LineButton testID="door-tickets-refresh" loading={refreshing} disabled={refreshing} onPress={() => void refreshTickets()}>
+          <LineButton testID="door-tickets-refresh" busy={refreshing ? 'Refreshing' : null} onPress={() => void refreshTickets()}>
             Refresh
           </LineButton>
         }
@@ -164,7 +165,7 @@ export function DoorCheck() {
         {...work}
         action={
           unsent.sendNow && work.verdict !== 'ready' ? (
-            <LineButton testID="door-unsent-send" loading={unsent.sending} disabled={unsent.sending} onPress={unsent.sendNow}>
+            <LineButton testID="door-unsent-send" busy={unsent.sending ? 'Sending' : null} onPress={unsent.sendNow}>
               Send now
             </LineButton>
           ) : null
@@ -189,8 +190,19 @@ export function DoorCheck() {
   );
 }
 
-function LineButton(props: { testID: string; onPress: () => void; disabled?: boolean; loading?: boolean; children: string }) {
-  return <Button mode="outlined" contentStyle={styles.buttonContent} style={styles.button} {...props} />;
+type LineButtonProps = { testID: string; onPress: () => void; disabled?: boolean; busy?: string | null; children: string };
+
+function LineButton({ busy = null, disabled = false, ...props }: LineButtonProps) {
+  return (
+    <Button
+      mode="outlined"
+      contentStyle={styles.buttonContent}
+      style={styles.button}
+      disabled={disabled || busy !== null}
+      icon={busy === null ? undefined : buttonSpinner(busy)}
+      {...props}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import { useLinea } from '../sled/linea';
 import { useChargedSales } from '../stores/chargedSales';
 import { useEvent } from '../stores/events';
 import { useRushLine } from '../stores/rushLine';
+import { buttonSpinner } from '../widgets/ButtonSpinner';
 import { DeviceStatus } from '../widgets/DeviceStatus';
 import { LatestOrderToast } from '../widgets/LatestOrderToast';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
@@ -179,7 +180,7 @@ export function EventRushPay() {
             {area.cardButton ? (
               <Button
                 mode="contained"
-                loading={manualCardRunning}
+                icon={manualCardRunning ? buttonSpinner('Charging the card') : undefined}
                 onPress={area.cardButton === 'reader' ? openPaymentModal : placeSheetOrder}
                 testID="card-order-button"
               >
