@@ -9,6 +9,7 @@ import { useLinea } from '../sled/linea';
 import { useChargedSales } from '../stores/chargedSales';
 import { useEvent } from '../stores/events';
 import { useRushLine } from '../stores/rushLine';
+import { awaitedPayment, paymentKey } from '../stores/rushLineSale';
 import { buttonSpinner } from '../widgets/ButtonSpinner';
 import { DeviceStatus } from '../widgets/DeviceStatus';
 import { LatestOrderToast } from '../widgets/LatestOrderToast';
@@ -40,7 +41,7 @@ export function EventRushPay() {
   const { event: workspaceEvent } = useEvent();
   const rushLine = useRushLine();
   const { event, isLoading, transaction, create, endTransaction, changeQuantity } = rushLine;
-  const { submitCashOrder, submitManualCard, confirmTransaction, resetTransaction, retryPaidOrder } = rushLine;
+  const { submitCashOrder, submitManualCard, confirmCapturedCard, resetTransaction, retryPaidOrder } = rushLine;
   const { unsettledSales } = useChargedSales();
   const { isInitialized, connectedReader, connectionStatus } = useCardReader();
   const { connected: sledConnected } = useLinea();
@@ -88,15 +89,15 @@ export function EventRushPay() {
   // One captured card, one confirmation: a reload of the details or a tab switch while its order runs
   // must not offer the same card again. Shown also with a reader connected, so the screen never stays covered.
   const offeredCapture = useRef<string | null>(null);
-  const capture = transaction.needsConfirmation ? (transaction.token ?? transaction.paymentIntent ?? '') : null;
+  const awaited = awaitedPayment(transaction);
   useEffect(() => {
-    if (capture === null || isLoading || offeredCapture.current === capture) return;
-    offeredCapture.current = capture;
-    showAlert('Confirm card sale', cardConfirmationText(cardDescription(transaction), total, quantity, event.name), [
+    if (awaited === null || isLoading || offeredCapture.current === paymentKey(awaited)) return;
+    offeredCapture.current = paymentKey(awaited);
+    showAlert('Confirm card sale', cardConfirmationText(cardDescription(awaited), total, quantity, event.name), [
       { text: 'Cancel', style: 'cancel', onPress: resetTransaction },
-      { text: 'Submit order', onPress: () => confirmTransaction() },
+      { text: 'Submit order', onPress: confirmCapturedCard },
     ]);
-  }, [capture, isLoading, transaction, total, quantity, event.name, resetTransaction, confirmTransaction]);
+  }, [awaited, isLoading, total, quantity, event.name, resetTransaction, confirmCapturedCard]);
 
   // One confirmation at a time: a double tap must not queue a second dialog behind the first.
   const cashConfirmationOpen = useRef(false);
@@ -134,7 +135,7 @@ export function EventRushPay() {
     (sale) =>
       event.id !== undefined &&
       sale.eventId === event.id &&
-      !(transaction.needsConfirmation && sale.paymentIntentId === transaction.paymentIntent),
+      !(awaited?.stage === 'charged' && sale.paymentIntentId === awaited.paymentIntentId),
   );
 
   return (
@@ -212,7 +213,7 @@ export function EventRushPay() {
         <PaymentModal key={paymentOpenings} setPaymentModalVisible={showPaymentModal} />
       </Modal>
       <LatestOrderToast />
-      <LoadingOverlay isVisible={isLoading || transaction.needsConfirmation} />
+      <LoadingOverlay isVisible={isLoading || awaited !== null} />
     </View>
   );
 }

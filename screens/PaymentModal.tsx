@@ -15,7 +15,7 @@ const noPaymentId: ReaderError = { message: 'The reader confirmed no payment' };
 
 /** Charges the current sale on the connected reader, then hands the payment to the rush line store. */
 export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisible: (visible: boolean) => void }) {
-  const { transaction, confirmTransaction } = useRushLine();
+  const { transaction, confirmReaderPayment } = useRushLine();
   const { user } = useUser();
   const [inputOptions, setInputOptions] = useState<string[]>([]);
   const [readerMessage, setReaderMessage] = useState<string | null>(null);
@@ -39,9 +39,9 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
   }, [setPaymentModalVisible, cancelCollectPaymentMethod]);
 
   const sale = { quantity: transaction.quantity, ticketBucket: transaction.ticketBucket };
-  const flow = useRef({ reader, apiKey: user.apiKey, amount, sale, confirmTransaction, close });
+  const flow = useRef({ reader, apiKey: user.apiKey, amount, sale, confirmReaderPayment, close });
   useEffect(() => {
-    flow.current = { reader, apiKey: user.apiKey, amount, sale, confirmTransaction, close };
+    flow.current = { reader, apiKey: user.apiKey, amount, sale, confirmReaderPayment, close };
   });
 
   useEffect(() => {
@@ -77,7 +77,7 @@ export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisibl
           return;
         }
         // The card is charged: the sale is recorded even if the modal was closed meanwhile.
-        flow.current.confirmTransaction(id, charged);
+        flow.current.confirmReaderPayment(id, charged);
         flow.current.close();
       } catch (failure) {
         if (closed.current) return;

@@ -1,12 +1,12 @@
 /**
  * @sandbox
  */
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ApiError, ParseError } from '../api/errors';
 import { clearReports, reported } from '../jest/fakeErrorReporter';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../jest/sandbox';
-import { EventProvider, useEvent } from './events';
+import { EventProvider, useEvent, useEventOperations, useEventState, type EventOperations } from './events';
 import { UserProvider, useUser } from './user';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -154,5 +154,32 @@ describe('event catalogue store', () => {
     act(() => result.current.catalogue.updateEventSearch('jazz'));
     act(() => result.current.catalogue.selectEventBucket(2));
     expect(result.current.catalogue.eventSearch).toBe('');
+  });
+
+  it('renders a view that only calls operations once, however the search changes', () => {
+    const renders = { operations: 0, state: 0 };
+    let operations: EventOperations | null = null;
+    function SearchBox() {
+      renders.operations += 1;
+      operations = useEventOperations();
+      return null;
+    }
+    function List() {
+      renders.state += 1;
+      useEventState();
+      return null;
+    }
+    render(
+      <>
+        <SearchBox />
+        <List />
+      </>,
+      { wrapper },
+    );
+    const before = { ...renders };
+    act(() => operations!.updateEventSearch('j'));
+    act(() => operations!.updateEventSearch('ja'));
+    expect(renders.state).toBe(before.state + 2);
+    expect(renders.operations).toBe(before.operations);
   });
 });

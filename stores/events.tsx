@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getEventBuckets, getEvents } from '../api/endpoints';
 import { ParseError } from '../api/errors';
 import type { EventBucket, Id } from '../api/types';
@@ -9,7 +9,7 @@ import { useUser } from './user';
 
 export type { CatalogueEvent } from './eventListing';
 
-export type EventStore = {
+export type EventState = {
   eventBuckets: EventBucket[];
   loadingEventBuckets: boolean;
   eventsById: EventsById;
@@ -20,6 +20,9 @@ export type EventStore = {
   eventBucket: EventBucket | null;
   event: CatalogueEvent | null;
   events: CatalogueEvent[];
+};
+
+export type EventOperations = {
   fetchAllEventBuckets: () => Promise<void>;
   fetchAllEventsForBucket: () => Promise<void>;
   selectEventBucket: (id: Id) => void;
@@ -28,12 +31,30 @@ export type EventStore = {
   resetEventSearch: () => void;
 };
 
-const EventContext = createContext<EventStore | null>(null);
+export type EventStore = EventState & EventOperations;
 
+// The state changes with every keystroke of a search; the operations keep their identity. Two
+// contexts let a view that only calls operations skip those renders.
+const EventStateContext = createContext<EventState | null>(null);
+const EventOperationsContext = createContext<EventOperations | null>(null);
+
+export function useEventState(): EventState {
+  const state = useContext(EventStateContext);
+  if (!state) throw new Error('useEventState must be used inside EventProvider');
+  return state;
+}
+
+export function useEventOperations(): EventOperations {
+  const operations = useContext(EventOperationsContext);
+  if (!operations) throw new Error('useEventOperations must be used inside EventProvider');
+  return operations;
+}
+
+/** The state and the operations together, for views that read both. */
 export function useEvent(): EventStore {
-  const store = useContext(EventContext);
-  if (!store) throw new Error('useEvent must be used inside EventProvider');
-  return store;
+  const state = useEventState();
+  const operations = useEventOperations();
+  return useMemo(() => ({ ...state, ...operations }), [state, operations]);
 }
 
 const emptyMap: EventsById = new Map();
@@ -65,39 +86,41 @@ export function EventProvider({ children }: { children: ReactNode }) {
   // The events fetch asks for the bucket selected when it is called, even in the render that selected it.
   const bucketAtCall = useRef<Id | null>(null);
 
-  const fetchAllEventBuckets = useCallback(async () => {
-    setLoadingEventBuckets(true);
-    try {
-      setEventBuckets(listIn(await getEventBuckets(apiKey)));
-    } finally {
-      setLoadingEventBuckets(false);
-    }
-  }, [apiKey]);
-
-  const fetchAllEventsForBucket = useCallback(async () => {
-    const bucketId = bucketAtCall.current;
-    if (bucketId === null) return;
-    setLoadingEvents(true);
-    try {
-      const reply = listIn(await getEvents(apiKey, bucketId));
-      setEventsById((held) => mergeEvents(held, reply));
-    } finally {
-      setLoadingEvents(false);
-    }
-  }, [apiKey]);
-
-  const resetEventSearch = useCallback(() => setEventSearch(''), []);
-
-  const selectEventBucket = useCallback((id: Id) => {
-    bucketAtCall.current = id;
-    setSelectedEventBucketId(id);
-    setEventSearch('');
-  }, []);
-
-  const selectEvent = useCallback((id: Id) => {
-    setSelectedEventId(id);
-    setEventSearch('');
-  }, []);
+  const operations = useMemo<EventOperations>(
+    () => ({
+      async fetchAllEventBuckets() {
+        setLoadingEventBuckets(true);
+        try {
+          setEventBuckets(listIn(await getEventBuckets(apiKey)));
+        } finally {
+          setLoadingEventBuckets(false);
+        }
+      },
+      async fetchAllEventsForBucket() {
+        const bucketId = bucketAtCall.current;
+        if (bucketId === null) return;
+        setLoadingEvents(true);
+        try {
+          const reply = listIn(await getEvents(apiKey, bucketId));
+          setEventsById((held) => mergeEvents(held, reply));
+        } finally {
+          setLoadingEvents(false);
+        }
+      },
+      selectEventBucket(id: Id) {
+        bucketAtCall.current = id;
+        setSelectedEventBucketId(id);
+        setEventSearch('');
+      },
+      selectEvent(id: Id) {
+        setSelectedEventId(id);
+        setEventSearch('');
+      },
+      updateEventSearch: setEventSearch,
+      resetEventSearch: () => setEventSearch(''),
+    }),
+    [apiKey],
+  );
 
   const eventBucket = useMemo(
     () => eventBuckets.find((bucket) => bucket.id === selectedEventBucketId) ?? null,
@@ -109,7 +132,7 @@ export function EventProvider({ children }: { children: ReactNode }) {
   // while the list stands keeps its place.
   const events = useMemo(() => listEvents(bucketListing, eventSearch), [bucketListing, eventSearch]);
 
-  const store = useMemo<EventStore>(
+  const state = useMemo<EventState>(
     () => ({
       eventBuckets,
       loadingEventBuckets,
@@ -121,30 +144,12 @@ export function EventProvider({ children }: { children: ReactNode }) {
       eventBucket,
       event,
       events,
-      fetchAllEventBuckets,
-      fetchAllEventsForBucket,
-      selectEventBucket,
-      selectEvent,
-      updateEventSearch: setEventSearch,
-      resetEventSearch,
     }),
-    [
-      eventBuckets,
-      loadingEventBuckets,
-      eventsById,
-      loadingEvents,
-      selectedEventBucketId,
-      selectedEventId,
-      eventSearch,
-      eventBucket,
-      event,
-      events,
-      fetchAllEventBuckets,
-      fetchAllEventsForBucket,
-      selectEventBucket,
-      selectEvent,
-      resetEventSearch,
-    ],
+    [eventBuckets, loadingEventBuckets, eventsById, loadingEvents, selectedEventBucketId, selectedEventId, eventSearch, eventBucket, event, events],
   );
-  return <EventContext.Provider value={store}>{children}</EventContext.Provider>;
+  return (
+    <EventOperationsContext.Provider value={operations}>
+      <EventStateContext.Provider value={state}>{children}</EventStateContext.Provider>
+    </EventOperationsContext.Provider>
+  );
 }

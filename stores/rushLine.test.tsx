@@ -2,7 +2,7 @@
  * @sandbox
  */
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { clearDeviceStorage, storedChargedSales } from '../jest/deviceStorage';
 import { alerts, clearAlerts } from '../jest/fakeAlert';
@@ -15,7 +15,7 @@ import { LineaProvider } from '../sled/linea';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { ChargedSalesProvider } from './chargedSales';
 import { ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from './noAnswerTexts';
-import { noBucketMessage, RushLineProvider, useRushLine } from './rushLine';
+import { noBucketMessage, RushLineProvider, useRushLine, useRushLineOperations, useRushLineState, type RushLineOperations } from './rushLine';
 import { UserProvider, useUser } from './user';
 
 // No sled delivers swipes in this build: the test plays the sled, whose card token request stays real.
@@ -84,6 +84,11 @@ type Store = Awaited<ReturnType<typeof renderStore>>;
 async function settled(store: Store) {
   await waitFor(() => expect(store.current.isLoading).toBe(false));
 }
+
+const cartOf = (store: Store) => {
+  const { quantity, ticketBucket } = store.current.transaction;
+  return { quantity, ticketBucket };
+};
 
 async function readerIntent(amount = 3000, quantity = 2) {
   const { intent } = await createPaymentIntent(sandboxKey, { amount, quantity });
@@ -253,7 +258,7 @@ describe('card orders from the reader', () => {
     const store = await renderStore();
     act(() => store.current.changeQuantity(2));
     const id = await readerIntent();
-    act(() => store.current.confirmTransaction(id));
+    act(() => store.current.confirmReaderPayment(id, cartOf(store)));
     await settled(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
     expect(store.current.transaction).toMatchObject({ quantity: 1 });
@@ -269,7 +274,7 @@ describe('card orders from the reader', () => {
     const slowWrite = jest
       .spyOn(keyValue, 'setItem')
       .mockImplementationOnce((key, value) => new Promise<void>((done) => (finishWrite = () => void setItem(key, value).then(done))));
-    act(() => store.current.confirmTransaction(id));
+    act(() => store.current.confirmReaderPayment(id, cartOf(store)));
     await act(() => new Promise((done) => setTimeout(done, 200)));
     expect(store.current.isLoading).toBe(true);
     expect(await orders()).toEqual([]);
@@ -280,9 +285,9 @@ describe('card orders from the reader', () => {
     slowWrite.mockRestore();
   });
 
-  it('does nothing for a confirmation without an id when nothing awaits it', async () => {
+  it('does nothing for a captured card confirmation when no card awaits it', async () => {
     const store = await renderStore();
-    act(() => store.current.confirmTransaction());
+    act(() => store.current.confirmCapturedCard());
     expect(store.current.isLoading).toBe(false);
     expect(await orders()).toEqual([]);
   });
@@ -292,7 +297,7 @@ describe('card orders from the reader', () => {
     act(() => store.current.changeQuantity(2));
     const id = await readerIntent();
     await failNextOrder();
-    act(() => store.current.confirmTransaction(id));
+    act(() => store.current.confirmReaderPayment(id, cartOf(store)));
     await settled(store);
     expect(store.current.latestOrder).toEqual({ order: null, show: true, error: 'Internal server error' });
     expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: id, eventId: 101, quantity: 2, amount: 3000, ticketBucket: { id: 501 } }]);
@@ -312,7 +317,7 @@ describe('card orders from the reader', () => {
     const store = await renderStore();
     const id = await readerIntent(9000, 2);
     act(() => store.current.changeQuantity(5));
-    act(() => store.current.confirmTransaction(id, { quantity: 2, ticketBucket: { id: 502, name: 'VIP', price: 4500 } }));
+    act(() => store.current.confirmReaderPayment(id, { quantity: 2, ticketBucket: { id: 502, name: 'VIP', price: 4500 } }));
     await settled(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":502}`]);
   });
@@ -322,7 +327,7 @@ describe('card orders from the reader', () => {
     await slowNext('/events/101/rush_line/submit_order');
     act(() => store.current.submitCashOrder());
     const id = await readerIntent(1500, 1);
-    act(() => store.current.confirmTransaction(id));
+    act(() => store.current.confirmReaderPayment(id, cartOf(store)));
     await settled(store);
     expect((await orders()).map((o) => o.body.payment_intent ?? 'cash')).toEqual([id, 'cash']);
   });
@@ -348,19 +353,18 @@ describe('card typed into the payment sheet', () => {
       linkDisplay: 'never',
     });
     expect(store.current.isLoading).toBe(false);
-    expect(store.current.transaction).toMatchObject({
-      needsConfirmation: true,
-      paymentIntent: intent.id,
+    expect(store.current.transaction.payment).toEqual({
+      stage: 'charged',
+      paymentIntentId: intent.id,
       paymentOption: { label: 'Visa ending in 4242' },
     });
     expect(await orders()).toEqual([]);
 
-    act(() => store.current.confirmTransaction());
+    act(() => store.current.confirmCapturedCard());
     await settled(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${intent.id}","ticket_bucket":501}`]);
-    expect(store.current.transaction).toMatchObject({ paymentIntent: null, needsConfirmation: false });
+    expect(store.current.transaction.payment).toEqual({ stage: 'ready' });
     await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
-    expect(store.current.transaction.paymentOption).toBeUndefined();
   });
 
   it('keeps the charged sale when its confirmation is cancelled, until it is ordered or abandoned', async () => {
@@ -368,8 +372,7 @@ describe('card typed into the payment sheet', () => {
     await payBySheet(store);
     const [intent] = await intents();
     act(() => store.current.resetTransaction());
-    expect(store.current.transaction).toMatchObject({ needsConfirmation: false, paymentIntent: null });
-    expect(store.current.transaction.paymentOption).toBeUndefined();
+    expect(store.current.transaction.payment).toEqual({ stage: 'ready' });
     expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: intent.id, quantity: 1, ticketBucket: { id: 501 } }]);
     await act(() => store.current.submitManualCard());
     expect(await intents()).toHaveLength(1);
@@ -391,7 +394,7 @@ describe('card typed into the payment sheet', () => {
     await payBySheet(store);
     expect(store.current.isLoading).toBe(false);
     expect(store.current.latestOrder).toEqual(shown ? { order: null, show: true, error: shown } : { order: null, show: false, error: null });
-    expect(store.current.transaction).toMatchObject({ quantity: 2, needsConfirmation: false, paymentIntent: null });
+    expect(store.current.transaction).toMatchObject({ quantity: 2, payment: { stage: 'ready' } });
     expect(await storedChargedSales()).toEqual([]);
     expect(alerts).toEqual([]);
   });
@@ -401,7 +404,7 @@ describe('card typed into the payment sheet', () => {
     scriptPaymentSheet({ confirm: { error: { code: 'Failed', message: 'Your card was declined.' } } });
     await payBySheet(store);
     expect(alerts).toEqual([{ title: 'Error', message: 'Your card was declined.', buttons: [{ text: 'OK' }] }]);
-    expect(store.current.transaction).toMatchObject({ needsConfirmation: false });
+    expect(store.current.transaction.payment).toEqual({ stage: 'ready' });
     expect(await storedChargedSales()).toEqual([]);
     expect(store.current.isLoading).toBe(false);
   });
@@ -428,16 +431,46 @@ describe('card typed into the payment sheet', () => {
   });
 });
 
+describe('readers of the store', () => {
+  it('renders a view that only calls operations once, however the sale changes', async () => {
+    const renders = { operations: 0, state: 0 };
+    let operations: RushLineOperations | null = null;
+    function Buttons() {
+      renders.operations += 1;
+      operations = useRushLineOperations();
+      return null;
+    }
+    function Quantity() {
+      renders.state += 1;
+      useRushLineState();
+      return null;
+    }
+    render(
+      <>
+        <Buttons />
+        <Quantity />
+      </>,
+      { wrapper },
+    );
+    await waitFor(() => expect(operations).not.toBeNull());
+    const before = { ...renders };
+    act(() => operations!.changeQuantity(2));
+    act(() => operations!.changeQuantity(3));
+    expect(renders.state).toBe(before.state + 2);
+    expect(renders.operations).toBe(before.operations);
+  });
+});
+
 describe('card swiped on the sled', () => {
   it('captures a token, then orders with it once confirmed', async () => {
     const store = await renderStore();
     act(() => mockSled.options.onMagneticCardData?.(swipe));
     expect(store.current.isLoading).toBe(true);
     await settled(store);
-    const { token } = store.current.transaction;
-    expect(token).toMatch(/^tok_/);
-    expect(store.current.transaction).toMatchObject({ needsConfirmation: true, card: { brand: 'Visa', last4: '4242' } });
-    act(() => store.current.confirmTransaction());
+    const { payment } = store.current.transaction;
+    expect(payment).toEqual({ stage: 'swiped', token: expect.stringMatching(/^tok_/), card: { brand: 'Visa', last4: '4242' } });
+    const token = payment.stage === 'swiped' ? payment.token : null;
+    act(() => store.current.confirmCapturedCard());
     await settled(store);
     expect(await sentBodies()).toEqual([`{"quantity":1,"payments_token":"${token}","payment_intent":null,"ticket_bucket":501}`]);
   });
@@ -447,7 +480,19 @@ describe('card swiped on the sled', () => {
     act(() => mockSled.options.onMagneticCardData?.('not a card'));
     await settled(store);
     expect(alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Missing required param: card[number].']]);
-    expect(store.current.transaction).toMatchObject({ needsConfirmation: false, token: null });
+    expect(store.current.transaction.payment).toEqual({ stage: 'ready' });
+  });
+
+  it('keeps a card charged through the sheet when a card is swiped before its confirmation', async () => {
+    const store = await renderStore();
+    await act(() => store.current.submitManualCard());
+    const [intent] = await intents();
+    act(() => mockSled.options.onMagneticCardData?.(swipe));
+    await settled(store);
+    expect(store.current.transaction.payment).toMatchObject({ stage: 'charged', paymentIntentId: intent.id });
+    act(() => store.current.confirmCapturedCard());
+    await settled(store);
+    expect((await orders()).map((o) => [o.body.payments_token, o.body.payment_intent])).toEqual([[null, intent.id]]);
   });
 
   it('ignores an empty swipe', async () => {
@@ -462,9 +507,9 @@ describe('card swiped on the sled', () => {
     act(() => mockSled.options.onMagneticCardData?.(swipe));
     await settled(store);
     await failNextOrder();
-    act(() => store.current.confirmTransaction());
+    act(() => store.current.confirmCapturedCard());
     await settled(store);
     expect(store.current.latestOrder.error).toBe('Internal server error');
-    expect(store.current.transaction).toMatchObject({ quantity: 1, token: null, needsConfirmation: false });
+    expect(store.current.transaction).toMatchObject({ quantity: 1, payment: { stage: 'ready' } });
   });
 });

@@ -3,21 +3,29 @@ import type { PaymentOption } from '../platform/paymentSheet/types';
 
 export type CardSummary = { brand: string; last4: string };
 
+/**
+ * Where the sale's card stands. A swiped card has only a token and is charged by its order; a card
+ * typed into the payment sheet is already charged, and its sale is in the journal of charged sales.
+ * Both wait for the staff member's confirmation before the order is sent.
+ */
+export type SalePayment =
+  | { stage: 'ready' }
+  | { stage: 'swiped'; token: string; card: CardSummary }
+  | { stage: 'charged'; paymentIntentId: string; paymentOption: PaymentOption };
+
+export type AwaitedPayment = Exclude<SalePayment, { stage: 'ready' }>;
+
 export type Transaction = {
   active: boolean;
   quantity: number;
   ticketBucket: TicketBucket | null;
-  paymentIntent: string | null;
-  token: string | null;
-  card: CardSummary | null;
-  needsConfirmation: boolean;
-  paymentOption?: PaymentOption;
+  payment: SalePayment;
 };
 
 export type LatestOrder = { order: Order | null; show: boolean; error: string | null };
 
 /** What is running is counted by kind, so a reload of the same event never ends an order's busy state. */
-export type RushLineState = {
+export type RushLineSaleState = {
   event: RushLineDetails;
   loads: number;
   orders: number;
@@ -50,17 +58,18 @@ export type RushLineAction =
 
 export const noLatestOrder: LatestOrder = { order: null, show: false, error: null };
 
-export const initialTransaction: Transaction = {
-  active: false,
-  quantity: 1,
-  ticketBucket: null,
-  paymentIntent: null,
-  token: null,
-  card: null,
-  needsConfirmation: false,
-};
+const ready: SalePayment = { stage: 'ready' };
 
-export const initialRushLineState: RushLineState = {
+export const initialTransaction: Transaction = { active: false, quantity: 1, ticketBucket: null, payment: ready };
+
+/** The card waiting for the staff member's confirmation, if one is. */
+export const awaitedPayment = ({ payment }: Transaction): AwaitedPayment | null => (payment.stage === 'ready' ? null : payment);
+
+/** Tells one captured card from the next: its token, or the id of the payment that charged it. */
+export const paymentKey = (payment: AwaitedPayment): string =>
+  payment.stage === 'swiped' ? payment.token : payment.paymentIntentId;
+
+export const initialRushLineState: RushLineSaleState = {
   event: { ticket_buckets: [] },
   loads: 0,
   orders: 0,
@@ -69,12 +78,9 @@ export const initialRushLineState: RushLineState = {
   latestOrder: noLatestOrder,
 };
 
-export const isBusy = (state: RushLineState) => state.loads + state.orders + state.captures > 0;
+export const isBusy = (state: RushLineSaleState) => state.loads + state.orders + state.captures > 0;
 
-// Also forgets the sheet's payment intent and option, so a later swipe never carries them.
-function reset({ paymentOption: _option, ...transaction }: Transaction): Transaction {
-  return { ...transaction, quantity: 1, needsConfirmation: false, token: null, card: null, paymentIntent: null };
-}
+const reset = (transaction: Transaction): Transaction => ({ ...transaction, quantity: 1, payment: ready });
 
 const begun = (transaction: Transaction): Transaction => (transaction.active ? transaction : { ...transaction, active: true });
 
@@ -85,7 +91,7 @@ const failedOrder = (message: string): LatestOrder => ({ order: null, show: true
 const afterFailure = (transaction: Transaction, kind: OrderKind): Transaction =>
   kind === 'cash' || kind === 'pass' ? transaction : reset(transaction);
 
-export function rushLineReducer(state: RushLineState, action: RushLineAction): RushLineState {
+export function rushLineReducer(state: RushLineSaleState, action: RushLineAction): RushLineSaleState {
   const { transaction } = state;
   switch (action.type) {
     case 'details-load-started':
@@ -143,16 +149,18 @@ export function rushLineReducer(state: RushLineState, action: RushLineAction): R
         captures: state.captures - 1,
         transaction: {
           ...transaction,
-          needsConfirmation: true,
-          paymentIntent: action.paymentIntentId,
-          paymentOption: action.paymentOption,
+          payment: { stage: 'charged', paymentIntentId: action.paymentIntentId, paymentOption: action.paymentOption },
         },
       };
     case 'card-token-captured':
       return {
         ...state,
         captures: state.captures - 1,
-        transaction: { ...transaction, needsConfirmation: true, token: action.token, card: action.card },
+        // A card already charged through the sheet is never replaced by a swipe: its sale is what gets ordered.
+        transaction:
+          transaction.payment.stage === 'charged'
+            ? transaction
+            : { ...transaction, payment: { stage: 'swiped', token: action.token, card: action.card } },
       };
     case 'latest-order-dismissed':
       return { ...state, latestOrder: noLatestOrder };
