@@ -5,8 +5,8 @@ import { openUrl } from '../platform/opener';
 import { DiscoveryMethodCard } from '../widgets/MethodCard';
 import { ReaderRow } from '../widgets/ReaderRow';
 import { RowSeparator } from '../widgets/RowSeparator';
-import { deviceTypeName, methodCards, pairingText } from './readerDiscovery';
-import { useReaderDiscovery } from './useReaderDiscovery';
+import { deviceTypeName, methodCards, pairingText } from './readerDiscoveryTexts';
+import { useReaderDiscovery } from '../stores/cardReader/useReaderDiscovery';
 
 const launchStripeSettings = () =>
   void openUrl('stripe://settings/').catch((failure: unknown) => console.log('Error opening device settings:', failure));

@@ -11,7 +11,7 @@ import { EventRushPay } from './EventRushPay';
 import { EventRushScan } from './EventRushScan';
 import { EventScanner } from './EventScanner';
 import { shortenEventTitle } from './eventTitle';
-import { useWorkspaceCardReader } from './useWorkspaceCardReader';
+import { useWorkspaceCardReader } from '../stores/cardReader/useWorkspaceCardReader';
 
 export type EventTabsParamList = { Scan: undefined; 'Rush Pay': undefined; 'Rush Pass': undefined };
 

@@ -1,16 +1,4 @@
-import type { ConnectParams, DiscoveryMethod, Reader, ReaderError } from '../platform/cardReader/types';
-
-/** The settings of a connection attempt by each method; location and account are read per attempt. */
-export function connectionSettings(method: DiscoveryMethod, locationId: string, stripeAccountId: string | null): ConnectParams {
-  switch (method) {
-    case 'internet':
-      return { discoveryMethod: method, failIfInUse: true };
-    case 'tapToPay':
-      return { discoveryMethod: method, locationId, onBehalfOf: stripeAccountId ?? undefined };
-    default:
-      return { discoveryMethod: method, locationId };
-  }
-}
+import type { DiscoveryMethod, Reader } from '../platform/cardReader/types';
 
 const deviceTypeNames: Record<string, string> = {
   chipper1X: 'BBPOS Chipper 1X',
@@ -30,17 +18,6 @@ export const deviceTypeName = (deviceType: Reader['deviceType']): string =>
 export function pairingText(updateProgress: number | null): string {
   const updating = updateProgress && updateProgress > 0 ? ` (updating: ${Math.round(updateProgress * 100)}%)` : '';
   return `Festuna Reader found! Pairing${updating}...`;
-}
-
-export const isCancellation = (error: ReaderError) => error.code === 'USER_ERROR.CANCELED' || error.code === 'Canceled';
-
-/** Cancelling a discovery when none runs answers CANCEL_FAILED: nothing was running, which is no failure. */
-export const nothingToCancel = (error: ReaderError) => error.code === 'CANCEL_FAILED';
-
-/** What a failed connection shows and what is reported: a missing code reads "GENERIC_CONNECTION_FAILED". */
-export function connectionFailureTexts(error: ReaderError): { shown: string; reported: string } {
-  const code = error.code || 'GENERIC_CONNECTION_FAILED';
-  return { shown: `${code}, ${error.message}`, reported: `${code}: ${error.message}` };
 }
 
 export type MethodCardSpec = {

@@ -1,8 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../jest/cardReader';
-import type { ReaderError } from '../platform/cardReader';
-import { connectErrors, discoveryErrors, type SimulatedScript } from '../platform/cardReader/simulatedScript';
-import { attemptToConnectToLocal, connectHandoff, offerUpdate, ReaderFailure, startCardReader } from './readerLifecycle';
+import { nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
+import type { ReaderError } from '../../platform/cardReader';
+import { connectErrors, discoveryErrors, type SimulatedScript } from '../../platform/cardReader/simulatedScript';
+import { attemptToConnectToLocal, connectHandoff, offerUpdate, startCardReader } from './lifecycle';
+import type { ReaderFailure } from './readerErrors';
 
 const s700 = { serialNumber: 'STRS7-SIM-0001', deviceType: 'stripeS700' };
 const m2 = { serialNumber: 'STRM2-SIM-0001', deviceType: 'stripeM2' };

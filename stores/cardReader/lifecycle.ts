@@ -1,25 +1,10 @@
-import { failureMessage } from '../api/errors';
-import { getLocationId } from '../api/readerToken';
-import type { CardReader, Reader, ReaderError, SoftwareUpdate } from '../platform/cardReader';
-import type { AlertButton } from '../platform/alert';
-import { READER_DEVICE_MANUFACTURER } from '../platform/deviceInfo';
-import { estimateText, isUpdateOverdue } from './readerUpdate';
-
-/** A card reader error treated as a failure: "{code}: {message}", keeping the code. */
-export class ReaderFailure extends Error {
-  readonly code: string | undefined;
-
-  constructor(error: ReaderError) {
-    super(`${error.code ?? ''}: ${error.message}`);
-    this.name = 'ReaderFailure';
-    this.code = error.code;
-  }
-}
-
-const USER_CANCELED = 'USER_ERROR.CANCELED';
-const CANCELED = 'Canceled';
-
-const codeOf = (failure: unknown) => (failure instanceof ReaderFailure ? failure.code : undefined);
+import { failureMessage } from '../../api/errors';
+import { getLocationId } from '../../api/readerToken';
+import type { CardReader, Reader, SoftwareUpdate } from '../../platform/cardReader';
+import type { AlertButton } from '../../platform/alert';
+import { READER_DEVICE_MANUFACTURER } from '../../platform/deviceInfo';
+import { failureCode, isCancellation, isCancelledFailure, ReaderFailure, USER_CANCELED } from './readerErrors';
+import { estimateText, isUpdateOverdue } from './update';
 
 export type WorkspaceTools = {
   showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
@@ -62,13 +47,12 @@ export async function attemptToConnectToLocal(
     if ((await reader.getConnectionStatus()) !== 'notConnected') return;
     await reader.cancelDiscovering();
     const { error } = await reader.discoverReaders({ discoveryMethod: 'handoff', simulated, timeout: 1 });
-    if (error && error.code !== USER_CANCELED && error.code !== CANCELED) {
+    if (error && !isCancellation(error)) {
       await reader.cancelDiscovering();
       throw new ReaderFailure(error);
     }
   } catch (failure) {
-    const code = codeOf(failure);
-    if (code !== USER_CANCELED && code !== CANCELED) report(failure);
+    if (!isCancelledFailure(failure)) report(failure);
   }
 }
 
@@ -81,7 +65,7 @@ export async function connectHandoff(reader: CardReader, candidate: Reader, { re
     const { error } = await reader.connectReader(candidate, { discoveryMethod: 'handoff', locationId: getLocationId() });
     if (error) throw new ReaderFailure(error);
   } catch (failure) {
-    if (codeOf(failure) === USER_CANCELED) return;
+    if (failureCode(failure) === USER_CANCELED) return;
     report(failure);
     try {
       await reader.cancelDiscovering();

@@ -1,4 +1,4 @@
-import { estimateText, isUpdateOverdue } from './readerUpdate';
+import { estimateText, isUpdateOverdue } from './update';
 
 describe('estimateText', () => {
   it.each([

@@ -1,11 +1,12 @@
-import { useEffect, useEffectEvent } from 'react';
-import { AppConfig } from '../app/config';
-import { showAlert } from '../platform/alert';
-import { useCardReader } from '../platform/cardReader';
-import { deviceInfo } from '../platform/deviceInfo';
-import { report } from '../platform/errorReporter';
-import { attemptToConnectToLocal, connectHandoff, offerUpdate, startCardReader } from './readerLifecycle';
-import { estimateText } from './readerUpdate';
+import { useEffect } from 'react';
+import { AppConfig } from '../../app/config';
+import { showAlert } from '../../platform/alert';
+import { useCardReader } from '../../platform/cardReader';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { report } from '../../platform/errorReporter';
+import { useLatestCallback } from '../latestCallback';
+import { attemptToConnectToLocal, connectHandoff, offerUpdate, startCardReader } from './lifecycle';
+import { estimateText } from './update';
 
 const tools = { showAlert, report };
 
@@ -23,19 +24,18 @@ export function useWorkspaceCardReader(): void {
     onDidReportLowBatteryWarning: () =>
       showAlert('Festuna Reader Battery Low', 'The connected readers battery is low, please charge it.'),
     onUpdateDiscoveredReaders: (readers) => {
-      if (readers.length > 0) _connectHandoff(readers[0]);
+      if (readers.length > 0) void connectHandoff(reader, readers[0], tools);
     },
   });
 
-  const _connectHandoff = (candidate: Parameters<typeof connectHandoff>[1]) => void connectHandoff(reader, candidate, tools);
-  const _attemptToConnectToLocal = useEffectEvent(
+  const connectLocal = useLatestCallback(
     () => void attemptToConnectToLocal(reader, deviceInfo.manufacturer, AppConfig.terminalSimulated, tools),
   );
-  const startUp = useEffectEvent(() => void startCardReader(reader, tools));
+  const startUp = useLatestCallback(() => void startCardReader(reader, tools));
 
   // Once per opening of the workspace: the next workspace asks again.
-  useEffect(() => startUp(), []);
+  useEffect(() => startUp(), [startUp]);
   useEffect(() => {
-    if (reader.isInitialized) _attemptToConnectToLocal();
-  }, [reader.isInitialized]);
+    if (reader.isInitialized) connectLocal();
+  }, [reader.isInitialized, connectLocal]);
 }
