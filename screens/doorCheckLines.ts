@@ -2,10 +2,10 @@ import type { BatteryReading } from '../platform/battery/types';
 import type { CameraPermission } from '../platform/camera/types';
 import type { ConnectionStatus, Reader } from '../platform/cardReader/types';
 import type { NetworkState } from '../platform/network';
+import { isUpdateOverdue } from '../stores/cardReader/update';
 import type { DoorFigures } from '../stores/doorFigures';
 import type { RoundTrip } from '../stores/roundTrip';
 import { percentText } from '../widgets/deviceStatusTexts';
-import { isUpdateOverdue } from './readerUpdate';
 
 export type Verdict = 'ready' | 'warning' | 'notReady';
 
