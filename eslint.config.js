@@ -18,11 +18,17 @@ const nativeSdks = [
   'expo-web-browser',
 ];
 
+// The icon index loads the glyph map of every icon family, about 250 KB of the web app's first load.
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message: 'Import the one icon family used, such as @expo/vector-icons/Ionicons.',
+};
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'dist-android/**', 'dist-e2e/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', '**/*.json'] },
+  { ignores: ['dist/**', 'dist-android/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', '**/*.json'] },
   {
-    files: ['jest/**', '*.config.js', 'babel.config.js'],
+    files: ['jest/**', '*.config.js', 'babel.config.js', 'babel.paperMappings.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
@@ -31,7 +37,10 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'jest/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: nativeSdks.map((name) => ({ name, message: 'Use its seam under platform/.' })) }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...nativeSdks.map((name) => ({ name, message: 'Use its seam under platform/.' })), iconIndex] },
+      ],
     },
   },
 ]);

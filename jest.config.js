@@ -10,6 +10,6 @@ module.exports = {
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@sentry|@stripe|react-native-paper|react-native-vector-icons|barcode-detector))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@sentry|@stripe|react-native-paper|react-native-vector-icons))',
   ],
 };

@@ -1,14 +1,8 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { AuthenticationCode } from '../screens/AuthenticationCode';
-import { DoorCheck } from '../screens/DoorCheck';
-import { Event } from '../screens/Event';
-import { EventBucketSelect } from '../screens/EventBucketSelect';
-import { EventSelect } from '../screens/EventSelect';
-import { SettingsScreen } from '../screens/SettingsScreen';
-import { Welcome } from '../screens/Welcome';
 import { isSignedIn, useUser } from '../stores/user';
 import { AppConfig } from './config';
 import type { RootStackParamList } from './routes';
+import { AuthenticationCode, DoorCheck, Event, EventBucketSelect, EventSelect, SettingsScreen, Welcome } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -9,7 +9,9 @@ const LIGHT = 235;
 export type FakeVideo = {
   /** The text shown as a QR code; none gives a blank picture. */
   text?: string;
-  /** Blank frames before the code shows (at 10 frames a second); Chromium loops the whole file. */
+  /** Frames a second; 10 unless told. */
+  fps?: number;
+  /** Blank frames before the code shows; Chromium loops the whole file. */
   blankFrames?: number;
   /** Frames that show the code. */
   codeFrames?: number;
@@ -44,7 +46,7 @@ export async function writeFakeVideo(path: string, video: FakeVideo): Promise<vo
   const frame = (luma: Buffer) => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const blank = frame(lumaPlane(undefined));
   const code = frame(lumaPlane(video.text));
-  const frames: Buffer[] = [Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`)];
+  const frames: Buffer[] = [Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${video.fps ?? 10}:1 Ip A1:1 C420jpeg\n`)];
   for (let i = 0; i < (video.blankFrames ?? 0); i++) frames.push(blank);
   for (let i = 0; i < (video.codeFrames ?? 10); i++) frames.push(video.text ? code : blank);
   await writeFile(path, Buffer.concat(frames));

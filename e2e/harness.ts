@@ -77,6 +77,10 @@ export function createE2E(
       outsideRequests.push(url.toString());
       return route.abort();
     });
+    // The app leaves timing marks only when asked: the tests time reads and paints from them.
+    await context.addInitScript(() => {
+      (globalThis as { festunaTimingMarks?: boolean }).festunaTimingMarks = true;
+    });
     const page = await context.newPage();
     pages.push(page);
     page.on('pageerror', (error) => console.log(`  [page error] ${error.message}`));

@@ -14,7 +14,7 @@ export type SandboxRequest = {
 export type Reply =
   | { status: number; json: unknown }
   | { status: number; text: string; contentType?: string }
-  | { status: number; bytes: Buffer; contentType: string }
+  | { status: number; bytes: Buffer; contentType: string; headers?: Record<string, string> }
   | { drop: true };
 
 export type Handler = (req: SandboxRequest) => Reply | Promise<Reply>;
@@ -71,7 +71,7 @@ export function send(res: ServerResponse, reply: Reply): void {
     res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
     res.end(reply.text);
   } else {
-    res.writeHead(reply.status, { 'Content-Type': reply.contentType });
+    res.writeHead(reply.status, { ...reply.headers, 'Content-Type': reply.contentType, 'Content-Length': reply.bytes.length });
     res.end(reply.bytes);
   }
 }

@@ -1,32 +1,17 @@
 import { createServer, type Server } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { controlRoutes, takeFault } from './control';
 import { festunaRoutes } from './festuna';
 import { matchPath, readBody, send, type Reply, type Route } from './http';
 import { processorRoutes } from './processor';
 import { reportRoutes } from './reports';
+import { createStaticFiles } from './staticFiles';
 import { createState, type FaultKind, type SandboxState } from './state';
 import { terminalRoutes } from './terminal';
 
 export type SandboxOptions = { port?: number; host?: string; staticDir?: string; extraRoutes?: (s: SandboxState) => Route[] };
 
 export type Sandbox = { url: string; port: number; state: SandboxState; close: () => Promise<void> };
-
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-};
 
 const faultReplies: Record<Exclude<FaultKind, 'drop' | 'slow'>, Reply> = {
   'non-json': { status: 502, text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
@@ -35,22 +20,6 @@ const faultReplies: Record<Exclude<FaultKind, 'drop' | 'slow'>, Reply> = {
   'error-500': { status: 500, json: { error: { message: 'Internal server error', code: 'server_error' } } },
   'plain-404': { status: 404, json: { detail: 'Not found' } },
 };
-
-async function serveStatic(dir: string, path: string): Promise<Reply | null> {
-  const root = resolve(dir);
-  const wanted = normalize(join(root, decodeURIComponent(path)));
-  if (wanted !== root && !wanted.startsWith(root + sep)) return null;
-  for (const candidate of [wanted, join(wanted, 'index.html'), join(root, 'index.html')]) {
-    try {
-      if ((await stat(candidate)).isFile()) {
-        return { status: 200, bytes: await readFile(candidate), contentType: mimeTypes[extname(candidate)] ?? 'application/octet-stream' };
-      }
-    } catch {
-      // Not this one: try the next candidate.
-    }
-  }
-  return null;
-}
 
 /** Starts the sandbox on 127.0.0.1: the Festuna service, the processor stand-in, the report receiver and the web app. */
 export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -63,6 +32,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     ...terminalRoutes(state),
     ...(options.extraRoutes?.(state) ?? []),
   ];
+
+  const staticFiles = options.staticDir ? createStaticFiles(options.staticDir) : null;
 
   const server: Server = createServer(async (req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -99,8 +70,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
         return;
       }
       // HEAD too: the web app's network state checks that the page's own address answers.
-      const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && options.staticDir;
-      const page = wantsPage ? await serveStatic(options.staticDir as string, url.pathname) : null;
+      const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && staticFiles;
+      const page = wantsPage ? await staticFiles(url.pathname, req.headers['accept-encoding']) : null;
       if (page && req.method === 'HEAD' && 'bytes' in page) {
         res.writeHead(page.status, { 'Content-Type': page.contentType }).end();
         return;

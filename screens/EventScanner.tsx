@@ -1,10 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { showAlert } from '../platform/alert';
 import { announce } from '../platform/announce';
+import { markTiming } from '../platform/timing';
 import { useEvent } from '../stores/events';
 import { useScanner } from '../stores/scanner';
 import { DeviceStatus } from '../widgets/DeviceStatus';
@@ -105,7 +106,7 @@ export function EventScanner() {
     ({ data }: ScannedCode) => {
       // Sled reads are not held back by the scanner view; a signal that is up drops them here.
       if (currentAlert !== null) return;
-      globalThis.performance?.mark?.('scan-code-read');
+      markTiming('scan-code-read');
       void check({ code: data });
     },
     [currentAlert, check],

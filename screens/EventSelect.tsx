@@ -1,19 +1,35 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Searchbar, Text } from 'react-native-paper';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Searchbar } from 'react-native-paper';
 import type { Id } from '../api/types';
 import type { RootStackParamList } from '../app/routes';
 import { useEvent, type CatalogueEvent } from '../stores/events';
 import { DeviceStatus } from '../widgets/DeviceStatus';
-import { RowSeparator } from '../widgets/RowSeparator';
+import { EventRow, eventRowHeight } from '../widgets/EventRow';
+import { RowSeparator, rowSeparatorHeight } from '../widgets/RowSeparator';
+import { rowOffsets } from '../widgets/rowOffsets';
 import { VenueFilterDialog } from '../widgets/VenueFilterDialog';
 import { eventsAtVenues, flipVenue, noVenueChecks, venueChoicesOf } from '../widgets/venueFilter';
 import { formatEventDates } from './eventDates';
 
 // A failed load shows no message and was reported already; the pull to refresh is the retry.
 const ignoreFailure = () => undefined;
+
+// Formatting dates is the dearest part of drawing a row; an event's record is replaced, not
+// changed, when it is fetched again, so its text can be kept with it.
+const datesByEvent = new WeakMap<CatalogueEvent, string>();
+function datesOf(event: CatalogueEvent): string {
+  let dates = datesByEvent.get(event);
+  if (dates === undefined) {
+    dates = formatEventDates(event.start_time, event.end_time);
+    datesByEvent.set(event, dates);
+  }
+  return dates;
+}
+
+const keyOf = (event: CatalogueEvent) => String(event.id);
 
 // Drawn without an image role, which the web build would otherwise give them unnamed: the buttons
 // around them carry the names.
@@ -55,40 +71,31 @@ export function EventSelect() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [eventBucket, navigation]);
 
-  const venueChoices = useMemo(() => venueChoicesOf(events), [events]);
-  const shownEvents = useMemo(() => eventsAtVenues(events, venueFilter), [events, venueFilter]);
+  // The search bar shows each keystroke at once; the list and the venues offered follow as soon as
+  // they can, and a list left behind by the next keystroke is dropped rather than finished.
+  const searchedEvents = useDeferredValue(events);
+  const venueChoices = useMemo(() => venueChoicesOf(searchedEvents), [searchedEvents]);
+  const listedEvents = useMemo(() => eventsAtVenues(searchedEvents, venueFilter), [searchedEvents, venueFilter]);
+  const offsets = useMemo(() => rowOffsets(listedEvents, eventRowHeight, rowSeparatorHeight), [listedEvents]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<CatalogueEvent> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
+  );
 
-  const open = (id: Id) => {
-    selectEvent(id);
-    navigation.navigate('Event', { eventId: id });
-  };
-
-  return (
-    <View style={styles.body}>
-      <Searchbar
-        placeholder="Type Here..."
-        value={eventSearch}
-        onChangeText={updateEventSearch}
-        style={styles.search}
-        testID="event-search"
-        icon={searchIcon}
-        clearIcon={clearIcon}
-      />
-      <FlatList
-        data={shownEvents}
-        keyExtractor={(event) => String(event.id)}
-        testID="event-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={loadingEvents}
-            onRefresh={() => {
-              if (eventBucket) void fetchAllEventsForBucket().catch(ignoreFailure);
-            }}
-          />
-        }
-        ItemSeparatorComponent={RowSeparator}
-        renderItem={({ item }) => <EventRow event={item} onPress={() => open(item.id)} />}
-      />
+  const open = useCallback(
+    (id: Id) => {
+      selectEvent(id);
+      navigation.navigate('Event', { eventId: id });
+    },
+    [selectEvent, navigation],
+  );
+  // Drawn again only when what it shows changes, not on every keystroke.
+  const filterDialog = useMemo(
+    () => (
       <VenueFilterDialog
         visible={filterDialogVisible}
         venues={venueChoices}
@@ -105,18 +112,51 @@ export function EventSelect() {
         }}
         onDismiss={() => setFilterDialogVisible(false)}
       />
-    </View>
+    ),
+    [filterDialogVisible, venueChoices, pendingVenueChecks],
   );
-}
+  // A new element on every keystroke would make the list draw itself again before its data changed.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={loadingEvents}
+        onRefresh={() => {
+          if (eventBucket) void fetchAllEventsForBucket().catch(ignoreFailure);
+        }}
+      />
+    ),
+    [loadingEvents, eventBucket, fetchAllEventsForBucket],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: CatalogueEvent }) => <EventRow event={item} dates={datesOf(item)} onOpen={open} />,
+    [open],
+  );
 
-function EventRow({ event, onPress }: { event: CatalogueEvent; onPress: () => void }) {
-  const venueName = event.venue?.name;
   return (
-    <Pressable onPress={onPress} style={styles.row} testID={`event-${event.id}`}>
-      <Text style={styles.name}>{event.name}</Text>
-      <Text>{formatEventDates(event.start_time, event.end_time)}</Text>
-      {venueName ? <Text>{venueName}</Text> : null}
-    </Pressable>
+    <View style={styles.body}>
+      <Searchbar
+        placeholder="Type Here..."
+        value={eventSearch}
+        onChangeText={updateEventSearch}
+        style={styles.search}
+        testID="event-search"
+        icon={searchIcon}
+        clearIcon={clearIcon}
+      />
+      <FlatList
+        data={listedEvents}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={3}
+        testID="event-list"
+        refreshControl={refreshControl}
+        ItemSeparatorComponent={RowSeparator}
+        renderItem={renderItem}
+      />
+      {filterDialog}
+    </View>
   );
 }
 
@@ -124,6 +164,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   search: { margin: 8 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  row: { paddingHorizontal: 16, paddingVertical: 12 },
-  name: { fontWeight: 'bold' },
 });

@@ -9,6 +9,8 @@ const rangeOptions: Intl.DateTimeFormatOptions = {
   minute: '2-digit',
 };
 
+const timeOptions: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+
 type Part = { type: string; value: string; source?: string };
 
 const instantOf = (text: string | null | undefined) => {
@@ -40,6 +42,18 @@ function withDayPeriodAtBothEnds(parts: Part[], start: Date, end: Date, time: In
   return `${text(0, first, 'after')}${time.format(start)}${separator}${time.format(end)}${text(last + 1, parts.length, 'before')}`;
 }
 
+// Making a formatter costs far more than formatting with one, and a list formats hundreds of rows.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function formatterFor(locale: string | undefined, options: Intl.DateTimeFormatOptions, kind: string): Intl.DateTimeFormat {
+  const key = `${kind}:${locale ?? ''}`;
+  let format = formatters.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, format);
+  }
+  return format;
+}
+
 /**
  * The date range of an event in the device's time zone, with minutes always written, the AM/PM
  * marker at both ends and the weekday; "Unknown date" without a start. Without an end, the start alone.
@@ -53,14 +67,14 @@ export function formatEventDates(
   const start = instantOf(startTime);
   if (!start) return unknownDate;
   const end = instantOf(endTime);
-  const format = new Intl.DateTimeFormat(locale, rangeOptions);
+  const format = formatterFor(locale, rangeOptions, 'range');
   if (!end) return format.format(start);
   try {
     const parts: Part[] = format.formatRangeToParts(start, end);
     const sharedDayPeriod = parts.some((p) => p.type === 'dayPeriod' && p.source === 'shared');
     // Equal ends come back all shared: a single instant, written once.
     if (!sharedDayPeriod || !parts.some((p) => p.source === 'endRange')) return parts.map((p) => p.value).join('');
-    const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
+    const time = formatterFor(locale, timeOptions, 'time');
     return withDayPeriodAtBothEnds(parts, start, end, time);
   } catch {
     // Engines without range formatting, or an end before the start: write both ends in full.

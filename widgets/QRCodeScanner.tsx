@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { subscribeAppState } from '../platform/appState';
 import { CameraView, useCameraPermission, type BarcodeRead } from '../platform/camera';
+import { markTiming } from '../platform/timing';
 import { vibrate } from '../platform/vibration';
 import { useLinea } from '../sled/linea';
 import { letThrough } from './readWindow';
@@ -54,6 +55,8 @@ export function QRCodeScanner({
 
   const onBarcodeScanned = useCallback(
     ({ data }: BarcodeRead) => {
+      // Every camera read, repeats included, so a test can time a read from the frame that showed it.
+      markTiming('barcode-read', data);
       if (disabled || !letThrough(lastAccepted, data, Date.now())) return;
       vibrate();
       onCodeScanned({ data });

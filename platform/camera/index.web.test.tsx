@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { UseCameraPermission } from './types';
 
-// The reader's WebAssembly is a web asset that jest cannot load; permission handling does not touch it.
-jest.mock('./zxingWasm.web', () => ({ useLocalBarcodeReader: () => undefined }));
+// The decoding worker and its WebAssembly are web assets that jest cannot load; permission handling does not touch them.
+jest.mock('./zxingWasm.web', () => ({ barcodeDecoder: () => undefined }));
 
 const { useCameraPermission } = jest.requireActual<{ useCameraPermission: UseCameraPermission }>('./index.web');
 

@@ -1,10 +1,13 @@
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { FrameArea } from './decodeProtocol';
 import type { CameraPermission, CameraViewProps, UseCameraPermission } from './types';
-import { useLocalBarcodeReader } from './zxingWasm.web';
+import { barcodeDecoder } from './zxingWasm.web';
 
 export type { BarcodeRead, CameraPermission, CameraViewProps } from './types';
+
+// The guide square the scanner view draws (250 units) with a margin around it, in view units.
+const CENTRE_SIDE = 330;
 
 function stopStream(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
@@ -51,41 +54,75 @@ type FrameVideo = HTMLVideoElement & {
   cancelVideoFrameCallback?: (handle: number) => void;
 };
 
+let frameIds = 0;
+
 /**
- * Decodes each new video frame as it is presented, one decode at a time: a read reaches the
- * handler within one decode of the frame that first shows the code, with no polling delay.
+ * The frame the video shows. A `VideoFrame` (where the browser has one) wraps the camera's buffer
+ * without converting it, so the conversion to pixels happens in the worker; an `ImageBitmap`
+ * converts here, which costs this thread a few milliseconds a frame.
+ */
+async function grabFrame(video: HTMLVideoElement): Promise<ImageBitmap | VideoFrame> {
+  if (typeof VideoFrame === 'function') return new VideoFrame(video);
+  return createImageBitmap(video);
+}
+
+/**
+ * The middle of the picture as the preview shows it (cropped to fill the view), where staff hold a
+ * code up to the guide square: the worker searches it more thoroughly than the whole frame.
+ */
+function centreArea(video: HTMLVideoElement): FrameArea | null {
+  const { videoWidth, videoHeight, clientWidth, clientHeight } = video;
+  if (!videoWidth || !videoHeight || !clientWidth || !clientHeight) return null;
+  const scale = Math.max(clientWidth / videoWidth, clientHeight / videoHeight);
+  const side = Math.min(videoWidth, videoHeight, Math.round(CENTRE_SIDE / scale));
+  return { x: Math.round((videoWidth - side) / 2), y: Math.round((videoHeight - side) / 2), width: side, height: side };
+}
+
+/**
+ * Hands video frames to the decoding worker, one at a time: the next frame goes as soon as the
+ * answer for the last one is in (at once when a newer frame is already showing), so a read reaches
+ * the handler within one decode of the frame that first shows the code. This thread only grabs a
+ * frame and passes it on.
  */
 function runDecodeLoop(video: FrameVideo, onRead: (data: string) => void): () => void {
-  const detector = new BarcodeDetector();
+  const decoder = barcodeDecoder();
   let stopped = false;
-  let busy = false;
+  let inFlight = 0;
+  let fresh = false;
   let handle = 0;
-  const next = () => {
-    if (stopped) return;
-    handle = video.requestVideoFrameCallback
-      ? video.requestVideoFrameCallback(onFrame)
-      : requestAnimationFrame(onFrame);
-  };
-  const onFrame = () => {
-    next();
-    if (busy || video.readyState < video.HAVE_CURRENT_DATA) return;
-    busy = true;
-    detector
-      .detect(video)
-      .then((barcodes) => {
-        if (stopped) return;
-        for (const barcode of barcodes) onRead(barcode.rawValue);
+
+  const send = () => {
+    fresh = false;
+    const id = ++frameIds;
+    inFlight = id;
+    grabFrame(video)
+      .then((frame) => {
+        if (stopped || inFlight !== id) return frame.close();
+        decoder.send({ kind: 'frame', id, frame, area: centreArea(video) }, [frame]);
       })
       .catch(() => {
-        // A frame that cannot be read (a resize, a stream ending) is skipped; the next one is tried.
-      })
-      .finally(() => {
-        busy = false;
+        // A frame that cannot be grabbed (a resize, a stream ending) is skipped; the next one is tried.
+        if (inFlight === id) inFlight = 0;
       });
   };
-  next();
+  const stopListening = decoder.listen((answer) => {
+    if (answer.id !== inFlight) return;
+    inFlight = 0;
+    if (stopped) return;
+    for (const text of answer.texts) onRead(text);
+    if (fresh) send();
+  });
+  const onFrame = () => {
+    if (stopped) return;
+    handle = video.requestVideoFrameCallback ? video.requestVideoFrameCallback(onFrame) : requestAnimationFrame(onFrame);
+    if (video.readyState < video.HAVE_CURRENT_DATA) return;
+    fresh = true;
+    if (inFlight === 0) send();
+  };
+  onFrame();
   return () => {
     stopped = true;
+    stopListening();
     if (video.cancelVideoFrameCallback) video.cancelVideoFrameCallback(handle);
     else cancelAnimationFrame(handle);
   };
@@ -103,7 +140,6 @@ async function setTorch(stream: MediaStream, on: boolean): Promise<void> {
 
 /** The camera preview, decoding every barcode it sees (any symbology the reader knows). */
 export function CameraView({ style, enableTorch = false, onBarcodeScanned, children }: CameraViewProps) {
-  useLocalBarcodeReader();
   const video = useRef<FrameVideo | null>(null);
   const [stream, setStream] = useState<MediaStream | null>(null);
   const handler = useRef(onBarcodeScanned);
@@ -112,7 +148,7 @@ export function CameraView({ style, enableTorch = false, onBarcodeScanned, child
   }, [onBarcodeScanned]);
 
   useEffect(() => {
-    void prepareZXingModule({ fireImmediately: true }).catch(() => undefined);
+    barcodeDecoder();
     let closed = false;
     let opened: MediaStream | null = null;
     navigator.mediaDevices
@@ -136,11 +172,7 @@ export function CameraView({ style, enableTorch = false, onBarcodeScanned, child
     if (!element || !stream) return;
     element.srcObject = stream;
     void element.play().catch(() => undefined);
-    return runDecodeLoop(element, (data) => {
-      // A mark per read lets the browser tests time a read from the frame that showed the code.
-      performance.mark('barcode-read', { detail: data });
-      handler.current({ data });
-    });
+    return runDecodeLoop(element, (data) => handler.current({ data }));
   }, [stream]);
 
   useEffect(() => {

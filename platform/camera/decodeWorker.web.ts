@@ -1,0 +1,68 @@
+import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+import type { FrameArea, FromDecoder, ToDecoder } from './decodeProtocol';
+
+// Runs in a Web Worker: decoding a frame takes tens of milliseconds, which on the page's thread would
+// starve painting. One frame arrives at a time; the page sends the next only after this one's answer.
+
+type WorkerScope = {
+  onmessage: ((event: MessageEvent<ToDecoder>) => void) | null;
+  postMessage: (message: FromDecoder) => void;
+};
+const scope = self as unknown as WorkerScope;
+
+// Every symbology the reader knows in both passes: tickets and passes may carry other codes than QR.
+// The whole frame is searched quickly (a code held anywhere in view is read at once); the middle,
+// where staff hold a code to the guide square, is then searched thoroughly, which costs far less
+// on that small area than on the whole frame.
+const quick: ReaderOptions = { formats: [], tryHarder: false };
+const thorough: ReaderOptions = { formats: [] };
+
+let canvas: OffscreenCanvas | null = null;
+let context: OffscreenCanvasRenderingContext2D | null = null;
+
+type Frame = ImageBitmap | VideoFrame;
+
+const sizeOf = (frame: Frame) =>
+  'displayWidth' in frame ? { width: frame.displayWidth, height: frame.displayHeight } : { width: frame.width, height: frame.height };
+
+function pixelsOf(frame: Frame, area: FrameArea): ImageData {
+  if (!canvas || !context) {
+    canvas = new OffscreenCanvas(area.width, area.height);
+    context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('No 2D context in the worker');
+  }
+  // One canvas for every frame: it only grows or shrinks when the camera's picture does.
+  if (canvas.width !== area.width) canvas.width = area.width;
+  if (canvas.height !== area.height) canvas.height = area.height;
+  context.drawImage(frame, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
+  return context.getImageData(0, 0, area.width, area.height);
+}
+
+async function texts(pixels: ImageData, options: ReaderOptions): Promise<string[]> {
+  const results = await readBarcodes(pixels, options);
+  return results.filter((result) => result.isValid).map((result) => result.text);
+}
+
+async function decode(frame: Frame, area: FrameArea | null): Promise<string[]> {
+  try {
+    const found = await texts(pixelsOf(frame, { x: 0, y: 0, ...sizeOf(frame) }), quick);
+    if (found.length > 0 || !area) return found;
+    return await texts(pixelsOf(frame, area), thorough);
+  } finally {
+    frame.close();
+  }
+}
+
+scope.onmessage = ({ data }) => {
+  if (data.kind === 'start') {
+    const wasmUrl = data.wasmUrl;
+    void prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+      fireImmediately: true,
+    }).catch(() => undefined);
+    return;
+  }
+  decode(data.frame, data.area)
+    .catch((): string[] => [])
+    .then((found) => scope.postMessage({ kind: 'decoded', id: data.id, texts: found }));
+};
