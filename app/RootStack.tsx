@@ -1,3 +1,4 @@
+import type { HeaderOptions } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { isSignedIn, useUser } from '../stores/user';
 import { AppConfig } from './config';
@@ -6,11 +7,20 @@ import { AuthenticationCode, DoorCheck, Event, EventBucketSelect, EventSelect, S
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The web header lays the title and the right-hand buttons out side by side, and by default lets
+// the buttons shrink under a long title. Here the buttons keep their width and the title gives way,
+// ending in an ellipsis. The native header does the same on its own and ignores these two.
+const webHeaderLayout: Pick<HeaderOptions, 'headerTitleContainerStyle' | 'headerRightContainerStyle'> = {
+  headerTitleContainerStyle: { flexShrink: 1 },
+  headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
+};
+
 const headerStyle: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: AppConfig.themeColor },
   headerTintColor: '#fff',
   // Large and bold, so white on the theme colour reads (3:1 is enough for large text).
   headerTitleStyle: { fontWeight: 'bold', color: '#fff', fontSize: 20 },
+  ...webHeaderLayout,
 };
 
 const noBackText: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };

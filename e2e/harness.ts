@@ -10,7 +10,14 @@ export type OpenAppOptions = {
   video?: FakeVideo;
   /** Query string for the app's address, such as "device=BBPOS". */
   query?: string;
+  /** The page's width in CSS pixels; a phone's 390 unless told (320 for the narrowest phones). */
+  width?: number;
+  /** Another address than the test's sandbox, such as that of a separate `npm start`. */
+  address?: string;
 };
+
+/** The phone the browser tests stand in for. */
+export const phoneViewport = { width: 390, height: 844 };
 
 export type E2E = {
   appUrl: string;
@@ -70,7 +77,7 @@ export function createE2E(
     args.push(`--use-file-for-fake-video-capture=${videoPath}`);
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
     browsers.push(browser);
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    const context = await browser.newContext({ viewport: { ...phoneViewport, width: options.width ?? phoneViewport.width } });
     await context.route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
@@ -88,7 +95,8 @@ export function createE2E(
       const url = new URL(request.url());
       if (url.hostname === '127.0.0.1') console.log(`  [request failed] ${request.method()} ${url.pathname} ${request.failure()?.errorText}`);
     });
-    await page.goto(options.query ? `${appUrl}?${options.query}` : appUrl);
+    const address = options.address ?? appUrl;
+    await page.goto(options.query ? `${address}?${options.query}` : address);
     return page;
   };
 

@@ -1,7 +1,7 @@
 import { json, parseJson, type Route, type SandboxRequest } from './http';
 import { createState, type Fault, type FaultKind, type SandboxState } from './state';
 
-const faultKinds: FaultKind[] = ['non-json', 'empty', 'null', 'error-500', 'plain-404', 'drop', 'slow'];
+export const faultKinds: FaultKind[] = ['non-json', 'empty', 'null', 'error-500', 'plain-404', 'drop', 'slow'];
 
 /**
  * The sandbox's own switches, for tests and for a person trying the app:

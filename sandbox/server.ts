@@ -3,13 +3,21 @@ import type { AddressInfo } from 'node:net';
 import { controlRoutes, takeFault } from './control';
 import { festunaRoutes } from './festuna';
 import { matchPath, readBody, send, type Reply, type Route } from './http';
+import { buildingPage, isAppPath, pageRoutes } from './pages';
 import { processorRoutes } from './processor';
 import { reportRoutes } from './reports';
 import { createStaticFiles } from './staticFiles';
 import { createState, type FaultKind, type SandboxState } from './state';
 import { terminalRoutes } from './terminal';
 
-export type SandboxOptions = { port?: number; host?: string; staticDir?: string; extraRoutes?: (s: SandboxState) => Route[] };
+export type SandboxOptions = {
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  /** While this answers true, the app's page is a "being built" page that reloads itself. */
+  isAppBuilding?: () => boolean;
+  extraRoutes?: (s: SandboxState) => Route[];
+};
 
 export type Sandbox = { url: string; port: number; state: SandboxState; close: () => Promise<void> };
 
@@ -30,6 +38,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     ...processorRoutes(),
     ...reportRoutes(state),
     ...terminalRoutes(state),
+    ...pageRoutes(),
     ...(options.extraRoutes?.(state) ?? []),
   ];
 
@@ -71,7 +80,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       }
       // HEAD too: the web app's network state checks that the page's own address answers.
       const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && staticFiles;
-      const page = wantsPage ? await staticFiles(url.pathname, req.headers['accept-encoding']) : null;
+      const building = wantsPage && isAppPath(url.pathname) && options.isAppBuilding?.();
+      const page = building ? buildingPage() : wantsPage ? await staticFiles(url.pathname, req.headers['accept-encoding']) : null;
       if (page && req.method === 'HEAD' && 'bytes' in page) {
         res.writeHead(page.status, { 'Content-Type': page.contentType }).end();
         return;

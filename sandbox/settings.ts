@@ -1,4 +1,5 @@
 import type { SettingName } from '../app/settings';
+import { HELP_PATH } from './pages';
 import { sandboxPublishableKey } from './processor';
 
 /** The error-tracking project the sandbox stands in for: its DSN's public key and project number. */
@@ -12,7 +13,7 @@ export function sandboxSettings(port: number): Record<SettingName, string> {
     EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: sandboxPublishableKey,
     EXPO_PUBLIC_STRIPE_DEFAULT_LOCATION_ID: 'tml_SandboxDoor001',
     EXPO_PUBLIC_SENTRY_DSN: `http://${sandboxSentryProject.key}@127.0.0.1:${port}/${sandboxSentryProject.id}`,
-    EXPO_PUBLIC_HELP_URL: `${origin}/help/scanner`,
+    EXPO_PUBLIC_HELP_URL: `${origin}${HELP_PATH}`,
     EXPO_PUBLIC_STRIPE_API_URL: `${origin}/`,
   };
 }

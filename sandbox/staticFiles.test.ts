@@ -56,9 +56,15 @@ it.each<[string, string | undefined, string]>([
 it.each<[string, string, string]>([
   ['a file named after its content, to be kept for a year', bundlePath, 'public, max-age=31536000, immutable'],
   ['the page, which names the current bundles, to be checked on every load', '/', 'no-cache'],
-  ['the page for an unknown path the same way', '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', 'no-cache'],
 ])('sends %s', async (_name, path, cacheControl) => {
   expect((await get(path, 'br')).headers['cache-control']).toBe(cacheControl);
+});
+
+it('answers an unknown path, even one named like a bundle, with no page and nothing to keep', async () => {
+  const { headers, body } = await get('/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', 'br');
+  expect(headers['cache-control']).toBeUndefined();
+  expect(headers['content-type']).toBe('application/json');
+  expect(body.toString()).not.toContain('app</body>');
 });
 
 it('sends pictures as they are', async () => {

@@ -42,7 +42,7 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding {
 }
 
 /**
- * Serves the web build: a file by its path, else the app's page (the app routes in the browser).
+ * Serves the web build: a file by its path, and the app's page at "/" (no other path falls back to it).
  * Compressed copies are made once per file and encoding and kept for the server's life.
  */
 export function createStaticFiles(dir: string): (path: string, acceptEncoding: string | undefined) => Promise<Reply | null> {
@@ -63,7 +63,7 @@ export function createStaticFiles(dir: string): (path: string, acceptEncoding: s
   return async (path, acceptEncoding) => {
     const wanted = normalize(join(root, decodeURIComponent(path)));
     if (wanted !== root && !wanted.startsWith(root + sep)) return null;
-    for (const candidate of [wanted, join(wanted, 'index.html'), join(root, 'index.html')]) {
+    for (const candidate of [wanted, join(wanted, 'index.html')]) {
       let bytes: Buffer;
       let modified: number;
       try {

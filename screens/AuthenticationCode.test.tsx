@@ -98,6 +98,15 @@ describe('manual mode', () => {
     });
   });
 
+  it('opens with the field focused, and its "go" key submits the code', async () => {
+    const app = await openAuthentication('manual');
+    const input = screen.getByTestId('auth-code-input');
+    expect(input.props).toMatchObject({ autoFocus: true, returnKeyType: 'go' });
+    fireEvent.changeText(input, sandboxKey);
+    fireEvent(input, 'submitEditing');
+    await waitFor(() => expect(app.routeNames()).toEqual(['EventBucketSelect']));
+  });
+
   it('submits the empty text too, showing the failure as a red line and no alert', async () => {
     await openAuthentication('manual');
     fireEvent.press(screen.getByTestId('auth-submit'));

@@ -64,7 +64,8 @@ function ManualMode({ errorMessage, onSubmit }: { errorMessage: string | null; o
           {errorMessage}
         </Text>
       ) : null}
-      {/* The code is an API key: the keyboard must neither correct, suggest nor remember it. */}
+      {/* The code is an API key: the keyboard must neither correct, suggest nor remember it. The
+          keyboard's "go" key does what "Submit code" does. */}
       <TextInput
         testID="auth-code-input"
         mode="outlined"
@@ -72,6 +73,9 @@ function ManualMode({ errorMessage, onSubmit }: { errorMessage: string | null; o
         accessibilityLabel="Authentication code"
         value={text}
         onChangeText={setText}
+        autoFocus
+        returnKeyType="go"
+        onSubmitEditing={() => onSubmit(text)}
         autoCorrect={false}
         autoComplete="off"
         autoCapitalize="none"

@@ -76,8 +76,7 @@ export function DoorCheck() {
   const [cameraTest, setCameraTest] = useState<CameraTest>('untested');
   const [roundTrip, measureAgain] = useRoundTrip(apiKey);
   const { connectedReader, connectionStatus } = useCardReader();
-  const [readerBattery, setReaderBattery] = useState<number | null>(null);
-  useReaderBatteryLevel(setReaderBattery);
+  const reportedBattery = useReaderBatteryLevel();
   const unsent = useUnsentWork();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -106,7 +105,7 @@ export function DoorCheck() {
   const tickets = ticketsLine(scanner, now);
   const net = networkLine(network, roundTrip);
   const reader = event.rush_line_enabled
-    ? readerLine({ connectedReader, connectionStatus, batteryLevel: readerBattery, locationId: getLocationId() }, now)
+    ? readerLine({ connectedReader, connectionStatus, batteryLevel: reportedBattery === -1 ? null : reportedBattery, locationId: getLocationId() }, now)
     : null;
   const work = unsentLine(unsent);
   const power = batteryLine(battery);

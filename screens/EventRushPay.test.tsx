@@ -77,6 +77,13 @@ describe('Rush Pay tab', () => {
     expect(screen.queryByTestId('quantity')).toBeNull();
     expect(screen.queryByTestId('cash-sale-button')).toBeNull();
     expect(screen.queryByTestId('card-order-button')).toBeNull();
+    expect(screen.queryByTestId('ticket-buckets-empty')).toBeNull();
+  });
+
+  it('says so when an event that is not virtual only has no ticket buckets', async () => {
+    await renderWorkspace({ eventId: 202, bucketId: 2 });
+    expect(await screen.findByTestId('ticket-buckets-empty')).toHaveTextContent('This event has no ticket buckets on sale.');
+    expect(screen.queryByTestId('ticket-bucket-button')).toBeNull();
   });
 
   it('follows the reader in its header button: lightgrey and disabled, white, spinner, lightgreen', async () => {

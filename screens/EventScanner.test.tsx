@@ -38,6 +38,15 @@ async function openScanTab() {
 const scanErrors = () => alerts.filter((a) => a.title === 'Scan error').map((a) => a.message);
 
 describe('Scan tab', () => {
+  it('says so when the event has no tickets, and only then', async () => {
+    const empty = await renderEventWorkspace({ eventId: 202, bucketId: 2 });
+    expect(empty.view.getByTestId('scan-counters')).toHaveTextContent('Tickets scanned: 0 / 0');
+    expect(empty.view.getByTestId('scan-no-tickets')).toHaveTextContent('This event has no tickets yet.');
+    empty.view.unmount();
+    const tab = await openScanTab();
+    expect(tab.view.queryByTestId('scan-no-tickets')).toBeNull();
+  });
+
   it('flashes green for a cached ticket, counts it once, drops reads meanwhile and shows the details', async () => {
     const tab = await openScanTab();
     const before = tab.scanned();

@@ -30,7 +30,7 @@ const layerColours: Record<ScanSignal, string> = {
 export function EventScanner() {
   const { event } = useEvent();
   const eventId = event?.id;
-  const { scanState, stats, isChecking, setup, prefetch, check, fetchAnalytics, verdictShown } = useScanner({ eventId });
+  const { scanState, stats, statsLoaded, isChecking, setup, prefetch, check, fetchAnalytics, verdictShown } = useScanner({ eventId });
   const focused = useIsFocused();
   const [flashEnabled, setFlashEnabled] = useState(false);
   const [signal, setSignal] = useState<{ kind: ScanSignal; message: string; alertTime: number; announcement: string } | null>(null);
@@ -117,6 +117,11 @@ export function EventScanner() {
       <Text testID="scan-counters" style={styles.counters}>
         Tickets scanned: {stats.scanned} / {stats.total}
       </Text>
+      {statsLoaded && stats.total === 0 ? (
+        <Text testID="scan-no-tickets" style={styles.noTickets}>
+          This event has no tickets yet.
+        </Text>
+      ) : null}
       <CheckInOutboxLine />
       {focused && (
         <QRCodeScanner
@@ -149,6 +154,7 @@ export function EventScanner() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   counters: { textAlign: 'center', padding: 8, backgroundColor: '#fff' },
+  noTickets: { textAlign: 'center', paddingBottom: 8, backgroundColor: '#fff' },
   scanner: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   refresh: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

@@ -122,6 +122,33 @@ describe('event list screen', () => {
     expect(screen.queryAllByTestId(/^event-\d+$/)).toEqual([]);
   });
 
+  it('marks the "Filter" button with the number of venues chosen while a filter is in force', async () => {
+    await openCornerBucket();
+    const filterButton = () => screen.getByTestId('venue-filter-open');
+    expect(filterButton()).toHaveTextContent('Filter', { exact: true });
+    await openFilter();
+    tick(31);
+    tick(33);
+    expect(filterButton()).toHaveTextContent('Filter', { exact: true });
+    await press('venue-filter-confirm');
+    expect(filterButton()).toHaveTextContent('Filter (2)', { exact: true });
+    await openFilter();
+    await press('venue-filter-reset');
+    expect(filterButton()).toHaveTextContent('Filter', { exact: true });
+  });
+
+  it('says so when the bucket has no events, and when nothing matches the search', async () => {
+    const navigation = await renderCatalogue();
+    fireEvent.press(await screen.findByTestId('event-bucket-5'));
+    expect(await screen.findByTestId('event-list-empty')).toHaveTextContent('This bucket has no events.');
+    act(() => navigation.goBack());
+    fireEvent.press(await screen.findByTestId('event-bucket-3'));
+    await screen.findByText('Späti Sessions  ');
+    fireEvent.changeText(screen.getByTestId('event-search'), 'no such event');
+    await settle();
+    expect(screen.getByTestId('event-list-empty')).toHaveTextContent('No events match the search or the venue filter.');
+  });
+
   it('opens an event with its id, emptying the search', async () => {
     const navigation = await openCornerBucket();
     fireEvent.changeText(screen.getByTestId('event-search'), 'matin');

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Searchbar } from 'react-native-paper';
+import { Button, Searchbar, Text } from 'react-native-paper';
 import type { Id } from '../api/types';
 import type { RootStackParamList } from '../app/routes';
 import { useEvent, type CatalogueEvent } from '../stores/events';
@@ -11,7 +11,7 @@ import { EventRow, eventRowHeight } from '../widgets/EventRow';
 import { RowSeparator, rowSeparatorHeight } from '../widgets/RowSeparator';
 import { rowOffsets } from '../widgets/rowOffsets';
 import { VenueFilterDialog } from '../widgets/VenueFilterDialog';
-import { eventsAtVenues, flipVenue, noVenueChecks, venueChoicesOf } from '../widgets/venueFilter';
+import { eventsAtVenues, filterButtonTitle, flipVenue, noVenueChecks, tickedVenueCount, venueChoicesOf } from '../widgets/venueFilter';
 import { formatEventDates } from './eventDates';
 
 // A failed load shows no message and was reported already; the pull to refresh is the retry.
@@ -53,6 +53,8 @@ export function EventSelect() {
     if (bucketId !== undefined && bucketId !== null) selectEventBucket(bucketId);
   }, [bucketId, selectEventBucket]);
 
+  const venuesChosen = tickedVenueCount(venueFilter);
+  const filterTitle = filterButtonTitle(venuesChosen);
   useEffect(() => {
     if (!eventBucket) return;
     navigation.setOptions({
@@ -60,16 +62,21 @@ export function EventSelect() {
       headerRight: () => (
         <View style={styles.headerRight}>
           <Button textColor="#fff" onPress={() => setFilterDialogVisible(true)} testID="venue-filter-open">
-            Filter
+            {filterTitle}
           </Button>
           <DeviceStatus />
         </View>
       ),
     });
-    void fetchAllEventsForBucket().catch(ignoreFailure);
+  }, [eventBucket, navigation, filterTitle]);
+
+  // Until a load has answered, an empty list is not yet known to be empty.
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (eventBucket) void fetchAllEventsForBucket().then(() => setLoaded(true), ignoreFailure);
     // Only a change of bucket loads again; a new fetch function alone must not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [eventBucket, navigation]);
+  }, [eventBucket]);
 
   // The search bar shows each keystroke at once; the list and the venues offered follow as soon as
   // they can, and a list left behind by the next keystroke is dropped rather than finished.
@@ -132,6 +139,10 @@ export function EventSelect() {
     [open],
   );
 
+  // The sentence for an empty list, kept while what it says stays the same.
+  const narrowed = eventSearch.trim() !== '' || venuesChosen > 0;
+  const listEmpty = useMemo(() => (loaded && !loadingEvents ? <EmptyEventList narrowed={narrowed} /> : null), [loaded, loadingEvents, narrowed]);
+
   return (
     <View style={styles.body}>
       <Searchbar
@@ -153,6 +164,7 @@ export function EventSelect() {
         testID="event-list"
         refreshControl={refreshControl}
         ItemSeparatorComponent={RowSeparator}
+        ListEmptyComponent={listEmpty}
         renderItem={renderItem}
       />
       {filterDialog}
@@ -160,8 +172,17 @@ export function EventSelect() {
   );
 }
 
+function EmptyEventList({ narrowed }: { narrowed: boolean }) {
+  return (
+    <Text testID="event-list-empty" style={styles.empty}>
+      {narrowed ? 'No events match the search or the venue filter.' : 'This bucket has no events.'}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   search: { margin: 8 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
+  empty: { padding: 24, textAlign: 'center' },
 });

@@ -20,25 +20,25 @@ const testTokenProvider = async () => 'pst_test';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function Catalogue() {
+function Catalogue({ bucketId }: { bucketId: number }) {
   const { user } = useUser();
   const { selectEventBucket, fetchAllEventsForBucket } = useEvent();
   useEffect(() => {
     if (!user.apiKey) return;
-    selectEventBucket(1);
+    selectEventBucket(bucketId);
     void fetchAllEventsForBucket();
-  }, [user.apiKey, selectEventBucket, fetchAllEventsForBucket]);
+  }, [user.apiKey, bucketId, selectEventBucket, fetchAllEventsForBucket]);
   return null;
 }
 
-export async function renderEventWorkspace({ eventId = 101 } = {}) {
+export async function renderEventWorkspace({ eventId = 101, bucketId = 1 } = {}) {
   storeSandboxUser();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <NavigationContainer ref={navigation}>
       <UserProvider>
         <AppServices tokenProvider={testTokenProvider}>
-          <Catalogue />
+          <Catalogue bucketId={bucketId} />
           <ReaderProbe />
           <Stack.Navigator>
             <Stack.Screen name="Event" component={Event} initialParams={{ eventId }} options={{ title: 'Event' }} />
@@ -49,6 +49,9 @@ export async function renderEventWorkspace({ eventId = 101 } = {}) {
       </UserProvider>
     </NavigationContainer>,
   );
-  await waitFor(() => expect(view.queryByText(/Tickets scanned: \d+ \/ [1-9]/)).not.toBeNull(), { timeout: 3000 });
+  // Ready once the counters are in: a total, or the sentence for an event without tickets.
+  await waitFor(() => expect(view.queryByText(/Tickets scanned: \d+ \/ [1-9]/) ?? view.queryByTestId('scan-no-tickets')).not.toBeNull(), {
+    timeout: 3000,
+  });
   return { view, navigation };
 }

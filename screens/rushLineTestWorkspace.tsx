@@ -31,15 +31,15 @@ function StoreProbe() {
   return null;
 }
 
-function EventSelection({ eventId }: { eventId: number }) {
+function EventSelection({ eventId, bucketId }: { eventId: number; bucketId: number }) {
   const { user } = useUser();
   const { selectEventBucket, fetchAllEventsForBucket, selectEvent } = useEvent();
   useEffect(() => {
     if (!user.apiKey) return;
-    selectEventBucket(1);
+    selectEventBucket(bucketId);
     selectEvent(eventId);
     void fetchAllEventsForBucket();
-  }, [user.apiKey, eventId, selectEventBucket, selectEvent, fetchAllEventsForBucket]);
+  }, [user.apiKey, eventId, bucketId, selectEventBucket, selectEvent, fetchAllEventsForBucket]);
   return null;
 }
 
@@ -55,7 +55,7 @@ function Workspace() {
   );
 }
 
-export async function renderWorkspace({ eventId = 101, tab = 'Rush Pay' as keyof TabsParamList } = {}) {
+export async function renderWorkspace({ eventId = 101, bucketId = 1, tab = 'Rush Pay' as keyof TabsParamList } = {}) {
   storeSandboxUser();
   rushLine.current = null;
   const navigation = createNavigationContainerRef();
@@ -63,7 +63,7 @@ export async function renderWorkspace({ eventId = 101, tab = 'Rush Pay' as keyof
     <NavigationContainer ref={navigation}>
       <UserProvider>
         <AppServices tokenProvider={testTokenProvider}>
-          <EventSelection eventId={eventId} />
+          <EventSelection eventId={eventId} bucketId={bucketId} />
           <ReaderProbe />
           <Stack.Navigator initialRouteName="Event">
             <Stack.Screen name="Event" component={Workspace} />

@@ -13,11 +13,13 @@ import { writeSignInQr } from '../sandbox/signinQr';
 const root = join(__dirname, '..');
 const distDir = join(root, 'dist');
 const firstPort = Number(process.env.PORT ?? 8787);
+// Until the web build is ready, the app's address shows a page that says so and reloads itself.
+let building = true;
 
 async function listenFromFirstFreePort(): Promise<Sandbox> {
   for (let port = firstPort; port < firstPort + 20; port++) {
     try {
-      return await startSandbox({ port, staticDir: distDir });
+      return await startSandbox({ port, staticDir: distDir, isAppBuilding: () => building });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
       console.log(`Port ${port} is already in use; trying ${port + 1}.`);
@@ -42,7 +44,7 @@ async function main() {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
-  console.log(`App: ${sandbox.url}`);
+  console.log(`App: ${sandbox.url} (it says the app is being built until it is ready, then opens it)`);
   console.log(`Sandbox sign-in key: ${accounts[0].key}`);
   const qrDir = join(root, 'sandbox', 'out');
   await mkdir(qrDir, { recursive: true });
@@ -59,6 +61,7 @@ async function main() {
   exporting.on('exit', (code) => {
     exporting = null;
     if (code === 0) {
+      building = false;
       console.log(`Ready: open ${sandbox.url} in a browser. Ctrl-C stops.`);
     } else if (code !== null) {
       console.error('The web build failed; see the messages above.');

@@ -108,6 +108,13 @@ describe('check', () => {
     expect(t.scans).toHaveLength(1);
   });
 
+  it('tells counters the service answered from the initial ones', async () => {
+    const t = makeEngine();
+    expect(t.state()).toMatchObject({ stats: { scanned: 0, total: 0 }, statsLoaded: false });
+    await t.start([], { scanned: 0, total: 0 });
+    expect(t.state()).toMatchObject({ stats: { scanned: 0, total: 0 }, statsLoaded: true });
+  });
+
   it('moves the counters on per approval until the next fetch replaces them', async () => {
     const t = makeEngine();
     await t.start(['A', 'B']);

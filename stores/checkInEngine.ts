@@ -19,6 +19,8 @@ export type ScannerState = {
   isChecking: boolean;
   isPrefetching: boolean;
   stats: ScanStats;
+  /** The service has answered the counters at least once, so a total of 0 means no tickets. */
+  statsLoaded: boolean;
   scanState: ScanState;
   /** Codes in the prefetch cache, when a prefetch last filled it, and the failure of the last prefetch if it failed. */
   cachedCount: number;
@@ -30,6 +32,7 @@ export const initialScannerState: ScannerState = {
   isChecking: false,
   isPrefetching: false,
   stats: { scanned: 0, total: 0 },
+  statsLoaded: false,
   scanState: emptyScanState,
   cachedCount: 0,
   cacheFilledAt: null,
@@ -189,7 +192,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
         effects.report(failure);
         return;
       }
-      if (isActive(eventId)) commit({ ...state, stats });
+      if (isActive(eventId)) commit({ ...state, stats, statsLoaded: true });
     } catch {
       // The counters stay as they were; the failure has been reported by the service call.
     }

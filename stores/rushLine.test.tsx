@@ -351,6 +351,7 @@ describe('card typed into the payment sheet', () => {
       customFlow: true,
       billingAddressCollection: 'never',
       linkDisplay: 'never',
+      chargeSummary: { amount: '$30.00', eventName: 'Rock Night' },
     });
     expect(store.current.isLoading).toBe(false);
     expect(store.current.transaction.payment).toEqual({

@@ -202,7 +202,8 @@ function rushLineOperations(
       if (!ticketBucket) return refuse();
       dispatch({ type: 'card-capture-started' });
       try {
-        const { intent } = await paymentStarted(createPaymentIntent(apiKey, paymentIntentBody(quantity, ticketBucket)));
+        const body = paymentIntentBody(quantity, ticketBucket);
+        const { intent } = await paymentStarted(createPaymentIntent(apiKey, body));
         if (typeof intent !== 'string' || !intent) throw new Error('The service sent no payment intent');
         const init = await paymentSheet.initPaymentSheet({
           merchantDisplayName: 'Festuna',
@@ -210,6 +211,7 @@ function rushLineOperations(
           customFlow: true,
           billingAddressCollection: 'never',
           linkDisplay: 'never',
+          chargeSummary: { amount: formatPrice(body.amount), eventName: now.event.name ?? '' },
         });
         if (init.error) {
           dispatch({ type: 'card-capture-ended', shownError: init.error.message });

@@ -114,6 +114,18 @@ it.each<[string, string | null, DeviceStatusProps, string[], [string, string] | 
   if (title) expect(screen.getByText(title[0])).toHaveStyle({ color: title[1] });
 });
 
+it('drops the reader battery when the reader disconnects, and waits for the next reader to report', async () => {
+  renderStatus({ showReaderBattery: true });
+  await connectReaderAt(0.82);
+  expect(screen.getByText('82%')).toBeTruthy();
+  await act(async () => {
+    await reader().disconnectReader();
+  });
+  expect(shown()).toEqual(['settings']);
+  await connectReaderAt(0.4);
+  expect(screen.getByText('40%')).toBeTruthy();
+});
+
 it('labels the network button with the network state', async () => {
   setManufacturer('BBPOS');
   setNetwork({ isConnected: false, type: 'WIFI' });

@@ -45,8 +45,7 @@ export function DeviceStatus({ showSettings = false, showReaderBattery = false }
   const navigation = useNavigation();
   const network = useNetworkState();
   const deviceBattery = useDeviceBatteryLevel();
-  const [readerBattery, setReaderBattery] = useState(-1);
-  useReaderBatteryLevel(setReaderBattery);
+  const readerBattery = useReaderBatteryLevel();
 
   const isReaderDevice = deviceInfo.manufacturer === READER_DEVICE_MANUFACTURER;
   const level = isReaderDevice ? deviceBattery : readerBattery;

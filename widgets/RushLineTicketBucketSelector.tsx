@@ -17,6 +17,10 @@ export function RushLineTicketBucketSelector() {
           {bucket ? `${bucket.name} (${formatPrice(bucket.price)})` : 'Select ticket bucket'}
         </Button>
       ) : null}
+      {/* Loaded (the details carry an id), with nothing on sale; a virtual-only event has its own note. */}
+      {event.id !== undefined && event.id !== null && event.ticket_buckets.length === 0 && !event.virtual_only ? (
+        <Text testID="ticket-buckets-empty">This event has no ticket buckets on sale.</Text>
+      ) : null}
     </View>
   );
 }

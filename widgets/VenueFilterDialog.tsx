@@ -35,7 +35,7 @@ export function VenueFilterDialog({ visible, venues, checks, onFlip, onConfirm, 
             ))}
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
           <Button onPress={onReset} testID="venue-filter-reset">
             RESET
           </Button>
@@ -80,4 +80,6 @@ const styles = StyleSheet.create({
   dialog: { flex: 1, marginVertical: 16 },
   title: { textAlign: 'center' },
   scrollArea: { flex: 1, paddingHorizontal: 0 },
+  // The list takes the panel's height; the buttons keep to the bottom edge instead of floating.
+  actions: { flexGrow: 0 },
 });

@@ -28,6 +28,16 @@ export function eventsAtVenues<T extends EventRecord>(events: readonly T[], chec
   return events.filter(({ venue }) => hasId(venue) && ticked.has(venue.id));
 }
 
+/** How many venues are ticked. */
+export function tickedVenueCount(checks: VenueChecks): number {
+  let count = 0;
+  for (const on of checks.values()) if (on) count++;
+  return count;
+}
+
+/** The "Filter" button's title, with the number of venues chosen while a filter is in force. */
+export const filterButtonTitle = (venuesChosen: number) => (venuesChosen === 0 ? 'Filter' : `Filter (${venuesChosen})`);
+
 export function flipVenue(checks: VenueChecks, id: Id): VenueChecks {
   return new Map(checks).set(id, !checks.get(id));
 }

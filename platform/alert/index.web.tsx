@@ -72,8 +72,10 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  dialog: { minWidth: 280, maxWidth: 420, padding: 24, borderRadius: 8, backgroundColor: '#fff', gap: 12 },
+  // One size for every dialog, short or long: the width never follows the message, and a margin
+  // stays around it on the narrowest phone.
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dialog: { width: '100%', maxWidth: 340, padding: 24, borderRadius: 12, backgroundColor: '#fff', gap: 12 },
   title: { fontSize: 20, fontWeight: 'bold' },
   message: { fontSize: 16, color: '#333' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

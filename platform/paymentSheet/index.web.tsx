@@ -5,7 +5,7 @@ import type { PaymentSheet, PaymentSheetProviderProps, PaymentSheetSetup, Presen
 
 export type * from './types';
 
-type Presenting = { merchant: string; resolve: (result: PresentPaymentSheetResult) => void };
+type Presenting = { setup: PaymentSheetSetup; resolve: (result: PresentPaymentSheetResult) => void };
 type SimulatedSheet = { sheet: PaymentSheet };
 
 const SheetContext = createContext<SimulatedSheet | null>(null);
@@ -33,9 +33,9 @@ export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
         return {};
       },
       presentPaymentSheet: () => {
-        const merchant = setup.current?.merchantDisplayName;
-        if (merchant === undefined) return Promise.resolve(failed('The payment sheet has not been set up.'));
-        return new Promise<PresentPaymentSheetResult>((resolve) => setPresenting({ merchant, resolve }));
+        const given = setup.current;
+        if (!given) return Promise.resolve(failed('The payment sheet has not been set up.'));
+        return new Promise<PresentPaymentSheetResult>((resolve) => setPresenting({ setup: given, resolve }));
       },
       confirmPaymentSheetPayment: async () => {
         const number = chosenNumber.current;
@@ -60,12 +60,14 @@ export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
   return (
     <SheetContext.Provider value={value}>
       {children}
-      {presenting ? <CardForm merchant={presenting.merchant} onFinish={finish} /> : null}
+      {presenting ? <CardForm setup={presenting.setup} onFinish={finish} /> : null}
     </SheetContext.Provider>
   );
 }
 
-function CardForm({ merchant, onFinish }: { merchant: string; onFinish: (r: PresentPaymentSheetResult, n: string | null) => void }) {
+type CardFormProps = { setup: PaymentSheetSetup; onFinish: (r: PresentPaymentSheetResult, n: string | null) => void };
+
+function CardForm({ setup, onFinish }: CardFormProps) {
   const [number, setNumber] = useState('');
   const [expiry, setExpiry] = useState('');
   const [cvc, setCvc] = useState('');
@@ -80,7 +82,17 @@ function CardForm({ merchant, onFinish }: { merchant: string; onFinish: (r: Pres
     <Modal transparent visible animationType="slide" onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <View testID="payment-sheet" style={styles.sheet}>
-          <Text style={styles.title}>{merchant}</Text>
+          <Text style={styles.title}>{setup.merchantDisplayName}</Text>
+          {setup.chargeSummary ? (
+            <View testID="payment-sheet-summary">
+              <Text testID="payment-sheet-amount" style={styles.amount}>
+                {setup.chargeSummary.amount}
+              </Text>
+              <Text testID="payment-sheet-event" numberOfLines={2} style={styles.event}>
+                {setup.chargeSummary.eventName}
+              </Text>
+            </View>
+          ) : null}
           <TextInput testID="payment-sheet-number" placeholder="Card number" value={number} onChangeText={setNumber} style={styles.input} />
           <View style={styles.row}>
             <TextInput testID="payment-sheet-expiry" placeholder="MM / YY" value={expiry} onChangeText={setExpiry} style={[styles.input, styles.half]} />
@@ -109,9 +121,13 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: 'white', padding: 20, borderTopLeftRadius: 12, borderTopRightRadius: 12, gap: 12 },
   title: { fontSize: 18, fontWeight: '600' },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, padding: 10, fontSize: 16 },
+  amount: { fontSize: 28, fontWeight: 'bold' },
+  event: { fontSize: 16, color: '#555' },
+  // A text field keeps the width of its default size unless told it may be narrower; at 320 px
+  // two of those side by side run off the screen.
+  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, padding: 10, fontSize: 16, minWidth: 0 },
   row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  half: { flex: 1, width: 0 },
   problem: { color: '#c00' },
   submit: { backgroundColor: '#3399cc', borderRadius: 6, padding: 14, alignItems: 'center' },
   submitText: { color: 'white', fontWeight: '600' },

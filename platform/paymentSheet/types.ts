@@ -18,6 +18,11 @@ export type PaymentSheetSetup = {
   customFlow: true;
   billingAddressCollection: 'never';
   linkDisplay: 'never';
+  /**
+   * What the sale is, for a sheet that shows it above its fields ("$30.00", "Rock Night"). The
+   * processor's own sheet takes the amount from the payment intent and does not read this.
+   */
+  chargeSummary?: { amount: string; eventName: string };
 };
 
 export type PaymentSheetResult = { error?: PaymentSheetError };

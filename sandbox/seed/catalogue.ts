@@ -11,6 +11,8 @@ export function seedCatalogue(): { buckets: EventBucket[]; events: EventRecord[]
     { id: 2, name: 'Riverside Festival', timezone: 'Europe/Berlin' },
     { id: 3, name: 'Café Müller Bühnen', timezone: 'Europe/Vienna' },
     { id: stressBucketId, name: 'Stress Test Arena', timezone: 'UTC' },
+    // No events yet, and a name longer than any header has room for.
+    { id: 5, name: 'Northern Lights Open Air Festival Grounds and Harbour Warehouse', timezone: 'Europe/Oslo' },
   ];
   const events: EventRecord[] = [
     {
@@ -46,6 +48,16 @@ export function seedCatalogue(): { buckets: EventBucket[]; events: EventRecord[]
       event_bucket: 2,
       start_time: at(5 * day),
       end_time: null,
+      venue: { id: 21, name: 'River Field' },
+      rush_line_enabled: true,
+    },
+    // Nothing sold yet: no tickets to scan and no ticket buckets for the door, though not virtual only.
+    {
+      id: 202,
+      name: 'Riverside Soundcheck',
+      event_bucket: 2,
+      start_time: at(4 * day),
+      end_time: at(4 * day + 2 * hour),
       venue: { id: 21, name: 'River Field' },
       rush_line_enabled: true,
     },

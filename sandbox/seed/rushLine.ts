@@ -32,5 +32,6 @@ export function seedRushLine(): Map<Id, SandboxRushLine> {
         virtual_only: false,
       },
     ],
+    [202, { ticket_buckets: [], virtual_only: false }],
   ]);
 }
