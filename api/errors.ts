@@ -12,7 +12,7 @@ export class ApiError extends Error {
   }
 }
 
-/** No reply arrived: no network, a dropped connection, a name or TLS failure. */
+/** No reply arrived: no network, a dropped connection, a name or TLS failure, or none in time. */
 export class NetworkError extends Error {
   constructor(message: string) {
     super(message);
@@ -20,7 +20,21 @@ export class NetworkError extends Error {
   }
 }
 
-/** A reply arrived but its body is not a JSON record or list the app can read. */
+/**
+ * The caller gave up on the request (a newer one superseded it) before its reply came. Like any
+ * failure without an answer, a write may still have happened; it is nobody's fault, so not reported.
+ */
+export class CanceledError extends NetworkError {
+  constructor() {
+    super('The request was canceled');
+    this.name = 'CanceledError';
+  }
+}
+
+/** What staff see of a reply that is not of the form the app reads. */
+export const UNEXPECTED_REPLY = 'Unexpected reply from the service';
+
+/** A reply arrived but its body is not JSON, or not of the form the caller needs. */
 export class ParseError extends Error {
   constructor(message: string) {
     super(message);

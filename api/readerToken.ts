@@ -15,7 +15,7 @@ export async function fetchConnectionToken(apiKey: string | null | undefined): P
     if (reply.location) cachedLocationId = reply.location;
     if (reply.stripe_account_id) cachedStripeAccountId = reply.stripe_account_id;
   }
-  return reply.secret as string;
+  return reply.secret;
 }
 
 /**

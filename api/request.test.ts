@@ -4,7 +4,7 @@
 import { reported, tags, clearReports } from '../jest/fakeErrorReporter';
 import { sandboxControl, sandboxKey } from '../jest/sandbox';
 import { getEvents, prefetchTickets } from './endpoints';
-import { ApiError, NetworkError, ParseError } from './errors';
+import { ApiError, failureKind, NetworkError, ParseError } from './errors';
 import { base64, request, serviceUrl } from './request';
 
 type Echo = { method: string; headers: Record<string, string>; body: string; query: Record<string, string> };
@@ -60,24 +60,26 @@ describe('request', () => {
   });
 
   it.each([
-    ['a 500 with an error member', 'error-500', ApiError, 'Internal server error'],
-    ['an empty body', 'empty', ParseError, 'The service sent an empty reply'],
-    ['an HTML page', 'non-json', ParseError, 'The service sent a reply that is not JSON'],
-    ['JSON null', 'null', ParseError, 'The service sent an empty reply (null)'],
-    ['a dropped connection', 'drop', NetworkError, undefined],
-  ])('fails on %s and reports it once', async (_name, kind, kind_of, message) => {
+    ['a 500 with an error member', 'error-500', ApiError, 'Internal server error', 'no-answer'],
+    ['an empty body', 'empty', ParseError, 'The service sent an empty reply', 'unreadable'],
+    ['an HTML page', 'non-json', ParseError, 'The service sent a reply that is not JSON', 'unreadable'],
+    ['JSON null', 'null', ParseError, 'The service sent an empty reply (null)', 'unreadable'],
+    ['a dropped connection', 'drop', NetworkError, undefined, 'no-answer'],
+  ])('fails on %s and reports it once', async (_name, kind, kind_of, message, failedAs) => {
     await sandboxControl('faults', 'POST', { path: '/users/self', kind, times: 1 });
     const failure = await request({ url: '/users/self', method: 'GET', apiKey: sandboxKey }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(kind_of);
+    expect(failureKind(failure)).toBe(failedAs);
     if (message) expect((failure as Error).message).toBe(message);
     expect((failure as Error).message).toBeTruthy();
     expect(reported).toHaveLength(1);
     expect(reported[0].error).toBe(failure);
   });
 
-  it('tags an ApiError with its code and message', async () => {
+  it('tags an ApiError with its code, message and status', async () => {
     const failure = await request({ url: '/users/self', method: 'GET', apiKey: 'wrong' }).catch((e: unknown) => e);
-    expect(failure).toMatchObject({ message: 'Invalid API key', code: 'unauthorized' });
+    expect(failure).toMatchObject({ message: 'Invalid API key', code: 'unauthorized', status: 401 });
+    expect(failureKind(failure)).toBe('refused');
     expect(reported).toHaveLength(1);
     expect(reported[0].tags).toMatchObject({
       api_key_present: true,

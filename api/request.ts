@@ -1,14 +1,23 @@
 import { AppConfig } from '../app/config';
 import { report, setTag } from '../platform/errorReporter';
-import { ApiError, ParseError } from './errors';
+import { ApiError, CanceledError, ParseError, UNEXPECTED_REPLY } from './errors';
 import { fetchText } from './fetchText';
+import { ShapeFault } from './replyShape';
+import { timeLimits } from './timeLimits';
 
 export type RequestOptions = {
   url: string;
   method: 'GET' | 'POST';
   data?: object | null;
   apiKey?: string | null;
+  /** How long the whole exchange may take; a check-in's limit when not given. */
+  timeLimitMs?: number;
+  /** Aborts the request from outside, when a newer one supersedes it. */
+  signal?: AbortSignal | null;
 };
+
+/** Reads a parsed reply into what the caller holds, throwing where it does not fit. */
+export type ReadReply<T> = (reply: unknown) => T;
 
 /** Base64 (RFC 4648, padded) of a text's UTF-8 bytes. */
 export function base64(text: string): string {
@@ -40,13 +49,13 @@ export function serviceUrl(path: string, endpoint: string = AppConfig.endpoint):
   return new URL(path, endpoint).toString();
 }
 
-async function send(options: RequestOptions): Promise<unknown> {
+async function send(options: RequestOptions): Promise<{ status: number; reply: unknown }> {
   const url = serviceUrl(options.url);
-  const text = await fetchText(url, {
-    method: options.method,
-    headers: requestHeaders(options.apiKey),
-    body: options.data ? JSON.stringify(options.data) : undefined,
-  });
+  const { status, text } = await fetchText(
+    url,
+    { method: options.method, headers: requestHeaders(options.apiKey), body: options.data ? JSON.stringify(options.data) : undefined },
+    { timeLimitMs: options.timeLimitMs ?? timeLimits.checkIn, signal: options.signal },
+  );
   let reply: unknown;
   try {
     reply = JSON.parse(text);
@@ -54,32 +63,47 @@ async function send(options: RequestOptions): Promise<unknown> {
     throw new ParseError(text ? 'The service sent a reply that is not JSON' : 'The service sent an empty reply');
   }
   if (reply === null) throw new ParseError('The service sent an empty reply (null)');
-  return reply;
+  return { status, reply };
 }
 
 /**
- * Sends one request to the service and answers the parsed JSON reply, whatever the HTTP status.
- * A reply with an `error` member fails as ApiError; no reply, or one that is not JSON, fails as it came.
- * Every failure is reported exactly once, here.
+ * Sends one request to the service and answers the parsed JSON reply, read by `read` into what the
+ * caller needs. A reply with an `error` member fails as ApiError with the reply's status; no reply,
+ * none in time, or one that is not JSON fails as it came. With `read`, a reply it rejects, or one
+ * with an error status, fails as ParseError ("Unexpected reply from the service"); without it the
+ * reply is answered unchecked, whatever the status. Every failure is reported exactly once, here,
+ * except a request the caller canceled.
  */
-export async function request<T>(options: RequestOptions): Promise<T> {
+export async function request<T = unknown>(options: RequestOptions, read?: ReadReply<T>): Promise<T> {
   setTag('api_key_present', Boolean(options.apiKey));
+  let status: number;
   let reply: unknown;
   try {
-    reply = await send(options);
+    ({ status, reply } = await send(options));
   } catch (failure) {
-    report(failure);
+    if (!(failure instanceof CanceledError)) report(failure);
     throw failure;
   }
   const error = errorMember(reply);
   if (error) {
     const message = typeof error.message === 'string' ? error.message : String(error.message ?? 'Service error');
     const code = typeof error.code === 'string' || typeof error.code === 'number' ? error.code : null;
-    const apiError = new ApiError(message, code);
+    const apiError = new ApiError(message, code, status);
     setTag('api_error.code', code);
     setTag('api_error.message', message);
     report(apiError);
     throw apiError;
   }
-  return reply as T;
+  if (!read) return reply as T;
+  try {
+    // An error status without an error member is not the endpoint's reply (a proxy's 404, say).
+    if (status < 200 || status > 299) throw new ShapeFault('', `a success (HTTP status ${status})`);
+    return read(reply);
+  } catch (fault) {
+    // The one place that says what did not fit; staff see the fixed text alone.
+    console.log('ERROR', `${options.method} ${options.url}:`, fault instanceof Error ? fault.message : String(fault));
+    const failure = new ParseError(UNEXPECTED_REPLY);
+    report(failure);
+    throw failure;
+  }
 }

@@ -46,14 +46,14 @@ export type ScanDetails = {
   code_scanned?: string;
 };
 
-export type ScanReply = { details?: ScanDetails };
+export type ScanReply = { details: ScanDetails };
 
 export type ScanStats = { scanned: number; total: number };
 
 export type IdentifyReply = { stripe_account_id?: string | null };
 
 export type ConnectionTokenReply = {
-  secret?: string;
+  secret: string;
   location?: string | null;
   stripe_account_id?: string | null;
 };

@@ -4,6 +4,7 @@ import { AlertHost } from '../platform/alert';
 import { registerNavigationContainer } from '../platform/errorReporter';
 import { UserProvider } from '../stores/user';
 import { FestunaScanner } from './FestunaScanner';
+import { RootErrorBoundary } from './RootErrorBoundary';
 
 export function App() {
   const navigation = useNavigationContainerRef();
@@ -14,13 +15,13 @@ export function App() {
     registerNavigationContainer(navigation);
   };
   return (
-    <>
+    <RootErrorBoundary>
       <NavigationContainer ref={navigation} onReady={onReady}>
         <UserProvider>
           <FestunaScanner />
         </UserProvider>
       </NavigationContainer>
       <AlertHost />
-    </>
+    </RootErrorBoundary>
   );
 }

@@ -17,7 +17,7 @@ const format = (ms: number) => `${ms < 0.1 ? (ms * 1000).toFixed(1) + ' µs' : m
 async function main() {
   let committedAt = 0;
   let lastState: ScannerState | null = null;
-  let answerPrefetch: (reply: unknown) => void = () => {};
+  let answerPrefetch: (reply: string[]) => void = () => {};
   const engine = createCheckInEngine(
     {
       scanTicket: async (_key, body) => ({ details: { person_name: 'Guest', ticket_bucket: 'GA', used_at: 0, code_scanned: body.code } }),
@@ -31,7 +31,6 @@ async function main() {
       },
       now: Date.now,
       showAlert: () => {},
-      report: () => {},
       outbox: { keep: () => {}, heldCodes: () => [] },
     },
   );

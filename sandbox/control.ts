@@ -1,7 +1,7 @@
 import { json, parseJson, type Route, type SandboxRequest } from './http';
 import { createState, type Fault, type FaultKind, type SandboxState } from './state';
 
-export const faultKinds: FaultKind[] = ['non-json', 'empty', 'null', 'error-500', 'plain-404', 'drop', 'slow'];
+export const faultKinds: FaultKind[] = ['non-json', 'empty', 'null', 'error-500', 'plain-404', 'drop', 'slow', 'stall', 'lost-reply', 'reply'];
 
 /**
  * The sandbox's own switches, for tests and for a person trying the app:
@@ -21,9 +21,10 @@ export function controlRoutes(state: SandboxState): Route[] {
       method: 'POST',
       pattern: '/__sandbox/faults',
       handler: ({ body }) => {
-        const { path = null, kind, times = null, delayMs } = parseJson(body) as Partial<Fault>;
+        const { path = null, kind, times = null, delayMs, body: reply, status } = parseJson(body) as Partial<Fault>;
         if (!kind || !faultKinds.includes(kind)) return json(400, { message: `kind must be one of ${faultKinds.join(', ')}` });
-        state.faults.push({ path, kind, times, delayMs });
+        if (kind === 'reply' && reply === undefined) return json(400, { message: 'a reply fault needs the body to answer' });
+        state.faults.push({ path, kind, times, delayMs, body: reply, status });
         return json(200, { faults: state.faults });
       },
     },
@@ -44,6 +45,11 @@ export function controlRoutes(state: SandboxState): Route[] {
     { method: 'GET', pattern: '/__sandbox/reports', handler: () => json(200, state.reports) },
     { method: 'GET', pattern: '/__sandbox/orders', handler: () => json(200, state.orders) },
     { method: 'GET', pattern: '/__sandbox/intents', handler: () => json(200, [...state.intents.values()]) },
+    {
+      method: 'GET',
+      pattern: '/__sandbox/ledger',
+      handler: () => json(200, { admissions: state.admissions, intents: [...state.intents.values()], orders: state.orders }),
+    },
     {
       method: 'GET',
       pattern: '/__sandbox/stats',

@@ -71,6 +71,7 @@ export function festunaRoutes(state: SandboxState): Route[] {
         }
         if (ticket.used_at) return failure(409, 'Ticket already scanned', 'already_scanned');
         ticket.used_at = new Date().toISOString();
+        state.admissions.push({ code: ticket.code, event: ticket.event, at: ticket.used_at });
         const { person_name, ticket_bucket, pass_bucket, seat, used_at } = ticket;
         return json(200, { details: { person_name, ticket_bucket, pass_bucket, seat, used_at, code_scanned: code } });
       }),

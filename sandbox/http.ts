@@ -59,9 +59,19 @@ export function parseJson(body: string): Record<string, unknown> {
   }
 }
 
+/**
+ * Cuts the connection in the middle of a reply. Chromium sends a request again by itself when a
+ * reused connection closes before any byte of the reply, so a plain close would never reach the
+ * app: the cut comes after the status line, the headers and the body's first byte.
+ */
+function cutOff(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1024' });
+  res.write('{', () => res.socket?.destroy());
+}
+
 export function send(res: ServerResponse, reply: Reply): void {
   if ('drop' in reply) {
-    res.socket?.destroy();
+    cutOff(res);
     return;
   }
   if ('json' in reply) {

@@ -21,7 +21,7 @@ export type SandboxOptions = {
 
 export type Sandbox = { url: string; port: number; state: SandboxState; close: () => Promise<void> };
 
-const faultReplies: Record<Exclude<FaultKind, 'drop' | 'slow'>, Reply> = {
+const faultReplies: Record<Exclude<FaultKind, 'drop' | 'slow' | 'stall' | 'lost-reply' | 'reply'>, Reply> = {
   'non-json': { status: 502, text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
   empty: { status: 200, text: '' },
   null: { status: 200, text: 'null', contentType: 'application/json' },
@@ -60,9 +60,14 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
         const params = matchPath(route.pattern, url.pathname);
         if (!params) continue;
         const fault = url.pathname.startsWith('/__sandbox') ? null : takeFault(state, url.pathname);
+        // Read and never answered: the connection stays open until the app gives up on it.
+        if (fault?.kind === 'stall') return;
         if (fault?.kind === 'slow') {
           await new Promise((done) => setTimeout(done, fault.delayMs ?? 500));
-        } else if (fault) {
+        } else if (fault?.kind === 'reply') {
+          send(res, { status: fault.status ?? 200, json: fault.body });
+          return;
+        } else if (fault && fault.kind !== 'lost-reply') {
           send(res, fault.kind === 'drop' ? { drop: true } : faultReplies[fault.kind]);
           return;
         }
@@ -75,7 +80,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
           rawBody,
           params,
         });
-        send(res, reply);
+        // The service has done what was asked (a check-in, an order) and the reply is lost on the way.
+        send(res, fault?.kind === 'lost-reply' ? { drop: true } : reply);
         return;
       }
       // HEAD too: the web app's network state checks that the page's own address answers.

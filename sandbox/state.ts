@@ -4,10 +4,29 @@ import { seedCatalogue } from './seed/catalogue';
 import { seedRushLine } from './seed/rushLine';
 import { seedTickets, type SandboxPass, type SandboxTicket } from './seed/tickets';
 
-export type FaultKind = 'non-json' | 'empty' | 'null' | 'error-500' | 'plain-404' | 'drop' | 'slow';
+export type FaultKind =
+  | 'non-json'
+  | 'empty'
+  | 'null'
+  | 'error-500'
+  | 'plain-404'
+  | 'drop'
+  | 'slow'
+  | 'stall'
+  | 'lost-reply'
+  | 'reply';
 
 /** A switch that makes matching requests fail in one of the ways a real service can. */
-export type Fault = { path: string | null; kind: FaultKind; times: number | null; delayMs?: number };
+export type Fault = {
+  path: string | null;
+  kind: FaultKind;
+  times: number | null;
+  /** How long `slow` waits before the service answers. */
+  delayMs?: number;
+  /** What `reply` answers, as JSON, in place of the service; with `status`, 200 when not given. */
+  body?: unknown;
+  status?: number;
+};
 
 export type PaymentIntent = {
   id: string;
@@ -20,6 +39,9 @@ export type PaymentIntent = {
 };
 
 export type SandboxOrder = { event: Id; body: Record<string, unknown>; order: Order };
+
+/** A ticket the service let in: the one record a check-in leaves. */
+export type Admission = { code: string; event: Id; at: string };
 
 export type Report = {
   received: string;
@@ -39,6 +61,7 @@ export type SandboxState = {
   rushLine: Map<Id, { ticket_buckets: TicketBucket[]; virtual_only: boolean }>;
   intents: Map<string, PaymentIntent>;
   orders: SandboxOrder[];
+  admissions: Admission[];
   connectionTokens: number;
   reports: Report[];
   faults: Fault[];
@@ -57,6 +80,7 @@ export function createState(): SandboxState {
     rushLine: seedRushLine(),
     intents: new Map(),
     orders: [],
+    admissions: [],
     connectionTokens: 0,
     reports: [],
     faults: [],

@@ -6,6 +6,7 @@ import { alerts, clearAlerts, pressAlertButton } from '../jest/fakeAlert';
 import { emitRead, resetCamera } from '../jest/fakeCamera';
 import { renderApp } from '../jest/renderApp';
 import { sandboxControl, sandboxKey } from '../jest/sandbox';
+import { SIGN_IN_NOT_ANSWERED } from '../stores/noAnswerTexts';
 
 beforeEach(async () => {
   clearAlerts();
@@ -121,7 +122,7 @@ describe('manual mode', () => {
     fireEvent.press(screen.getByTestId('auth-submit'));
     fireEvent.press(screen.getByTestId('auth-submit'));
     // The first attempt met the fault; a second one would have signed in.
-    expect(await screen.findByText('Internal server error')).toBeTruthy();
+    expect(await screen.findByText(SIGN_IN_NOT_ANSWERED)).toBeTruthy();
     await settle();
     expect(app.routeNames()).toEqual(['Welcome', 'Authentication']);
     fireEvent.press(screen.getByTestId('auth-submit'));

@@ -14,7 +14,7 @@ import type { CardReaderListeners, InputOption } from '../platform/cardReader/ty
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { LineaProvider } from '../sled/linea';
 import { ChargedSalesProvider } from '../stores/chargedSales';
-import { PAYMENT_NOT_STARTED } from '../stores/noAnswerTexts';
+import { CARD_ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from '../stores/noAnswerTexts';
 import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
 import { UserProvider, useUser } from '../stores/user';
 import { PaymentModal } from './PaymentModal';
@@ -191,9 +191,9 @@ describe('PaymentModal', () => {
   it.each<[string, () => Promise<unknown>, string, string | undefined]>([
     [
       'the service refuses the payment intent',
-      () => fault('/_scanner/terminal_payment_intent', 'error-500'),
+      () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'reply', status: 422, body: { error: { message: 'Payments are closed for this event', code: 'payments_closed' } }, times: 1 }),
       'Error',
-      'Internal server error',
+      'Payments are closed for this event',
     ],
     [
       'the payment intent request gets no answer',
@@ -311,7 +311,7 @@ describe('PaymentModal', () => {
   it('keeps the charged intent when its order fails, and sends it again without a second payment intent', async () => {
     await fault('/events/101/rush_line/submit_order', 'error-500');
     await openModal({ collect: 10 });
-    await waitFor(() => expect(store().latestOrder.error).toBe('Internal server error'));
+    await waitFor(() => expect(store().latestOrder.error).toBe(CARD_ORDER_NOT_ANSWERED));
     expect(door.modalCalls).toEqual([false]);
     const [intent] = await intents();
     expect(intent.status).toBe('succeeded');

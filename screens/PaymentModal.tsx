@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useReaderCharge } from '../stores/cardReader/useReaderCharge';
+import { saleAmount } from '../stores/orderBodies';
 import { formatPrice, useRushLine } from '../stores/rushLine';
 import { useUser } from '../stores/user';
-import { inputOptionLabels, paymentAmount, readerPrompt } from './paymentTexts';
+import { inputOptionLabels, readerPrompt } from './paymentTexts';
 
 /** Charges the current sale on the connected reader, then hands the payment to the rush line store. */
 export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisible: (visible: boolean) => void }) {
   const { transaction, confirmReaderPayment } = useRushLine();
   const { user } = useUser();
-  const amount = paymentAmount(transaction.quantity, transaction.ticketBucket);
+  const amount = saleAmount(transaction.quantity, transaction.ticketBucket);
   const { phase, prompts, close } = useReaderCharge({
     charge: { apiKey: user.apiKey, amount, quantity: transaction.quantity },
     sale: { quantity: transaction.quantity, ticketBucket: transaction.ticketBucket },

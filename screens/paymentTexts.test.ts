@@ -1,16 +1,6 @@
-import { inputOptionLabels, paymentAmount, readerPrompt } from './paymentTexts';
-
-const bucket = (price: number) => ({ id: 1, name: 'Door', price });
+import { inputOptionLabels, readerPrompt } from './paymentTexts';
 
 describe('payment modal texts', () => {
-  it.each([
-    [2, bucket(750), 1500],
-    [1, null, 0],
-    [3, bucket(Number.NaN), 0],
-  ])('charges %s tickets of %j as %s cents', (quantity, ticketBucket, amount) => {
-    expect(paymentAmount(quantity, ticketBucket)).toBe(amount);
-  });
-
   it.each([
     [['insertCard', 'tapCard'], 'Insert / Tap'],
     [['swipeCard', 'insertCard', 'tapCard'], 'Swipe / Insert / Tap'],

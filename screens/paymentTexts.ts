@@ -1,11 +1,4 @@
-import type { TicketBucket } from '../api/types';
 import type { DisplayMessage, InputOption } from '../platform/cardReader/types';
-
-/** The sale total in cents: quantity times the bucket's price, 0 without a bucket or a number. */
-export function paymentAmount(quantity: number, bucket: TicketBucket | null | undefined): number {
-  const amount = quantity * (bucket?.price ?? NaN);
-  return Number.isFinite(amount) ? amount : 0;
-}
 
 const inputLabels: Record<string, string> = { swipeCard: 'Swipe', insertCard: 'Insert', tapCard: 'Tap' };
 

@@ -1,14 +1,13 @@
 import type { TicketBucket } from '../api/types';
 import { formatPrice } from '../stores/formatPrice';
+import { saleAmount } from '../stores/orderBodies';
 
 /** "ticket" for exactly one, "tickets" for any other count. */
 export const ticketWord = (quantity: number) => (quantity === 1 ? 'ticket' : 'tickets');
 
-/** The sale total as shown: quantity times the bucket's price, $0.00 without a bucket or a price. */
-export function saleTotal(quantity: number, bucket: TicketBucket | null | undefined): string {
-  const price = typeof bucket?.price === 'number' && Number.isFinite(bucket.price) ? bucket.price : 0;
-  return formatPrice(quantity * price);
-}
+/** The sale total as shown: quantity times the bucket's price, $0.00 without a bucket. */
+export const saleTotal = (quantity: number, bucket: TicketBucket | null | undefined): string =>
+  formatPrice(saleAmount(quantity, bucket));
 
 export const cardButtonText = (total: string) => `Place card order (${total})`;
 export const cashButtonText = (total: string) => `Record cash sale (${total})`;

@@ -2,6 +2,7 @@ import { stripeApiUrl, AppConfig } from '../app/config';
 import { NetworkError, ParseError } from '../api/errors';
 import { base64 } from '../api/request';
 import { fetchText } from '../api/fetchText';
+import { timeLimits } from '../api/timeLimits';
 
 /** The card fields sent for a token, in the order the form carries them. */
 export type CardRecord = {
@@ -55,13 +56,17 @@ export function cardTokenForm(card: CardRecord): string {
 
 /**
  * Asks the processor for a card token. Answers its JSON reply unchanged, a refusal included; fails
- * only when no reply arrives or it is not JSON. Nothing here reaches the error reporter or the log:
+ * only when no reply arrives (in time) or it is not JSON. Nothing here reaches the error reporter or the log:
  * the form holds the card.
  */
 export async function createCardToken(card: CardRecord): Promise<CardTokenResponse> {
   const url = tokenEndpoint();
   if (!url) throw new NetworkError('The card processor address must use HTTPS');
-  const text = await fetchText(url.toString(), { method: 'POST', headers: tokenHeaders, body: cardTokenForm(card) });
+  const { text } = await fetchText(
+    url.toString(),
+    { method: 'POST', headers: tokenHeaders, body: cardTokenForm(card) },
+    { timeLimitMs: timeLimits.cardToken },
+  );
   let reply: unknown;
   try {
     reply = JSON.parse(text);

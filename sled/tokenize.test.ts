@@ -1,6 +1,8 @@
 /**
  * @sandbox
  */
+import { NetworkError } from '../api/errors';
+import { timeLimits } from '../api/timeLimits';
 import { sandboxControl } from '../jest/sandbox';
 import { reported, clearReports } from '../jest/fakeErrorReporter';
 import type { TokenRequest } from '../sandbox/processor';
@@ -19,7 +21,7 @@ beforeEach(async () => {
   await sandboxControl('tokens', 'DELETE');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('tokenize', () => {
   it('posts the card fields as a form with the fixed headers and answers the token', async () => {
@@ -77,6 +79,13 @@ describe('tokenize', () => {
     await expect(tokenize(swipe('SMITH/JANE'))).rejects.toThrow('The card processor sent a reply that is not JSON');
     expect(reported).toEqual([]);
     expect(JSON.stringify(log.mock.calls)).not.toContain('4242');
+  });
+
+  it('gives up on a processor that never answers, at the card token time limit', async () => {
+    jest.replaceProperty(timeLimits, 'cardToken', 300);
+    await sandboxControl('faults', 'POST', { path: '/v1/tokens', kind: 'stall', times: 1 });
+    await expect(tokenize(swipe('SMITH/JANE'))).rejects.toBeInstanceOf(NetworkError);
+    expect(reported).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
-import { ApiError, NetworkError } from '../api/errors';
-import type { Id, ScanBody, ScanDetails, ScanReply } from '../api/types';
+import { ApiError, NetworkError, ParseError } from '../api/errors';
+import type { Id, ScanBody, ScanDetails, ScanReply, ScanStats } from '../api/types';
 import { createCheckInEngine, type ScannerState } from './checkInEngine';
 import { CHECK_NOT_ANSWERED, REFRESH_NOT_ANSWERED } from './noAnswerTexts';
 
@@ -17,12 +17,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** An engine whose service calls wait until the test answers them, one by one. */
 function makeEngine() {
   const scans: (Deferred<ScanReply> & { body: ScanBody })[] = [];
-  const prefetches: Deferred<unknown>[] = [];
-  const analytics: Deferred<unknown>[] = [];
+  const prefetches: Deferred<string[]>[] = [];
+  const analytics: Deferred<ScanStats>[] = [];
   const commits: ScannerState[] = [];
   const sounds: string[] = [];
   const alerts: [string, string][] = [];
-  const reported: unknown[] = [];
   const kept: [Id, string][] = [];
   let now = 1_000;
   const engine = createCheckInEngine(
@@ -35,7 +34,6 @@ function makeEngine() {
       commit: (state) => commits.push(state),
       now: () => (now += 1),
       showAlert: (title, message) => alerts.push([title, message]),
-      report: (failure) => reported.push(failure),
       outbox: {
         keep: (eventId, code) => void kept.push([eventId, code]),
         heldCodes: (eventId) => kept.filter(([e]) => e === eventId).map(([, code]) => code),
@@ -51,7 +49,7 @@ function makeEngine() {
     analytics.shift()!.resolve(stats);
     await settle();
   }
-  return { engine, at, scans, prefetches, analytics, commits, sounds, alerts, reported, kept, start, state: engine.state };
+  return { engine, at, scans, prefetches, analytics, commits, sounds, alerts, kept, start, state: engine.state };
 }
 
 describe('check', () => {
@@ -128,19 +126,6 @@ describe('check', () => {
     expect(t.state().stats).toEqual({ scanned: 30, total: 60 });
   });
 
-  it('records a reply without details as a failure, not an approval', async () => {
-    const t = makeEngine();
-    await t.start();
-    void t.engine.check(t.at(101), 'TIX-1');
-    t.scans[0].resolve({ detail: 'Not found' } as ScanReply);
-    await settle();
-    expect(t.state()).toMatchObject({
-      stats: { scanned: 10 },
-      scanState: { lastSuccessfulScanDetails: null, errorMessage: CHECK_NOT_ANSWERED },
-    });
-    expect(t.reported).toHaveLength(1);
-  });
-
   it('keeps a refusal waiting behind a flash when the quiet answer for a cached code comes later', async () => {
     const t = makeEngine();
     await t.start(['A']);
@@ -162,15 +147,13 @@ describe('check', () => {
   it.each([
     ['no network', () => new NetworkError('Failed to fetch')],
     ['a server fault', () => new ApiError('Internal server error', null, 500)],
-    ['a reply without details', () => ({ detail: 'Not found' })],
+    ['an unreadable reply', () => new ParseError('Unexpected reply from the service')],
   ])('keeps a cached approval whose confirmation met %s in the outbox, and flashes no refusal', async (_name, outcome) => {
     const t = makeEngine();
     await t.start(['A']);
     void t.engine.check(t.at(101), 'A');
     const approved = t.state().scanState;
-    const answer = outcome();
-    if (answer instanceof Error) t.scans[0].reject(answer);
-    else t.scans[0].resolve(answer as ScanReply);
+    t.scans[0].reject(outcome());
     await settle();
     expect(t.kept).toEqual([[101, 'A']]);
     expect(t.state()).toMatchObject({ stats: { scanned: 11 }, scanState: approved });
@@ -278,12 +261,9 @@ describe('setup and prefetch', () => {
     expect(t.state().isChecking).toBe(true);
   });
 
-  it('replaces the cache with the reply and ignores a reply that is not a list', async () => {
+  it('replaces the cache with the reply', async () => {
     const t = makeEngine();
     await t.start(['A']);
-    void t.engine.prefetch(t.at(101));
-    t.prefetches.shift()!.resolve({ detail: 'Not found' });
-    await settle();
     void t.engine.prefetch(t.at(101));
     t.prefetches.shift()!.resolve(['B']);
     await settle();

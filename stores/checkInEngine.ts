@@ -1,4 +1,4 @@
-import { failureKind, failureMessage, ParseError } from '../api/errors';
+import { failureKind, failureMessage } from '../api/errors';
 import type { Id, ScanBody, ScanReply, ScanStats } from '../api/types';
 import type { CheckInQueue } from './checkInOutbox';
 import { createDoorLog, type DoorLog, type DoorRead } from './doorFigures';
@@ -9,8 +9,6 @@ import {
   emptyScanState,
   quietlyConfirmedScanState,
   refusedScanState,
-  scanDetailsOf,
-  UNEXPECTED_REPLY,
   type ApprovalDetails,
   type ScanState,
 } from './scanState';
@@ -44,8 +42,8 @@ type Key = string | null | undefined;
 /** The service calls, in the shape of the endpoint functions. */
 export type CheckInServices = {
   scanTicket(apiKey: Key, body: ScanBody): Promise<ScanReply>;
-  prefetchTickets(apiKey: Key, eventId: Id): Promise<unknown>;
-  getAnalytics(apiKey: Key, eventId: Id): Promise<unknown>;
+  prefetchTickets(apiKey: Key, eventId: Id): Promise<string[]>;
+  getAnalytics(apiKey: Key, eventId: Id): Promise<ScanStats>;
 };
 
 export type CheckInEffects = {
@@ -53,7 +51,6 @@ export type CheckInEffects = {
   commit(state: ScannerState): void;
   now(): number;
   showAlert(title: string, message: string): void;
-  report(failure: unknown): void;
   /** Where a cached approval goes when its confirmation gets no answer. */
   outbox: CheckInQueue;
 };
@@ -75,20 +72,6 @@ export type CheckInEngine = {
   doorLog(): DoorLog;
   openedAt: number;
 };
-
-/** The prefetch cache from a prefetch reply: every code text in the list. */
-export function prefetchCacheOf(reply: unknown): Set<string> {
-  if (!Array.isArray(reply)) throw new ParseError(UNEXPECTED_REPLY);
-  const cache = new Set<string>();
-  for (const code of reply) if (typeof code === 'string') cache.add(code);
-  return cache;
-}
-
-export function statsOf(reply: unknown): ScanStats {
-  const { scanned, total } = (reply ?? {}) as Partial<Record<keyof ScanStats, unknown>>;
-  if (typeof scanned !== 'number' || typeof total !== 'number') throw new ParseError(UNEXPECTED_REPLY);
-  return { scanned, total };
-}
 
 /**
  * The check-in engine of one workspace, free of React so that its timing can be measured on its own.
@@ -157,14 +140,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     prefetchesSentAt.add(sentAt);
     commit({ ...state, isPrefetching: true });
     try {
-      const reply = await services.prefetchTickets(apiKey, eventId);
-      let next: Set<string>;
-      try {
-        next = prefetchCacheOf(reply);
-      } catch (failure) {
-        effects.report(failure);
-        throw failure;
-      }
+      const next = new Set(await services.prefetchTickets(apiKey, eventId));
       if (isActive(eventId)) {
         for (const [code, at] of checkedAt) if (at > sentAt) next.delete(code);
         for (const code of inFlight.keys()) next.delete(code);
@@ -184,14 +160,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   async function fetchAnalytics({ eventId, apiKey }: CheckInBinding) {
     if (eventId === null || eventId === undefined) return;
     try {
-      const reply = await services.getAnalytics(apiKey, eventId);
-      let stats: ScanStats;
-      try {
-        stats = statsOf(reply);
-      } catch (failure) {
-        effects.report(failure);
-        return;
-      }
+      const stats = await services.getAnalytics(apiKey, eventId);
       if (isActive(eventId)) commit({ ...state, stats, statsLoaded: true });
     } catch {
       // The counters stay as they were; the failure has been reported by the service call.
@@ -208,14 +177,9 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     else commit({ ...state, isChecking: true });
     logVerdict(read);
     inFlight.set(code, (inFlight.get(code) ?? 0) + 1);
-    let details: ApprovalDetails | null;
+    let details: ApprovalDetails;
     try {
-      details = scanDetailsOf(await services.scanTicket(apiKey, { event: eventId, code }));
-      if (!details) {
-        const failure = new ParseError(UNEXPECTED_REPLY);
-        effects.report(failure);
-        throw failure;
-      }
+      ({ details } = await services.scanTicket(apiKey, { event: eventId, code }));
     } catch (failure) {
       if (silent && failureKind(failure) !== 'refused') {
         // The guest is already in: no refusal to flash, the outbox sends the check-in until it is answered.

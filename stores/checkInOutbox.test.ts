@@ -18,7 +18,6 @@ function makeOutbox(stored: OutboxEntry[] = []) {
   const outbox = createCheckInOutbox(list, (_key, body) => new Promise((resolve, reject) => scans.push({ resolve, reject, body })), {
     now: () => now,
     publish: (next) => (state = next),
-    report: () => {},
   });
   /** Runs a round, answering each resend in turn with the next outcome. */
   async function round(outcomes: (ScanReply | Error)[], options?: { all?: boolean }) {

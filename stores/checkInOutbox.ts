@@ -1,6 +1,5 @@
-import { failureKind, failureMessage, ParseError } from '../api/errors';
+import { failureKind, failureMessage } from '../api/errors';
 import type { Id, ScanBody, ScanReply } from '../api/types';
-import { scanDetailsOf, UNEXPECTED_REPLY } from './scanState';
 import type { StoredList } from './storedList';
 
 export const CHECK_IN_OUTBOX_KEY = 'festunaScanner-checkInOutbox';
@@ -47,7 +46,7 @@ export type CheckInOutbox = CheckInQueue & {
 };
 
 type ScanTicket = (apiKey: string, body: ScanBody) => Promise<ScanReply>;
-type Effects = { now(): number; publish(state: OutboxState): void; report(failure: unknown): void };
+type Effects = { now(): number; publish(state: OutboxState): void };
 
 /** The wait after a round that got no answer: 2 s, doubling, at most a minute. */
 export const resendDelayMs = (failedRounds: number) => Math.min(60_000, 2_000 * 2 ** Math.max(0, failedRounds - 1));
@@ -122,14 +121,8 @@ export function createCheckInOutbox(list: StoredList<OutboxEntry>, scanTicket: S
     changed();
     try {
       for (const entry of round) {
-        let reply: ScanReply;
         try {
-          reply = await scanTicket(apiKey, { event: entry.eventId, code: entry.code });
-          if (!scanDetailsOf(reply)) {
-            const failure = new ParseError(UNEXPECTED_REPLY);
-            effects.report(failure);
-            throw failure;
-          }
+          await scanTicket(apiKey, { event: entry.eventId, code: entry.code });
         } catch (failure) {
           if (failureKind(failure) === 'refused') {
             update(entry, { refusal: failureMessage(failure) });

@@ -70,8 +70,7 @@ export function indexBucket(eventsById: EventsById, bucketId: Id | null): Bucket
   const entries: Entry[] = [];
   for (const event of eventsById.values()) {
     if (!belongsToBucket(event, bucketId)) continue;
-    const name = typeof event.name === 'string' ? event.name : '';
-    entries.push({ event, start: event.start_date.getTime(), end: event.end_date.getTime(), name: searchKey(name) });
+    entries.push({ event, start: event.start_date.getTime(), end: event.end_date.getTime(), name: searchKey(event.name) });
   }
   return { byStart: [...entries].sort(compareCurrent), byEnd: entries.sort(compareEnded) };
 }

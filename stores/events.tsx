@@ -1,10 +1,7 @@
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getEventBuckets, getEvents } from '../api/endpoints';
-import { ParseError } from '../api/errors';
 import type { EventBucket, Id } from '../api/types';
-import { report } from '../platform/errorReporter';
 import { indexBucket, listEvents, mergeEvents, type CatalogueEvent, type EventsById } from './eventListing';
-import { UNEXPECTED_REPLY } from './scanState';
 import { useUser } from './user';
 
 export type { CatalogueEvent } from './eventListing';
@@ -59,15 +56,6 @@ export function useEvent(): EventStore {
 
 const emptyMap: EventsById = new Map();
 
-// A reply without its list (a 404 whose JSON has no error member passes the service client) fails
-// like any failed fetch, rather than putting a missing list in the store.
-function listIn<T>(list: T[] | undefined): T[] {
-  if (Array.isArray(list)) return list;
-  const failure = new ParseError(UNEXPECTED_REPLY);
-  report(failure);
-  throw failure;
-}
-
 /**
  * The catalogue lives as long as the app: nothing is cleared on sign-out, and the events of every
  * bucket visited accumulate in one map. A failed fetch leaves the lists as they were, clears its
@@ -91,7 +79,7 @@ export function EventProvider({ children }: { children: ReactNode }) {
       async fetchAllEventBuckets() {
         setLoadingEventBuckets(true);
         try {
-          setEventBuckets(listIn(await getEventBuckets(apiKey)));
+          setEventBuckets(await getEventBuckets(apiKey));
         } finally {
           setLoadingEventBuckets(false);
         }
@@ -101,7 +89,7 @@ export function EventProvider({ children }: { children: ReactNode }) {
         if (bucketId === null) return;
         setLoadingEvents(true);
         try {
-          const reply = listIn(await getEvents(apiKey, bucketId));
+          const reply = await getEvents(apiKey, bucketId);
           setEventsById((held) => mergeEvents(held, reply));
         } finally {
           setLoadingEvents(false);

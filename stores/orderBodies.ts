@@ -26,11 +26,19 @@ export const cardOrderBody = (
   ticket_bucket: ticketBucket,
 });
 
-/** The sale total in cents, 0 when the bucket has no usable price. */
-export function paymentIntentBody(quantity: number, ticketBucket: TicketBucket | null): PaymentIntentBody {
-  const amount = quantity * (ticketBucket?.price ?? Number.NaN);
-  return { amount: Number.isFinite(amount) ? amount : 0, quantity };
+/**
+ * The sale total in cents: the quantity times the bucket's price (read as whole cents where the
+ * reply entered the app), 0 without a bucket. The one total behind every button, charge and body.
+ */
+export function saleAmount(quantity: number, ticketBucket: TicketBucket | null | undefined): number {
+  const amount = quantity * (ticketBucket?.price ?? 0);
+  return Number.isFinite(amount) ? amount : 0;
 }
+
+export const paymentIntentBody = (quantity: number, ticketBucket: TicketBucket | null): PaymentIntentBody => ({
+  amount: saleAmount(quantity, ticketBucket),
+  quantity,
+});
 
 /** A payment intent's id is its client secret up to the first "_secret_". */
 export function paymentIntentIdOf(clientSecret: string): string {

@@ -1,6 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { scanTicket } from '../api/endpoints';
-import { report } from '../platform/errorReporter';
 import { useNetworkState } from '../platform/network';
 import { CHECK_IN_OUTBOX_KEY, createCheckInOutbox, outboxEntryOf, type CheckInQueue, type OutboxState } from './checkInOutbox';
 import { storedList } from './storedList';
@@ -46,7 +45,7 @@ export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
   const { apiKey } = useUser().user;
   const [state, setState] = useState<OutboxState>({ waiting: [], refused: [], sending: false });
   const [outbox] = useState(() =>
-    createCheckInOutbox(storedList(CHECK_IN_OUTBOX_KEY, outboxEntryOf), scanTicket, { now: Date.now, publish: setState, report }),
+    createCheckInOutbox(storedList(CHECK_IN_OUTBOX_KEY, outboxEntryOf), scanTicket, { now: Date.now, publish: setState }),
   );
   // Bumped after each round, so the next one is planned even when a round changed nothing.
   const [rounds, setRounds] = useState(0);

@@ -14,7 +14,7 @@ import type { LineaOptions } from '../sled/linea';
 import { LineaProvider } from '../sled/linea';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { ChargedSalesProvider } from './chargedSales';
-import { ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from './noAnswerTexts';
+import { CARD_ORDER_NOT_ANSWERED, ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from './noAnswerTexts';
 import { noBucketMessage, RushLineProvider, useRushLine, useRushLineOperations, useRushLineState, type RushLineOperations } from './rushLine';
 import { UserProvider, useUser } from './user';
 
@@ -164,7 +164,7 @@ describe('cash and pass orders', () => {
     await failNextOrder();
     act(() => store.current.submitCashOrder());
     await settled(store);
-    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: 'Internal server error' });
+    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: ORDER_NOT_ANSWERED });
     expect(store.current.transaction.quantity).toBe(2);
   });
 
@@ -299,7 +299,7 @@ describe('card orders from the reader', () => {
     await failNextOrder();
     act(() => store.current.confirmReaderPayment(id, cartOf(store)));
     await settled(store);
-    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: 'Internal server error' });
+    expect(store.current.latestOrder).toEqual({ order: null, show: true, error: CARD_ORDER_NOT_ANSWERED });
     expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: id, eventId: 101, quantity: 2, amount: 3000, ticketBucket: { id: 501 } }]);
 
     act(() => store.current.dismissLatestOrder());
@@ -418,9 +418,9 @@ describe('card typed into the payment sheet', () => {
       PAYMENT_NOT_STARTED,
     ],
     [
-      'the payment intent request fails',
-      () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'error-500', times: 1 }),
-      'Internal server error',
+      'the service refuses the payment intent',
+      () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'reply', status: 422, body: { error: { message: 'Payments are closed for this event', code: 'payments_closed' } }, times: 1 }),
+      'Payments are closed for this event',
     ],
   ])('fails to the caller when %s, no longer loading', async (_case, arrange, message) => {
     const store = await renderStore();
@@ -510,7 +510,7 @@ describe('card swiped on the sled', () => {
     await failNextOrder();
     act(() => store.current.confirmCapturedCard());
     await settled(store);
-    expect(store.current.latestOrder.error).toBe('Internal server error');
+    expect(store.current.latestOrder.error).toBe(ORDER_NOT_ANSWERED);
     expect(store.current.transaction).toMatchObject({ quantity: 1, payment: { stage: 'ready' } });
   });
 });

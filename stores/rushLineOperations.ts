@@ -143,7 +143,6 @@ function rushLineOperations(
       dispatch({ type: 'details-load-started', showsLoading });
       try {
         const details = await getEventDetails(apiKey, eventId);
-        if (!Array.isArray(details?.ticket_buckets)) throw new Error('The service sent rush line details without ticket buckets');
         dispatch({ type: 'details-loaded', details, showedLoading: showsLoading });
       } catch (failure) {
         console.log('ERROR', failureMessage(failure));
@@ -204,7 +203,6 @@ function rushLineOperations(
       try {
         const body = paymentIntentBody(quantity, ticketBucket);
         const { intent } = await paymentStarted(createPaymentIntent(apiKey, body));
-        if (typeof intent !== 'string' || !intent) throw new Error('The service sent no payment intent');
         const init = await paymentSheet.initPaymentSheet({
           merchantDisplayName: 'Festuna',
           paymentIntentClientSecret: intent,

@@ -1,4 +1,4 @@
-import type { ScanDetails, ScanReply } from '../api/types';
+import type { ScanDetails } from '../api/types';
 
 /** The service's scan details, or the engine's own for a code approved from the cache (no bucket yet). */
 export type ApprovalDetails = Omit<ScanDetails, 'ticket_bucket'> & { ticket_bucket?: string };
@@ -11,8 +11,6 @@ export type ScanState = {
 };
 
 export const emptyScanState: ScanState = { lastSuccessfulScanDetails: null, errorMessage: null, alertTime: null };
-
-export const UNEXPECTED_REPLY = 'Unexpected reply from the service';
 
 /** The details the engine makes for a code approved from the prefetch cache. */
 export const cacheApprovalDetails = (code: string, now: number): ApprovalDetails => ({
@@ -42,9 +40,3 @@ export const refusedScanState = (previous: ScanState, message: string, now: numb
   errorMessage: message,
   alertTime: now,
 });
-
-/** The details of a scan reply, or null when the reply carries none (a reply the app cannot act on). */
-export function scanDetailsOf(reply: ScanReply | null | undefined): ScanDetails | null {
-  const details = reply?.details;
-  return typeof details === 'object' && details !== null && !Array.isArray(details) ? details : null;
-}

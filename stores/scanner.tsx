@@ -2,7 +2,6 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { getAnalytics, prefetchTickets, scanTicket } from '../api/endpoints';
 import type { Id } from '../api/types';
 import { showAlert } from '../platform/alert';
-import { report } from '../platform/errorReporter';
 import { useLinea } from '../sled/linea';
 import { createCheckInEngine, initialScannerState, type CheckInEngine, type ScannerState, type SledSounds } from './checkInEngine';
 import { useCheckInQueue } from './outbox';
@@ -88,7 +87,7 @@ export function ScannerProvider({ children }: { children: ReactNode }) {
   const [engine] = useState(() =>
     createCheckInEngine(
       { scanTicket, prefetchTickets, getAnalytics },
-      { commit: setState, now: Date.now, showAlert: (title, message) => showAlert(title, message), report, outbox },
+      { commit: setState, now: Date.now, showAlert: (title, message) => showAlert(title, message), outbox },
     ),
   );
   const operations = useMemo(() => ({ engine, sled }), [engine, sled]);

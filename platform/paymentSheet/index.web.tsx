@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { stripeApiUrl } from '../../app/config';
 import { cardFormProblem, cardLabel, declinedNumber } from './simulatedCard';
 import type { PaymentSheet, PaymentSheetProviderProps, PaymentSheetSetup, PresentPaymentSheetResult } from './types';
 
@@ -12,9 +13,27 @@ const SheetContext = createContext<SimulatedSheet | null>(null);
 
 const failed = (message: string) => ({ error: { code: 'Failed', message } });
 
+/** Confirms the intent at the processor, as the real sheet does, so the processor knows it is charged. */
+async function confirmAtProcessor(clientSecret: string, number: string) {
+  const id = clientSecret.slice(0, clientSecret.indexOf('_secret_'));
+  const paymentMethod = number === declinedNumber ? 'pm_card_chargeDeclined' : 'pm_card_visa';
+  try {
+    const response = await fetch(new URL(`v1/payment_intents/${encodeURIComponent(id)}/confirm`, stripeApiUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ payment_method: paymentMethod, client_secret: clientSecret }),
+    });
+    const body = (await response.json()) as { error?: { message?: string } };
+    return body.error ? failed(body.error.message ?? 'The payment could not be confirmed.') : {};
+  } catch (failure) {
+    return failed(failure instanceof Error ? failure.message : 'The payment could not be confirmed.');
+  }
+}
+
 /**
  * The browser's stand-in for the processor's payment sheet: the same custom flow, with a card form
- * of our own. Nothing is charged; the number 4000 0000 0000 0002 is declined at confirmation.
+ * of our own. Confirming charges the intent at the processor's stand-in; the number 4000 0000 0000 0002
+ * is declined there.
  */
 export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
   const setup = useRef<PaymentSheetSetup | null>(null);
@@ -39,9 +58,10 @@ export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
       },
       confirmPaymentSheetPayment: async () => {
         const number = chosenNumber.current;
-        if (!setup.current || !number) return failed('No payment method has been chosen.');
+        const given = setup.current;
+        if (!given || !number) return failed('No payment method has been chosen.');
         setup.current = null;
-        return number === declinedNumber ? { error: { code: 'Failed', message: 'Your card was declined.' } } : {};
+        return confirmAtProcessor(given.paymentIntentClientSecret, number);
       },
     }),
     [],
