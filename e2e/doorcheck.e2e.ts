@@ -65,7 +65,11 @@ async function freshEventAndVerdicts(e2e: E2E) {
   assert.equal(await byTestId(page, 'scan-verdict-word').textContent(), 'Refused');
   await byTestId(page, 'scan-verdict-symbol').waitFor();
   await page.getByTestId('announcement').filter({ hasText: /^Refused: Ticket already scanned$/ }).waitFor({ timeout: 2_000 });
-  assert.deepEqual(await accessibilityProblems(page, 'Refusal', { atTheDoor: true }), []);
+  // The dialog fades in over the layer; it is measured once it stands.
+  await byTestId(page, 'alert-dialog').waitFor();
+  await page.waitForTimeout(400);
+  const problems = await accessibilityProblems(page, 'Refusal', { atTheDoor: true });
+  assert.deepEqual(problems, [], problems.join('\n'));
   await byTestId(page, 'alert-button-Dismiss').click();
 
   await openDoorCheck(page);
