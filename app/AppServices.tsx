@@ -8,6 +8,7 @@ import { LineaProvider } from '../sled/linea';
 import { ChargedSalesProvider } from '../stores/chargedSales';
 import { EventProvider } from '../stores/events';
 import { CheckInOutboxProvider } from '../stores/outbox';
+import { OpenCheckInProvider } from '../stores/scanner';
 import { AppConfig } from './config';
 import { lightTheme } from './theme';
 
@@ -22,7 +23,9 @@ export function AppServices({ tokenProvider, children }: { tokenProvider: () => 
               <CardReaderProvider logLevel="verbose" tokenProvider={tokenProvider}>
                 <EventProvider>
                   <ChargedSalesProvider>
-                    <CheckInOutboxProvider>{children}</CheckInOutboxProvider>
+                    <CheckInOutboxProvider>
+                      <OpenCheckInProvider>{children}</OpenCheckInProvider>
+                    </CheckInOutboxProvider>
                   </ChargedSalesProvider>
                 </EventProvider>
               </CardReaderProvider>

@@ -8,12 +8,15 @@ import { ReaderProbe } from '../jest/cardReader';
 import { storeSandboxUser } from '../jest/sandbox';
 import { useEvent } from '../stores/events';
 import { UserProvider, useUser } from '../stores/user';
+import { DoorCheck } from './DoorCheck';
 import { Event } from './Event';
+import { SettingsScreen } from './SettingsScreen';
 
 const testTokenProvider = async () => 'pst_test';
 
 // The event workspace as the app opens it, for its tests and the Scan tab's: signed in to the
-// sandbox, the catalogue loaded for bucket 1, and the "Event" route of a stack for the header.
+// sandbox, the catalogue loaded for bucket 1, and the "Event" route of a stack for the header,
+// with Door check and Settings above it.
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,6 +42,8 @@ export async function renderEventWorkspace({ eventId = 101, bucketId = 1 } = {})
           <ReaderProbe />
           <Stack.Navigator>
             <Stack.Screen name="Event" component={Event} initialParams={{ eventId }} options={{ title: 'Event' }} />
+            <Stack.Screen name="DoorCheck" component={DoorCheck} options={{ title: 'Door check' }} />
+            <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
           </Stack.Navigator>
         </AppServices>
       </UserProvider>
