@@ -9,6 +9,7 @@ import { ChargedSalesProvider } from '../stores/chargedSales';
 import { EventProvider } from '../stores/events';
 import { CheckInOutboxProvider } from '../stores/outbox';
 import { AppConfig } from '../config/appConfig';
+import { OpenCheckInProvider } from '../stores/scanner';
 import { lightTheme } from './theme';
 
 /** The app-wide stores and services, outermost first; the screens stand inside them. */
@@ -22,7 +23,9 @@ export function AppServices({ tokenProvider, children }: { tokenProvider: () => 
               <CardReaderProvider logLevel="verbose" tokenProvider={tokenProvider}>
                 <EventProvider>
                   <ChargedSalesProvider>
-                    <CheckInOutboxProvider>{children}</CheckInOutboxProvider>
+                    <CheckInOutboxProvider>
+                      <OpenCheckInProvider>{children}</OpenCheckInProvider>
+                    </CheckInOutboxProvider>
                   </ChargedSalesProvider>
                 </EventProvider>
               </CardReaderProvider>

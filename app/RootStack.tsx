@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { isSignedIn, useUser } from '../stores/user';
 import { AppConfig } from '../config/appConfig';
 import type { RootStackParamList } from './routes';
-import { AuthenticationCode, Event, EventBucketSelect, EventSelect, SettingsScreen, Welcome } from './screens';
+import { AuthenticationCode, DoorCheck, Event, EventBucketSelect, EventSelect, SettingsScreen, Welcome } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -18,7 +18,8 @@ const webHeaderLayout: Pick<HeaderOptions, 'headerTitleContainerStyle' | 'header
 const headerStyle: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: AppConfig.themeColor },
   headerTintColor: '#fff',
-  headerTitleStyle: { fontWeight: 'bold', color: '#fff' },
+  // Large and bold, so white on the theme colour reads (3:1 is enough for large text).
+  headerTitleStyle: { fontWeight: 'bold', color: '#fff', fontSize: 20 },
   ...webHeaderLayout,
 };
 
@@ -37,6 +38,7 @@ export function RootStack() {
           <Stack.Screen name="EventBucketSelect" component={EventBucketSelect} options={{ title: 'Event bucket' }} />
           <Stack.Screen name="EventSelect" component={EventSelect} options={{ title: 'Event', ...noBackText }} />
           <Stack.Screen name="Event" component={Event} options={{ title: 'Event', ...noBackText }} />
+          <Stack.Screen name="DoorCheck" component={DoorCheck} options={{ title: 'Door check', ...noBackText }} />
         </>
       ) : (
         <>

@@ -7,11 +7,12 @@ export type RootStackParamList = {
   Welcome: undefined;
   Authentication: { mode: 'scanner' | 'manual' };
   Settings: undefined;
+  DoorCheck: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 
-export const signedInRoutes: readonly RouteName[] = ['EventBucketSelect', 'EventSelect', 'Event', 'Settings'];
+export const signedInRoutes: readonly RouteName[] = ['EventBucketSelect', 'EventSelect', 'Event', 'DoorCheck', 'Settings'];
 export const signedOutRoutes: readonly RouteName[] = ['Welcome', 'Authentication', 'Settings'];
 
 declare global {

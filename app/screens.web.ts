@@ -21,6 +21,7 @@ const settings = () => import('../screens/settings/SettingsScreen');
 export const EventBucketSelect = lazyScreen(async () => (await signedIn()).EventBucketSelect);
 export const EventSelect = lazyScreen(async () => (await signedIn()).EventSelect);
 export const Event = lazyScreen(async () => (await signedIn()).Event);
+export const DoorCheck = lazyScreen(async () => (await signedIn()).DoorCheck);
 export const AuthenticationCode = lazyScreen(async () => (await authentication()).AuthenticationCode);
 export const SettingsScreen = lazyScreen(async () => (await settings()).SettingsScreen);
 

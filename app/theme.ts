@@ -1,9 +1,20 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { AppConfig } from '../config/appConfig';
+
+/**
+ * The theme colour darkened until white text on it, and it as text on white, reach 4.5:1 (the
+ * theme colour itself gives 3.2:1, enough only for large text such as the header titles).
+ */
+export const themeInkColor = '#1f6f99';
 
 export const lightTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: AppConfig.themeColor },
+  colors: { ...MD3LightTheme.colors, primary: themeInkColor },
+  fonts: {
+    ...MD3LightTheme.fonts,
+    // A button's height is its label's line and the margins around it: a line of 30 makes every
+    // button at least 48 high, large enough for a finger at the door.
+    labelLarge: { ...MD3LightTheme.fonts.labelLarge, lineHeight: 30 },
+  },
 };
 
 // Kept for completeness of the palette; the app always runs in light mode.

@@ -2,13 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import type { RootStackParamList } from '../app/routes';
+import { DoorCheck } from '../screens/doorCheck/DoorCheck';
 import { Event } from '../screens/event/Event';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useEvent } from '../stores/events';
 import { useUser } from '../stores/user';
 import { renderSignedIn } from './renderApp';
 
 // The event workspace as the app opens it, for its tests and the Scan tab's: signed in to the
-// sandbox, the catalogue loaded for bucket 1, and the "Event" route of a stack for the header.
+// sandbox, the catalogue loaded for bucket 1, and the "Event" route of a stack for the header,
+// with Door check and Settings above it.
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,6 +32,8 @@ export async function renderEventWorkspace({ eventId = 101, bucketId = 1 } = {})
       <Catalogue bucketId={bucketId} />
       <Stack.Navigator>
         <Stack.Screen name="Event" component={Event} initialParams={{ eventId }} options={{ title: 'Event' }} />
+        <Stack.Screen name="DoorCheck" component={DoorCheck} options={{ title: 'Door check' }} />
+        <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
       </Stack.Navigator>
     </>,
   );

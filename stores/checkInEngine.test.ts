@@ -276,3 +276,64 @@ describe('setup and prefetch', () => {
     expect(t.state().isChecking).toBe(true);
   });
 });
+
+describe('what Door check reads', () => {
+  it('tells how many codes the cache holds, when it was filled and whether the last prefetch failed', async () => {
+    const t = makeEngine();
+    await t.start(['A', 'B', 'C']);
+    const filledAt = t.state().cacheFilledAt;
+    expect(t.state()).toMatchObject({ cachedCount: 3, prefetchFailure: null });
+    expect(filledAt).not.toBeNull();
+
+    void t.engine.check(t.at(101), 'A');
+    expect(t.state().cachedCount).toBe(2);
+
+    void t.engine.prefetch(t.at(101));
+    t.prefetches.shift()!.reject(new ApiError('Service unavailable', null, 503));
+    await settle();
+    expect(t.state()).toMatchObject({ cachedCount: 2, cacheFilledAt: filledAt, prefetchFailure: 'Service unavailable' });
+
+    void t.engine.prefetch(t.at(101));
+    t.prefetches.shift()!.resolve(['D']);
+    await settle();
+    expect(t.state()).toMatchObject({ cachedCount: 1, prefetchFailure: null });
+    expect(t.state().cacheFilledAt).toBeGreaterThan(filledAt!);
+
+    t.engine.setup(t.at(101));
+    expect(t.state()).toMatchObject({ cachedCount: 0, cacheFilledAt: null, prefetchFailure: null });
+  });
+
+  it('logs each read and each outcome to be signalled, once, with the time it was shown', async () => {
+    const t = makeEngine();
+    await t.start(['TIX-1']);
+    void t.engine.check(t.at(101), 'TIX-1');
+    const approvedAt = t.state().scanState.alertTime!;
+    t.engine.verdictShown(approvedAt);
+    // The service then refuses the cached code after all: a second verdict for the same read.
+    t.scans[0].reject(new ApiError('Ticket already scanned', null, 400));
+    await settle();
+    const refusedAt = t.state().scanState.alertTime!;
+
+    void t.engine.check(t.at(101), 'TIX-2');
+    t.scans[1].resolve({ details: details() });
+    await settle();
+
+    const { reads, verdicts } = t.engine.doorLog();
+    expect(reads.map((r) => r.fromCache)).toEqual([true, false]);
+    expect(verdicts.map(({ read, kind, alertTime }) => [reads.indexOf(read), kind, alertTime])).toEqual([
+      [0, 'approved', approvedAt],
+      [0, 'refused', refusedAt],
+      [1, 'approved', t.state().scanState.alertTime],
+    ]);
+    expect(verdicts.map((v) => v.shownAt !== null)).toEqual([true, false, false]);
+  });
+
+  it('logs no verdict for the quiet answer to a cached code', async () => {
+    const t = makeEngine();
+    await t.start(['TIX-1']);
+    void t.engine.check(t.at(101), 'TIX-1');
+    t.scans[0].resolve({ details: details() });
+    await settle();
+    expect(t.engine.doorLog().verdicts.map((v) => v.kind)).toEqual(['approved']);
+  });
+});

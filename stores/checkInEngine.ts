@@ -1,6 +1,7 @@
-import { failureKind } from '../api/errors';
+import { failureKind, failureMessage } from '../api/errors';
 import type { Id, ScanBody, ScanReply, ScanStats } from '../api/types';
 import type { CheckInQueue } from './checkInOutbox';
+import { createDoorLog, type DoorLog, type DoorRead } from './doorFigures';
 import { checkFailureText, refreshFailureText } from './noAnswerTexts';
 import {
   approvedScanState,
@@ -19,6 +20,10 @@ export type ScannerState = {
   /** The service has answered the counters at least once, so a total of 0 means no tickets. */
   statsLoaded: boolean;
   scanState: ScanState;
+  /** Codes in the prefetch cache, when a prefetch last filled it, and the failure of the last prefetch if it failed. */
+  cachedCount: number;
+  cacheFilledAt: number | null;
+  prefetchFailure: string | null;
 };
 
 export const initialScannerState: ScannerState = {
@@ -27,6 +32,9 @@ export const initialScannerState: ScannerState = {
   stats: { scanned: 0, total: 0 },
   statsLoaded: false,
   scanState: emptyScanState,
+  cachedCount: 0,
+  cacheFilledAt: null,
+  prefetchFailure: null,
 };
 
 type Key = string | null | undefined;
@@ -58,6 +66,11 @@ export type CheckInEngine = {
   check(binding: CheckInBinding, code: string): Promise<void>;
   fetchAnalytics(binding: CheckInBinding): Promise<void>;
   state(): ScannerState;
+  /** The Scan tab has signalled the outcome recorded at `alertTime`. */
+  verdictShown(alertTime: number): void;
+  /** This workspace's checks so far, and when the engine was made. */
+  doorLog(): DoorLog;
+  openedAt: number;
 };
 
 /**
@@ -77,9 +90,20 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   const inFlight = new Map<string, number>();
   const prefetchesSentAt = new Set<number>();
 
+  const openedAt = effects.now();
+  const log = createDoorLog();
+  let lastLoggedAlert = -Infinity;
+
   const commit = (next: ScannerState) => {
-    state = next;
-    effects.commit(next);
+    state = next.cachedCount === cache.size ? next : { ...next, cachedCount: cache.size };
+    effects.commit(state);
+  };
+  // Logs the outcome just recorded for `read`, if it asks to be signalled and was not logged yet.
+  const logVerdict = (read: DoorRead) => {
+    const { alertTime, errorMessage } = state.scanState;
+    if (alertTime === null || alertTime <= lastLoggedAlert) return;
+    lastLoggedAlert = alertTime;
+    log.verdict(read, errorMessage === null ? 'approved' : 'refused', alertTime);
   };
   const isActive = (eventId: Id) => activeEventId === undefined || activeEventId === eventId;
   // The Scan tab tells outcomes apart by their time: two in one millisecond must still differ.
@@ -122,10 +146,10 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
         for (const code of inFlight.keys()) next.delete(code);
         for (const code of effects.outbox.heldCodes(eventId, sentAtTime)) next.delete(code);
         cache = next;
-      }
-      commit({ ...state, isPrefetching: false });
+        commit({ ...state, isPrefetching: false, cacheFilledAt: effects.now(), prefetchFailure: null });
+      } else commit({ ...state, isPrefetching: false });
     } catch (failure) {
-      commit({ ...state, isPrefetching: false });
+      commit({ ...state, isPrefetching: false, prefetchFailure: isActive(eventId) ? failureMessage(failure) : state.prefetchFailure });
       if (force) effects.showAlert('Fetch failed', refreshFailureText(failure));
     } finally {
       prefetchesSentAt.delete(sentAt);
@@ -148,8 +172,10 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     checkedAt.set(code, ++clock);
     // A cached code is approved before the service is asked, so the busy flag never shows for it.
     const silent = cache.delete(code);
+    const read = log.read(effects.now(), silent);
     if (silent) checkSucceeded(sled, cacheApprovalDetails(code, effects.now()), false);
     else commit({ ...state, isChecking: true });
+    logVerdict(read);
     inFlight.set(code, (inFlight.get(code) ?? 0) + 1);
     let details: ApprovalDetails;
     try {
@@ -160,6 +186,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
         effects.outbox.keep(eventId, code);
       } else {
         checkFailed(sled, failure);
+        logVerdict(read);
       }
       return;
     } finally {
@@ -169,15 +196,25 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       checkedAt.set(code, ++clock);
     }
     checkSucceeded(sled, details, silent);
+    logVerdict(read);
   }
 
   function setup(binding: CheckInBinding) {
     activeEventId = binding.eventId;
     cache = new Set();
-    commit({ ...state, isChecking: false, isPrefetching: false, scanState: emptyScanState });
+    commit({ ...state, isChecking: false, isPrefetching: false, scanState: emptyScanState, cacheFilledAt: null, prefetchFailure: null });
     void prefetch(binding);
     void fetchAnalytics(binding);
   }
 
-  return { setup, prefetch, check, fetchAnalytics, state: () => state };
+  return {
+    setup,
+    prefetch,
+    check,
+    fetchAnalytics,
+    state: () => state,
+    verdictShown: (alertTime) => log.shown(alertTime, effects.now()),
+    doorLog: log.snapshot,
+    openedAt,
+  };
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { getAnalytics, prefetchTickets, scanTicket } from '../api/endpoints';
 import type { Id } from '../api/types';
 import { showAlert } from '../platform/alert';
@@ -15,6 +15,8 @@ export type ScannerOperations = {
   prefetch: (force?: boolean) => Promise<void>;
   check: (scan: { code: string }) => Promise<void>;
   fetchAnalytics: () => Promise<void>;
+  /** The Scan tab has signalled the outcome recorded at `alertTime`. */
+  verdictShown: (alertTime: number) => void;
 };
 
 export type Scanner = ScannerState & ScannerOperations;
@@ -41,13 +43,40 @@ export function useScannerOperations({ eventId }: { eventId: Id | null | undefin
   const prefetch = useCallback((force?: boolean) => engine.prefetch(binding, force), [engine, binding]);
   const check = useCallback(({ code }: { code: string }) => engine.check(binding, code), [engine, binding]);
   const fetchAnalytics = useCallback(() => engine.fetchAnalytics(binding), [engine, binding]);
-  return useMemo(() => ({ setup, prefetch, check, fetchAnalytics }), [setup, prefetch, check, fetchAnalytics]);
+  const verdictShown = engine.verdictShown;
+  return useMemo(
+    () => ({ setup, prefetch, check, fetchAnalytics, verdictShown }),
+    [setup, prefetch, check, fetchAnalytics, verdictShown],
+  );
 }
 
 export function useScanner({ eventId }: { eventId: Id | null | undefined }): Scanner {
   const state = useScannerState();
   const operations = useScannerOperations({ eventId });
   return useMemo(() => ({ ...state, ...operations }), [state, operations]);
+}
+
+// Screens over the workspace (Door check, opened from the workspace or from Settings) stand outside
+// its providers; the open workspace's engine is lent to them here, at the root, while it stands.
+type Lend = Dispatch<SetStateAction<CheckInEngine | null>>;
+const OpenCheckInContext = createContext<{ engine: CheckInEngine | null; lend: Lend } | null>(null);
+
+/** Holds the engine of the workspace that is open, if any; mounted once, above the route table. */
+export function OpenCheckInProvider({ children }: { children: ReactNode }) {
+  const [engine, lend] = useState<CheckInEngine | null>(null);
+  const value = useMemo(() => ({ engine, lend }), [engine]);
+  return <OpenCheckInContext.Provider value={value}>{children}</OpenCheckInContext.Provider>;
+}
+
+/** The check-in engine of the open workspace (null when none is open), with the operations Door check may use. */
+export function useOpenCheckIn(): { engine: CheckInEngine; refresh: (eventId: Id) => Promise<void> } | null {
+  const engine = useContext(OpenCheckInContext)?.engine ?? null;
+  const sled = useLinea();
+  const { apiKey } = useUser().user;
+  return useMemo(
+    () => (engine ? { engine, refresh: (eventId: Id) => engine.prefetch({ eventId, apiKey, sled }, true) } : null),
+    [engine, apiKey, sled],
+  );
 }
 
 /** The check-in store of one event workspace: created with it and dropped with it. */
@@ -62,6 +91,11 @@ export function ScannerProvider({ children }: { children: ReactNode }) {
     ),
   );
   const operations = useMemo(() => ({ engine, sled }), [engine, sled]);
+  const lend = useContext(OpenCheckInContext)?.lend;
+  useEffect(() => {
+    lend?.(engine);
+    return () => lend?.((lent) => (lent === engine ? null : lent));
+  }, [lend, engine]);
 
   return (
     <ScannerEngineContext.Provider value={operations}>

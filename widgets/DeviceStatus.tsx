@@ -58,6 +58,7 @@ export function DeviceStatus({ showSettings = false, showReaderBattery = false }
         <IconButton
           testID="device-status-settings"
           accessibilityLabel="Settings"
+          style={styles.icon}
           icon={({ size }) => <MaterialIcons name="settings" size={size} color="#fff" />}
           onPress={openSettings}
         />
@@ -66,6 +67,7 @@ export function DeviceStatus({ showSettings = false, showReaderBattery = false }
         <IconButton
           testID="device-status-network"
           accessibilityLabel={badge.label}
+          style={styles.icon}
           icon={({ size }) =>
             badge.icon === 'ethernet' ? (
               <MaterialCommunityIcons name="ethernet" size={size} color="#fff" />
@@ -85,4 +87,8 @@ export function DeviceStatus({ showSettings = false, showReaderBattery = false }
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // 48 by 48, the least a finger should have to hit.
+  icon: { width: 48, height: 48, margin: 0 },
+});

@@ -12,6 +12,7 @@ export function FlashButton({ flashEnabled, onPress }: FlashButtonProps) {
       accessibilityRole="switch"
       accessibilityLabel="Torch"
       accessibilityState={{ checked: flashEnabled }}
+      aria-checked={flashEnabled}
       testID="torch-button"
     >
       <FontAwesome name="bolt" size={24} color={flashEnabled ? '#fff' : '#3a3a3a'} />

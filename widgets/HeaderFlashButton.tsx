@@ -10,6 +10,7 @@ export function HeaderFlashButton({ on, onPress }: { on: boolean; onPress: () =>
       accessibilityRole="switch"
       accessibilityLabel="Flash"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       testID="flash-button"
     >
       <Ionicons name="flash" size={24} color={on ? 'lightgreen' : 'white'} />
@@ -18,5 +19,5 @@ export function HeaderFlashButton({ on, onPress }: { on: boolean; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8 },
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

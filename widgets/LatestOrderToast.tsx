@@ -17,7 +17,7 @@ export function OrderResult({ latestOrder, onDismiss }: { latestOrder: LatestOrd
   const line = order ? ticketLine(order) : null;
   return (
     <View style={styles.layer} testID="latest-order">
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" testID="latest-order-backdrop" />
+      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close" testID="latest-order-backdrop" />
       <View style={styles.box}>
         <ScrollView contentContainerStyle={styles.content}>
           <Button mode="outlined" onPress={onDismiss} testID="latest-order-dismiss">

@@ -6,7 +6,7 @@ export type LoadingOverlayProps = { isVisible?: boolean; noBlur?: boolean; style
 /** A busy layer with a spinner over the whole screen (or where `style` places it). */
 export function LoadingOverlay({ isVisible = false, noBlur = false, style }: LoadingOverlayProps) {
   if (!isVisible) return null;
-  const spinner = <ActivityIndicator size="large" color="#fff" />;
+  const spinner = <ActivityIndicator size="large" color="#fff" aria-label="Loading" />;
   const layer = [styles.layer, style ?? StyleSheet.absoluteFill];
   return noBlur ? (
     <View testID="loading-overlay" style={[layer, styles.plain]}>

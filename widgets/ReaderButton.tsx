@@ -15,7 +15,7 @@ export function ReaderButton({ state, onPress }: { state: ReaderButtonState; onP
       testID="reader-button"
     >
       {state.spinner ? (
-        <ActivityIndicator size="small" color="white" testID="reader-button-spinner" />
+        <ActivityIndicator size="small" color="white" testID="reader-button-spinner" aria-label="Connecting" />
       ) : (
         <MaterialCommunityIcons name="credit-card-wireless" size={24} color={state.color} testID="reader-button-icon" />
       )}
@@ -24,5 +24,5 @@ export function ReaderButton({ state, onPress }: { state: ReaderButtonState; onP
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8 },
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

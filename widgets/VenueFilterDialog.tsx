@@ -1,6 +1,8 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { Id, Venue } from '../api/types';
+import { themeInkColor } from '../app/theme';
 import type { VenueChecks } from './venueFilter';
 
 export type VenueFilterDialogProps = {
@@ -23,11 +25,10 @@ export function VenueFilterDialog({ visible, venues, checks, onFlip, onConfirm, 
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView>
             {venues.map((venue) => (
-              <Checkbox.Item
+              <VenueCheck
                 key={String(venue.id)}
-                mode="android"
                 label={venue.name ?? ''}
-                status={checks.get(venue.id) ? 'checked' : 'unchecked'}
+                checked={checks.get(venue.id) === true}
                 onPress={() => onFlip(venue.id)}
                 testID={`venue-check-${venue.id}`}
               />
@@ -47,7 +48,34 @@ export function VenueFilterDialog({ visible, venues, checks, onFlip, onConfirm, 
   );
 }
 
+/** One venue's tick: the whole row is the one control, so a screen reader hears one checkbox per venue. */
+function VenueCheck({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.check}
+    >
+      <Text testID={`${testID}-text`} style={styles.checkLabel} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {label}
+      </Text>
+      <MaterialCommunityIcons
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={checked ? themeInkColor : '#49454f'}
+        aria-hidden
+      />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  check: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 24, paddingVertical: 8 },
+  checkLabel: { flex: 1, fontSize: 16 },
   // The modal already keeps clear of the safe-area inset; the margin keeps at least 16 more.
   dialog: { flex: 1, marginVertical: 16 },
   title: { textAlign: 'center' },

@@ -44,7 +44,7 @@ export function AlertHost() {
     button.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="fade">
+    <Modal transparent visible animationType="fade" aria-label={alert.title}>
       <View style={styles.backdrop}>
         <View testID="alert-dialog" accessibilityRole="alert" style={styles.dialog}>
           <Text style={styles.title}>{alert.title}</Text>
@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold' },
   message: { fontSize: 16, color: '#333' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 16, color: '#3399cc', fontWeight: 'bold' },
+  button: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  // The theme colour darkened to 4.5:1 on white.
+  buttonText: { fontSize: 16, color: '#1f6f99', fontWeight: 'bold' },
   destructive: { fontSize: 16, color: '#CC0000', fontWeight: 'bold' },
 });

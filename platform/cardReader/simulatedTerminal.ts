@@ -82,12 +82,14 @@ const appMethod = (method: BridgeMethod): DiscoveryMethod =>
 const isMobile = (method: BridgeMethod | null) => method === 'bluetoothScan' || method === 'usb';
 
 /** A reader as the Android module maps one (Mappers.kt, mapFromReader). */
-function bridgeReader(reader: Reader, batteryLevel: number | null): BridgeMap {
+function bridgeReader(reader: Reader, batteryLevel: number | null, connection?: { locationId: string | null; availableUpdate: BridgeMap | null }): BridgeMap {
   return {
     label: reader.label ?? null,
     serialNumber: reader.serialNumber ?? null,
     id: reader.id ?? null,
-    locationId: null,
+    // A connected reader names the location it registered to, and the update it has found.
+    locationId: connection?.locationId ?? null,
+    ...(connection?.availableUpdate ? { availableUpdate: connection.availableUpdate } : {}),
     deviceSoftwareVersion: '2.27.0.0',
     deviceType: reader.deviceType,
     simulated: reader.simulated ?? false,
@@ -154,7 +156,7 @@ export function createSimulatedTerminal(emit: Emit) {
   let status: ConnectionStatus = 'notConnected';
   let discovery: AbortController | null = null;
   let discovered: Reader[] = [];
-  let connected: { reader: Reader; method: BridgeMethod } | null = null;
+  let connected: { reader: Reader; method: BridgeMethod; locationId: string | null } | null = null;
   let connecting: { serialNumber?: string; answer: Promise<BridgeMap> } | null = null;
   // The Android module keeps the last collection's cancelable after it ends.
   let collection: AbortController | null = null;
@@ -194,7 +196,7 @@ export function createSimulatedTerminal(emit: Emit) {
     });
   }
 
-  async function connect(reader: Reader, method: BridgeMethod): Promise<BridgeMap> {
+  async function connect(reader: Reader, method: BridgeMethod, locationId: string | null): Promise<BridgeMap> {
     const started = session;
     setStatus('connecting');
     try {
@@ -214,7 +216,7 @@ export function createSimulatedTerminal(emit: Emit) {
     const mobile = isMobile(method);
     if (mobile && script.update === 'required') await installUpdate(makeUpdate());
     discovery?.abort();
-    connected = { reader, method };
+    connected = { reader, method, locationId };
     setStatus('connected');
     emit(eventNames.CHANGE_PAYMENT_STATUS, { result: 'ready' });
     if (mobile) {
@@ -227,7 +229,7 @@ export function createSimulatedTerminal(emit: Emit) {
         emit(eventNames.REPORT_AVAILABLE_UPDATE, { result: availableUpdate });
       }
     }
-    return { reader: bridgeReader(reader, mobile ? script.batteryLevel : null) };
+    return { reader: bridgeReader(reader, mobile ? script.batteryLevel : null, { locationId, availableUpdate }) };
   }
 
   async function discover(method: BridgeMethod, timeoutSeconds: number): Promise<BridgeMap> {
@@ -285,7 +287,9 @@ export function createSimulatedTerminal(emit: Emit) {
         initialized = true;
         return {};
       }
-      return connected ? { reader: bridgeReader(connected.reader, isMobile(connected.method) ? script.batteryLevel : null) } : {};
+      return connected
+        ? { reader: bridgeReader(connected.reader, isMobile(connected.method) ? script.batteryLevel : null, { locationId: connected.locationId, availableUpdate }) }
+        : {};
     },
     async setConnectionToken({ token, error }: { token?: string; error?: string }): Promise<null> {
       const waiting = tokenRequests;
@@ -329,7 +333,7 @@ export function createSimulatedTerminal(emit: Emit) {
         if (connecting.serialNumber === serialNumber) return connecting.answer;
         return bridgeError('READER_BUSY', 'Could not execute connectReader because the SDK is busy with another command: connectReader.');
       }
-      const attempt = { serialNumber, answer: connect(reader, method) };
+      const attempt = { serialNumber, answer: connect(reader, method, params.locationId ?? null) };
       connecting = attempt;
       try {
         return await attempt.answer;

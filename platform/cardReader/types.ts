@@ -36,6 +36,10 @@ export type Reader = {
   label?: string;
   batteryLevel?: number;
   simulated?: boolean;
+  /** The location the reader is registered to, once connected. */
+  locationId?: string;
+  /** An update the reader has reported and not installed yet. */
+  availableUpdate?: SoftwareUpdate;
 };
 
 export type EstimatedUpdateTime =

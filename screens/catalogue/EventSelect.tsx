@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -29,6 +30,15 @@ function datesOf(event: CatalogueEvent): string {
 }
 
 const keyOf = (event: CatalogueEvent) => String(event.id);
+
+// Drawn without an image role, which the web build would otherwise give them unnamed: the buttons
+// around them carry the names.
+const searchIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialCommunityIcons name="magnify" size={size} color={color} aria-hidden />
+);
+const clearIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />
+);
 
 export function EventSelect() {
   const navigation = useNavigation();
@@ -141,6 +151,8 @@ export function EventSelect() {
         onChangeText={updateEventSearch}
         style={styles.search}
         testID="event-search"
+        icon={searchIcon}
+        clearIcon={clearIcon}
       />
       <FlatList
         data={listedEvents}

@@ -40,7 +40,7 @@ export function DiscoverReadersScreen({ setReaderModalVisible }: { setReaderModa
   if (screenMode === 'loading') {
     return (
       <View style={styles.screen}>
-        <ActivityIndicator size="large" testID="discovery-loading" />
+        <ActivityIndicator size="large" testID="discovery-loading" aria-label="Loading" />
       </View>
     );
   }
@@ -108,7 +108,7 @@ export function DiscoverReadersScreen({ setReaderModalVisible }: { setReaderModa
             />
           ))
         )}
-        <ActivityIndicator size="large" style={styles.spinner} />
+        <ActivityIndicator size="large" style={styles.spinner} aria-label="Searching for readers" />
         {cancelButton}
       </ScrollView>
     );
@@ -128,7 +128,7 @@ export function DiscoverReadersScreen({ setReaderModalVisible }: { setReaderModa
       <Text style={styles.centred} testID="discovery-status">
         {text}
       </Text>
-      <ActivityIndicator size="large" style={styles.spinner} />
+      <ActivityIndicator size="large" style={styles.spinner} aria-label="Searching for readers" />
       {cancelButton}
       {isConnecting ? null : (
         <Button mode="text" onPress={discovery.switchReaderType} style={styles.button} testID="discovery-switch">

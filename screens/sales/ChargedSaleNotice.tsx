@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { showAlert } from '../../platform/alert';
+import { buttonSpinner } from '../../widgets/ButtonSpinner';
 import { useChargedSales, type UnsettledSale } from '../../stores/chargedSales';
 import { chargedOrderNotAnswered } from '../../stores/noAnswerTexts';
 import { abandonChargedSaleText, chargedSaleLine, chargedSaleText, saleTotal, ticketWord } from './rushPayTexts';
@@ -31,7 +32,7 @@ export function ChargedSaleNotice({ sale, onSend }: { sale: UnsettledSale; onSen
       <Text testID="charged-sale-text">
         {refused ? `${explained}\n\n${sale.failure?.message}` : explained}
       </Text>
-      <Button mode="contained" onPress={onSend} loading={sale.sending} disabled={sale.sending} testID="charged-sale-retry">
+      <Button mode="contained" onPress={onSend} icon={sale.sending ? buttonSpinner('Sending the order') : undefined} disabled={sale.sending} testID="charged-sale-retry">
         Send order again
       </Button>
       <Button mode="outlined" onPress={askToAbandon} disabled={sale.sending} testID="charged-sale-abandon">

@@ -29,7 +29,7 @@ export function ChargedSalesOnStart() {
       () => undefined,
     );
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => setPutAside(true)}>
+    <Modal transparent visible animationType="fade" aria-label="Card charged" onRequestClose={() => setPutAside(true)}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="charged-sales-on-start">
           <ScrollView contentContainerStyle={styles.content}>

@@ -10,6 +10,7 @@ import { useChargedSales } from '../../stores/chargedSales';
 import { useEvent } from '../../stores/events';
 import { useRushLine } from '../../stores/rushLine';
 import { awaitedPayment, paymentKey } from '../../stores/rushLineSale';
+import { buttonSpinner } from '../../widgets/ButtonSpinner';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { LatestOrderToast } from '../../widgets/LatestOrderToast';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
@@ -180,7 +181,7 @@ export function EventRushPay() {
             {area.cardButton ? (
               <Button
                 mode="contained"
-                loading={manualCardRunning}
+                icon={manualCardRunning ? buttonSpinner('Charging the card') : undefined}
                 onPress={area.cardButton === 'reader' ? openPaymentModal : placeSheetOrder}
                 testID="card-order-button"
               >
@@ -195,6 +196,7 @@ export function EventRushPay() {
       </ScrollView>
       <Modal
         visible={readerModalVisible}
+        aria-label="Card reader"
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={() => setReaderModalVisible(false)}
@@ -203,6 +205,7 @@ export function EventRushPay() {
       </Modal>
       <Modal
         visible={paymentModalVisible}
+        aria-label="Card payment"
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={() => showPaymentModal(false)}

@@ -2,6 +2,7 @@
  * @sandbox
  */
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { prefetchTickets, scanTicket } from '../../api/endpoints';
 import { clearDeviceStorage } from '../../jest/deviceStorage';
 import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
@@ -77,6 +78,28 @@ describe('Scan tab', () => {
     expect(tab.view.getByTestId('approval-name').props.children).toBe('Guest 4');
     act(() => pressAlertButton('Dismiss'));
     expect(tab.layer()).toBeNull();
+  });
+
+  it('marks each verdict with a symbol and a word, and announces it to screen readers', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    const tab = await openScanTab();
+    // Hidden from screen readers, which hear the announcement instead.
+    const word = () => tab.view.getByTestId('scan-verdict-word', { includeHiddenElements: true }).props.children;
+    const symbol = () => tab.view.queryByTestId('scan-verdict-symbol', { includeHiddenElements: true });
+    emitRead('TIX-101-0006');
+    expect(tab.layer()).toBe('success');
+    // Read out at once, and again with the holder once the service has confirmed the cached ticket.
+    await waitFor(() => expect(announced.mock.calls).toEqual([['Admitted: Approved from cache'], ['Admitted: Guest 6, General Admission']]));
+    expect(word()).toBe('Admitted');
+    expect(symbol()).not.toBeNull();
+    await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
+
+    emitRead(sampleCodes.alreadyScanned);
+    await waitFor(() => expect(announced).toHaveBeenLastCalledWith('Refused: Ticket already scanned'));
+    expect(word()).toBe('Refused');
+    expect(symbol()).not.toBeNull();
+    expect(announced).toHaveBeenCalledTimes(3);
   });
 
   it('signals the refusal of a cached code once the green flash has closed', async () => {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { markTiming } from '../../platform/timing';
 import { useEvent } from '../../stores/events';
 import { useScanner } from '../../stores/scanner';
@@ -14,7 +15,7 @@ import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
 import { CheckInOutboxLine } from './CheckInOutboxLine';
 import { ScanApprovalToast } from './ScanApprovalToast';
 import { ScanReadyContent } from './ScanReadyContent';
-import { signalFor, type ScanSignal } from './scanSignal';
+import { isQuietConfirmation, signalAnnouncement, signalFor, signalMarks, type ScanSignal } from './scanSignal';
 import { useTabHeaderRight } from '../event/useTabHeaderRight';
 
 const REFRESH_MS = 10_000;
@@ -29,10 +30,10 @@ const layerColours: Record<ScanSignal, string> = {
 export function EventScanner() {
   const { event } = useEvent();
   const eventId = event?.id;
-  const { scanState, stats, statsLoaded, isChecking, setup, prefetch, check, fetchAnalytics } = useScanner({ eventId });
+  const { scanState, stats, statsLoaded, isChecking, setup, prefetch, check, fetchAnalytics, verdictShown } = useScanner({ eventId });
   const focused = useIsFocused();
   const [flashEnabled, setFlashEnabled] = useState(false);
-  const [signal, setSignal] = useState<{ kind: ScanSignal; message: string } | null>(null);
+  const [signal, setSignal] = useState<{ kind: ScanSignal; message: string; alertTime: number; announcement: string } | null>(null);
   const signalledAlertTime = useRef<number | null>(null);
   const currentAlert = signal?.kind ?? null;
 
@@ -68,11 +69,23 @@ export function EventScanner() {
   // signal was up is taken up when that one closes.
   useLayoutEffect(() => {
     const next = signalFor(scanState, currentAlert, signalledAlertTime.current);
-    if (!next) return;
+    if (!next || scanState.alertTime === null) return;
     signalledAlertTime.current = scanState.alertTime;
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-    setSignal({ kind: next, message: scanState.errorMessage ?? '' });
+    setSignal({
+      kind: next,
+      message: scanState.errorMessage ?? '',
+      alertTime: scanState.alertTime,
+      announcement: signalAnnouncement(next, scanState),
+    });
   }, [scanState, currentAlert]);
+
+  // An approval from the cache is read out before the service names the holder; the service's
+  // quiet confirmation then reads out who came in, as a signalled approval does.
+  const confirmed = isQuietConfirmation(scanState) ? scanState.lastSuccessfulScanDetails : null;
+  useEffect(() => {
+    if (confirmed) announce(signalAnnouncement('success', { lastSuccessfulScanDetails: confirmed, errorMessage: null, alertTime: null }));
+  }, [confirmed]);
 
   const closeSignal = useCallback(() => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -81,13 +94,15 @@ export function EventScanner() {
 
   useEffect(() => {
     if (!signal) return undefined;
+    verdictShown(signal.alertTime);
+    announce(signal.announcement);
     if (signal.kind === 'error') {
       showAlert('Scan error', signal.message, [{ text: 'Dismiss', onPress: closeSignal }]);
       return undefined;
     }
     const timer = setTimeout(closeSignal, FLASH_MS);
     return () => clearTimeout(timer);
-  }, [signal, closeSignal]);
+  }, [signal, closeSignal, verdictShown]);
 
   const onCodeScanned = useCallback(
     ({ data }: ScannedCode) => {
@@ -123,7 +138,15 @@ export function EventScanner() {
       )}
       {scanState.lastSuccessfulScanDetails && <ScanApprovalToast details={scanState.lastSuccessfulScanDetails} />}
       {currentAlert && (
-        <View testID={`scan-${currentAlert}-layer`} pointerEvents="none" style={[styles.layer, { backgroundColor: layerColours[currentAlert] }]} />
+        <View testID={`scan-${currentAlert}-layer`} pointerEvents="none" style={[styles.layer, { backgroundColor: layerColours[currentAlert] }]}>
+          {/* Read out through the announcement instead, so a screen reader does not say it twice. */}
+          <View style={styles.verdict} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Ionicons testID="scan-verdict-symbol" name={signalMarks[currentAlert].icon} size={120} color="#fff" />
+            <Text testID="scan-verdict-word" style={styles.verdictWord}>
+              {signalMarks[currentAlert].word}
+            </Text>
+          </View>
+        </View>
       )}
       <LoadingOverlay isVisible={!focused || isChecking} />
     </View>
@@ -136,6 +159,9 @@ const styles = StyleSheet.create({
   noTickets: { textAlign: 'center', paddingBottom: 8, backgroundColor: '#fff' },
   scanner: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  refresh: { padding: 8 },
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
+  refresh: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10, alignItems: 'center' },
+  // In the upper part of the screen, clear of the "Scan error" dialog in the middle.
+  verdict: { marginTop: '12%', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 32, borderRadius: 24, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  verdictWord: { color: '#fff', fontSize: 40, lineHeight: 48, fontWeight: 'bold' },
 });

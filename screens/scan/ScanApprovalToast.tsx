@@ -31,5 +31,6 @@ export function ScanApprovalToast({ details }: { details: ApprovalDetails }) {
 }
 
 const styles = StyleSheet.create({
-  name: { fontWeight: 'bold' },
+  // Read at arm's length by the person at the door.
+  name: { fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
 });

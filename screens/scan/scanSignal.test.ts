@@ -1,4 +1,4 @@
-import { signalFor } from './scanSignal';
+import { isQuietConfirmation, signalAnnouncement, signalFor } from './scanSignal';
 
 const state = (errorMessage: string | null, alertTime: number | null) => ({ lastSuccessfulScanDetails: null, errorMessage, alertTime });
 
@@ -12,4 +12,28 @@ describe('signalFor', () => {
   ] as const)('%s', (_name, scanState, currentAlert, lastAlertTime, signal) => {
     expect(signalFor(scanState, currentAlert, lastAlertTime)).toBe(signal);
   });
+});
+
+describe('signalAnnouncement', () => {
+  const approved = (details: { person_name: string; ticket_bucket?: string } | null) => ({
+    lastSuccessfulScanDetails: details && { code_scanned: 'TIX', used_at: 1, ...details },
+    errorMessage: null,
+    alertTime: 5,
+  });
+  it.each([
+    ['an approval: holder and bucket', 'success', approved({ person_name: 'Guest 2', ticket_bucket: 'General Admission' }), 'Admitted: Guest 2, General Admission'],
+    ['an approval from the cache, which has no bucket yet', 'success', approved({ person_name: 'Approved from cache' }), 'Admitted: Approved from cache'],
+    ['a refusal: its message', 'error', { ...state('Ticket already scanned', 6), lastSuccessfulScanDetails: null }, 'Refused: Ticket already scanned'],
+  ] as const)('%s', (_name, signal, scanState, text) => {
+    expect(signalAnnouncement(signal, scanState)).toBe(text);
+  });
+});
+
+it.each([
+  ['the quiet confirmation of a cached code', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: null, alertTime: null }, true],
+  ['an approval to signal', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: null, alertTime: 5 }, false],
+  ['a confirmation with a refusal still waiting', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: 'Ticket already scanned', alertTime: 6 }, false],
+  ['a cleared state', state(null, null), false],
+])('%s is a quiet confirmation: %s', (_name, scanState, quiet) => {
+  expect(isQuietConfirmation(scanState)).toBe(quiet);
 });

@@ -10,3 +10,21 @@ export function signalFor(scanState: ScanState, currentAlert: ScanSignal | null,
   if (currentAlert !== null || scanState.alertTime === null || scanState.alertTime === lastAlertTime) return null;
   return scanState.errorMessage !== null ? 'error' : 'success';
 }
+
+/** The symbol and the word on a signal's layer, so colour is never the only sign of the verdict. */
+export const signalMarks: Record<ScanSignal, { icon: 'checkmark-circle' | 'close-circle'; word: string }> = {
+  success: { icon: 'checkmark-circle', word: 'Admitted' },
+  error: { icon: 'close-circle', word: 'Refused' },
+};
+
+/** What a screen reader says of a signalled outcome: the holder and ticket bucket, or the refusal's message. */
+export function signalAnnouncement(signal: ScanSignal, scanState: ScanState): string {
+  if (signal === 'error') return `Refused: ${scanState.errorMessage ?? ''}`;
+  const details = scanState.lastSuccessfulScanDetails;
+  const who = [details?.person_name, details?.ticket_bucket].filter(Boolean).join(', ');
+  return who ? `Admitted: ${who}` : 'Admitted';
+}
+
+/** The service's quiet confirmation of a cached approval: new details, nothing to signal. */
+export const isQuietConfirmation = (scanState: ScanState) =>
+  scanState.lastSuccessfulScanDetails !== null && scanState.alertTime === null && scanState.errorMessage === null;

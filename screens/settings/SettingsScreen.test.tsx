@@ -33,7 +33,7 @@ async function openSettings({ signedIn }: { signedIn: boolean }) {
 }
 
 const rowTitles = () =>
-  ['logout', 'deviceSettings', 'help', 'internet', 'battery'].filter(
+  ['logout', 'doorCheck', 'deviceSettings', 'help', 'internet', 'battery'].filter(
     (key) => screen.queryByTestId(`settings-row-${key}`) !== null,
   );
 

@@ -10,6 +10,7 @@ import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { useNetworkState } from '../../platform/network';
 import { openInAppBrowser, openUrl } from '../../platform/opener';
 import { runningUpdateId } from '../../platform/updates';
+import { useOpenCheckIn } from '../../stores/scanner';
 import { isSignedIn, useUser } from '../../stores/user';
 import { batteryText, internetText, settingsRowKeys, versionLines, type SettingsRowKey } from './settingsRows';
 
@@ -24,6 +25,7 @@ export function SettingsScreen() {
   const network = useNetworkState();
   const battery = useBattery();
   const onReaderDevice = isReaderDevice(deviceInfo.manufacturer);
+  const eventOpen = useOpenCheckIn() !== null;
 
   const confirmLogout = () =>
     showAlert(
@@ -45,6 +47,7 @@ export function SettingsScreen() {
 
   const rowsByKey: Record<SettingsRowKey, Row> = {
     logout: { key: 'logout', title: 'Logout', destructive: true, onPress: confirmLogout },
+    doorCheck: { key: 'doorCheck', title: 'Door check', onPress: () => navigation.navigate('DoorCheck') },
     deviceSettings: {
       key: 'deviceSettings',
       title: 'Device & Network Settings',
@@ -59,7 +62,7 @@ export function SettingsScreen() {
     internet: { key: 'internet', title: 'Internet', text: internetText(network) },
     battery: { key: 'battery', title: 'Battery', text: batteryText(battery) },
   };
-  const rows = settingsRowKeys(isSignedIn(user), onReaderDevice).map((key) => rowsByKey[key]);
+  const rows = settingsRowKeys(isSignedIn(user), onReaderDevice, eventOpen).map((key) => rowsByKey[key]);
 
   return (
     <FlatList

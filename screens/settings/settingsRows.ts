@@ -1,7 +1,7 @@
 import type { BatteryReading } from '../../platform/battery/types';
 import type { NetworkState } from '../../platform/network';
 
-export type SettingsRowKey = 'logout' | 'deviceSettings' | 'help' | 'internet' | 'battery';
+export type SettingsRowKey = 'logout' | 'doorCheck' | 'deviceSettings' | 'help' | 'internet' | 'battery';
 
 /** "Connected (WIFI)", "Loading... (Unknown)", … */
 export function internetText({ isConnected, type }: NetworkState): string {
@@ -15,10 +15,11 @@ export function batteryText({ level, charging }: BatteryReading): string {
   return `${levelText} ${charging ? '(Charging)' : ''}`;
 }
 
-/** The rows shown, in order, for who is signed in on which kind of device. */
-export function settingsRowKeys(signedIn: boolean, isReaderDevice: boolean): SettingsRowKey[] {
+/** The rows shown, in order, for who is signed in on which kind of device, and whether an event is open. */
+export function settingsRowKeys(signedIn: boolean, isReaderDevice: boolean, eventOpen = false): SettingsRowKey[] {
   return [
     ...(signedIn ? (['logout'] as const) : []),
+    ...(signedIn && eventOpen ? (['doorCheck'] as const) : []),
     isReaderDevice ? 'deviceSettings' : 'help',
     'internet',
     'battery',

@@ -70,6 +70,7 @@ function ManualMode({ errorMessage, onSubmit }: { errorMessage: string | null; o
         testID="auth-code-input"
         mode="outlined"
         label="Authentication code"
+        accessibilityLabel="Authentication code"
         value={text}
         onChangeText={setText}
         autoFocus
