@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { writeFakeVideo, type FakeVideo } from '../e2e/fakeCamera';
+import { startFrameProbe } from '../e2e/frameProbe';
 import { chromiumPath } from '../e2e/harness';
 import { exportWeb, freePort } from '../e2e/webBuild';
 import { startSandbox } from '../sandbox/server';
@@ -106,31 +107,6 @@ async function startCounters(page: Page) {
 
 type Counters = { frames: number; decodes: number; paints: number };
 const readCounters = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { counters: Counters }).counters }));
-
-/** Notes when each run of code frames starts, as in the sign-in browser test. */
-async function startFrameProbe(page: Page) {
-  await page.evaluate(() => {
-    type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback: (cb: (now: number) => void) => number };
-    const video = document.querySelector('[data-testid="camera-video"]') as FrameVideo;
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
-    const shows: number[] = [];
-    let showing = false;
-    (window as unknown as { codeShows: number[] }).codeShows = shows;
-    const onFrame = (now: number) => {
-      context.drawImage(video, 0, 0, canvas.width, canvas.height);
-      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-      let dark = false;
-      for (let i = 0; i < data.length && !dark; i += 4) dark = data[i] < 100;
-      if (dark && !showing) shows.push(now);
-      showing = dark;
-      video.requestVideoFrameCallback(onFrame);
-    };
-    video.requestVideoFrameCallback(onFrame);
-  });
-}
 
 async function readLatencies(page: Page, markName: string): Promise<number[]> {
   return page.evaluate((name) => {

@@ -1,39 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { startFrameProbe } from './frameProbe';
 import type { E2E } from './harness';
 
 // Sign in by showing the sign-in QR code to the camera, log out from "Settings", sign in by typing the key.
 // Also times camera reads: from the first video frame that shows a code to the read's callback.
 
 const CYCLE = { blankFrames: 10, codeFrames: 10 };
-
-/** Notes, in the page, when each run of code frames starts (any dark pixel on a light picture). */
-async function startFrameProbe(page: Page): Promise<void> {
-  await page.locator('[data-testid="camera-video"]').waitFor({ state: 'attached', timeout: 30_000 });
-  // The test runner's compiler names inner functions through a helper the page does not have.
-  await page.evaluate('window.__name = (f) => f');
-  await page.evaluate(() => {
-    type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback: (cb: (now: number) => void) => number };
-    const video = document.querySelector('[data-testid="camera-video"]') as FrameVideo;
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
-    const shows: number[] = [];
-    let showing = false;
-    (window as unknown as { codeShows: number[] }).codeShows = shows;
-    const onFrame = (now: number) => {
-      context.drawImage(video, 0, 0, canvas.width, canvas.height);
-      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-      let dark = false;
-      for (let i = 0; i < data.length && !dark; i += 4) dark = data[i] < 100;
-      if (dark && !showing) shows.push(now);
-      showing = dark;
-      video.requestVideoFrameCallback(onFrame);
-    };
-    video.requestVideoFrameCallback(onFrame);
-  });
-}
 
 /** For each time the code came into view, the ms until the first read after it. */
 async function readLatencies(page: Page): Promise<number[]> {
