@@ -10,6 +10,16 @@ const config = getDefaultConfig(__dirname);
 // instead of being fetched from a CDN (door networks are poor and often offline).
 config.resolver.assetExts.push('wasm');
 
+// On the web a module runs when one of its exports is first used, not when the bundle starts: the
+// first screen needs a fraction of what the bundle holds. An import without names (`import './x'`)
+// still runs where it stands, so a module needed for its effect alone is imported that way.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 // Settings are compiled into the bundle, so a cached transform from a build with other EXPO_PUBLIC_*
 // values would point the app at the wrong service: each set of settings gets a cache of its own.
 const settings = Object.keys(process.env)

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getEventBuckets, getEvents } from '../api/endpoints';
 import type { EventBucket, Id } from '../api/types';
 import { indexBucket, listEvents, mergeEvents, type CatalogueEvent, type EventsById } from './eventListing';
@@ -13,6 +13,7 @@ export type EventState = {
   loadingEvents: boolean;
   selectedEventBucketId: Id | null;
   selectedEventId: Id | null;
+  /** The search the list was derived from; the text as typed is `useEventSearchText`. */
   eventSearch: string;
   eventBucket: EventBucket | null;
   event: CatalogueEvent | null;
@@ -30,10 +31,19 @@ export type EventOperations = {
 
 export type EventStore = EventState & EventOperations;
 
-// The state changes with every keystroke of a search; the operations keep their identity. Two
-// contexts let a view that only calls operations skip those renders.
+// The search text changes with every keystroke and the state with every list the search derives;
+// the operations keep their identity. Separate contexts let a view skip the renders it has no use
+// for: a keystroke renders the search field at once, and the views of the list once it follows.
+const EventSearchTextContext = createContext<string | null>(null);
 const EventStateContext = createContext<EventState | null>(null);
 const EventOperationsContext = createContext<EventOperations | null>(null);
+
+/** The search text as typed, for the field it is typed in. */
+export function useEventSearchText(): string {
+  const text = useContext(EventSearchTextContext);
+  if (text === null) throw new Error('useEventSearchText must be used inside EventProvider');
+  return text;
+}
 
 export function useEventState(): EventState {
   const state = useContext(EventStateContext);
@@ -116,9 +126,11 @@ export function EventProvider({ children }: { children: ReactNode }) {
   );
   const event = selectedEventId === null ? null : (eventsById.get(selectedEventId) ?? null);
   const bucketListing = useMemo(() => indexBucket(eventsById, selectedEventBucketId), [eventsById, selectedEventBucketId]);
-  // Read the clock once per derivation, and derive only when an input changes: an event that ends
-  // while the list stands keeps its place.
-  const events = useMemo(() => listEvents(bucketListing, eventSearch), [bucketListing, eventSearch]);
+  // The list follows the search text deferred: typing stays responsive, and a list left behind by
+  // the next keystroke is dropped rather than finished. Read the clock once per derivation, and
+  // derive only when an input changes: an event that ends while the list stands keeps its place.
+  const listedSearch = useDeferredValue(eventSearch);
+  const events = useMemo(() => listEvents(bucketListing, listedSearch), [bucketListing, listedSearch]);
 
   const state = useMemo<EventState>(
     () => ({
@@ -128,16 +140,18 @@ export function EventProvider({ children }: { children: ReactNode }) {
       loadingEvents,
       selectedEventBucketId,
       selectedEventId,
-      eventSearch,
+      eventSearch: listedSearch,
       eventBucket,
       event,
       events,
     }),
-    [eventBuckets, loadingEventBuckets, eventsById, loadingEvents, selectedEventBucketId, selectedEventId, eventSearch, eventBucket, event, events],
+    [eventBuckets, loadingEventBuckets, eventsById, loadingEvents, selectedEventBucketId, selectedEventId, listedSearch, eventBucket, event, events],
   );
   return (
     <EventOperationsContext.Provider value={operations}>
-      <EventStateContext.Provider value={state}>{children}</EventStateContext.Provider>
+      <EventSearchTextContext.Provider value={eventSearch}>
+        <EventStateContext.Provider value={state}>{children}</EventStateContext.Provider>
+      </EventSearchTextContext.Provider>
     </EventOperationsContext.Provider>
   );
 }

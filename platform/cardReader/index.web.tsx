@@ -1,4 +1,7 @@
-// The simulated native module must be in place before the SDK's JavaScript loads.
+// First, and for its effect: the simulated native module must be in place before the SDK's
+// JavaScript loads. An import without names runs where it stands even in builds that run every other
+// module at the first use of its exports, and the SDK is loaded only by the adapter imported below.
+import './installSimulatedModule';
 import { simulatedTerminal } from './simulatedModule';
 import { keepDiagnosticsLocal } from './localDiagnostics';
 import { scriptFromQuery } from './simulatedScript';

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Searchbar, Text } from 'react-native-paper';
 import type { Id } from '../../api/types';
 import type { RootStackParamList } from '../../app/routes';
-import { useEvent, type CatalogueEvent } from '../../stores/events';
+import { useEvent, useEventOperations, useEventSearchText, type CatalogueEvent } from '../../stores/events';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { EventRow, eventRowHeight } from '../../widgets/EventRow';
 import { RowSeparator, rowSeparatorHeight } from '../../widgets/RowSeparator';
@@ -29,7 +29,10 @@ function datesOf(event: CatalogueEvent): string {
   return dates;
 }
 
-const keyOf = (event: CatalogueEvent) => String(event.id);
+// Rows are keyed by their place, not their event: a keystroke that brings other events refills the
+// rows on screen with new text instead of removing them and building new ones, which costs several
+// times more. A row whose event stays at its place is not drawn again.
+const keyOfPlace = (_event: CatalogueEvent, index: number) => String(index);
 
 // Drawn without an image role, which the web build would otherwise give them unnamed: the buttons
 // around them carry the names.
@@ -40,11 +43,28 @@ const clearIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />
 );
 
+// The only view a keystroke renders at once: the list and the venues offered follow when the
+// store's list does.
+function EventSearchField() {
+  const text = useEventSearchText();
+  const { updateEventSearch } = useEventOperations();
+  return (
+    <Searchbar
+      placeholder="Type Here..."
+      value={text}
+      onChangeText={updateEventSearch}
+      style={styles.search}
+      testID="event-search"
+      icon={searchIcon}
+      clearIcon={clearIcon}
+    />
+  );
+}
+
 export function EventSelect() {
   const navigation = useNavigation();
   const { bucketId } = useRoute<RouteProp<RootStackParamList, 'EventSelect'>>().params;
-  const { eventBucket, events, loadingEvents, eventSearch, fetchAllEventsForBucket, updateEventSearch, selectEventBucket, selectEvent } =
-    useEvent();
+  const { eventBucket, events, loadingEvents, eventSearch, fetchAllEventsForBucket, selectEventBucket, selectEvent } = useEvent();
   const [filterDialogVisible, setFilterDialogVisible] = useState(false);
   const [pendingVenueChecks, setPendingVenueChecks] = useState(noVenueChecks);
   const [venueFilter, setVenueFilter] = useState(noVenueChecks);
@@ -78,11 +98,8 @@ export function EventSelect() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [eventBucket]);
 
-  // The search bar shows each keystroke at once; the list and the venues offered follow as soon as
-  // they can, and a list left behind by the next keystroke is dropped rather than finished.
-  const searchedEvents = useDeferredValue(events);
-  const venueChoices = useMemo(() => venueChoicesOf(searchedEvents), [searchedEvents]);
-  const listedEvents = useMemo(() => eventsAtVenues(searchedEvents, venueFilter), [searchedEvents, venueFilter]);
+  const venueChoices = useMemo(() => venueChoicesOf(events), [events]);
+  const listedEvents = useMemo(() => eventsAtVenues(events, venueFilter), [events, venueFilter]);
   const offsets = useMemo(() => rowOffsets(listedEvents, eventRowHeight, rowSeparatorHeight), [listedEvents]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<CatalogueEvent> | null | undefined, index: number) => ({
@@ -145,18 +162,10 @@ export function EventSelect() {
 
   return (
     <View style={styles.body}>
-      <Searchbar
-        placeholder="Type Here..."
-        value={eventSearch}
-        onChangeText={updateEventSearch}
-        style={styles.search}
-        testID="event-search"
-        icon={searchIcon}
-        clearIcon={clearIcon}
-      />
+      <EventSearchField />
       <FlatList
         data={listedEvents}
-        keyExtractor={keyOf}
+        keyExtractor={keyOfPlace}
         getItemLayout={getItemLayout}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
