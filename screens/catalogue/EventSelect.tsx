@@ -17,14 +17,15 @@ import { formatEventDates } from './eventDates';
 // A failed load shows no message and was reported already; the pull to refresh is the retry.
 const ignoreFailure = () => undefined;
 
-// Formatting dates is the dearest part of drawing a row; an event's record is replaced, not
-// changed, when it is fetched again, so its text can be kept with it.
-const datesByEvent = new WeakMap<CatalogueEvent, string>();
+// Formatting dates is the dearest part of drawing a row, and the events of a bucket share their
+// start and end times often (a night's slots), so each pair's text is kept once written.
+const datesByTimes = new Map<string, string>();
 function datesOf(event: CatalogueEvent): string {
-  let dates = datesByEvent.get(event);
+  const times = `${event.start_time ?? ''} ${event.end_time ?? ''}`;
+  let dates = datesByTimes.get(times);
   if (dates === undefined) {
     dates = formatEventDates(event.start_time, event.end_time);
-    datesByEvent.set(event, dates);
+    datesByTimes.set(times, dates);
   }
   return dates;
 }
@@ -163,13 +164,15 @@ export function EventSelect() {
   return (
     <View style={styles.body}>
       <EventSearchField />
+      {/* Rows of known heights are placed without measuring, so half a screen of rows either side of
+          the one shown is enough: a keystroke draws little more than what is on screen. */}
       <FlatList
         data={listedEvents}
         keyExtractor={keyOfPlace}
         getItemLayout={getItemLayout}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
-        windowSize={3}
+        windowSize={2}
         testID="event-list"
         refreshControl={refreshControl}
         ItemSeparatorComponent={RowSeparator}
