@@ -20,6 +20,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// The card reader SDK loads React Native whole (`require('react-native')`, which the web build
+// makes react-native-web's index), and so runs every one of react-native-web's modules before the
+// first screen; it uses three of them. On the web its requests get a module that holds only those.
+const terminalSdk = path.dirname(require.resolve('@stripe/stripe-terminal-react-native/package.json')) + path.sep;
+const sdkReactNative = path.join(__dirname, 'platform', 'cardReader', 'sdkReactNative.web.ts');
+const wholeReactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && wholeReactNative.has(moduleName) && context.originModulePath.startsWith(terminalSdk)) {
+    return { type: 'sourceFile', filePath: sdkReactNative };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // Settings are compiled into the bundle, so a cached transform from a build with other EXPO_PUBLIC_*
 // values would point the app at the wrong service: each set of settings gets a cache of its own.
 const settings = Object.keys(process.env)
