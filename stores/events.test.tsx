@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { ApiError, ParseError } from '../api/errors';
 import { clearReports, reported } from '../jest/fakeErrorReporter';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../jest/sandbox';
-import { EventProvider, useEvent, useEventOperations, useEventState, type EventOperations } from './events';
+import { EventProvider, useEvent, useEventOperations, useEventSearchText, useEventState, type EventOperations } from './events';
 import { UserProvider, useUser } from './user';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -181,5 +181,19 @@ describe('event catalogue store', () => {
     act(() => operations!.updateEventSearch('ja'));
     expect(renders.state).toBe(before.state + 2);
     expect(renders.operations).toBe(before.operations);
+  });
+
+  it('shows a keystroke in the search text before the list follows it', () => {
+    const seen: string[] = [];
+    let operations: EventOperations | null = null;
+    function SearchField() {
+      operations = useEventOperations();
+      seen.push(`typed "${useEventSearchText()}", listed "${useEventState().eventSearch}"`);
+      return null;
+    }
+    render(<SearchField />, { wrapper });
+    seen.length = 0;
+    act(() => operations!.updateEventSearch('j'));
+    expect(seen).toEqual(['typed "j", listed ""', 'typed "j", listed "j"']);
   });
 });
