@@ -2,7 +2,9 @@
  * @sandbox
  */
 import { AppConfig } from '../config/appConfig';
+import { waitFor } from '@testing-library/react-native';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../jest/sandbox';
+import { unanswered } from '../jest/settled';
 import { ApiError } from './errors';
 import { fetchConnectionToken, forgetReaderAccount, getLocationId, getStripeAccountId } from './readerToken';
 
@@ -50,7 +52,7 @@ describe('connection tokens and the reader account', () => {
   it('does not keep a reply that was asked for with the previous key', async () => {
     await sandboxControl('faults', 'POST', { path: tokenPath, kind: 'slow', delayMs: 300, times: 1 });
     const late = fetchConnectionToken(sandboxKey);
-    await new Promise((done) => setTimeout(done, 50));
+    await waitFor(() => expect(unanswered()).toContainEqual(expect.stringContaining(tokenPath)));
     forgetReaderAccount();
     await expect(late).resolves.toMatch(/^pst_test_/);
     expect(getStripeAccountId()).toBeNull();

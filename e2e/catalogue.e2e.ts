@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { E2E } from './harness';
+import { openSignedIn } from './steps';
 
 // Signed in by typing the key: the bucket list, a bucket's events in order, the search narrowing
 // them, the venue filter, and opening an event.
@@ -21,10 +22,7 @@ async function waitForEvents(page: Page, expected: string[]) {
 }
 
 export default async function catalogue(e2e: E2E) {
-  const page = await e2e.openApp();
-  await page.getByText('Enter code manually').click({ timeout: 30_000 });
-  await page.getByTestId('auth-code-input').fill(e2e.signInKey);
-  await page.getByText('Submit code').click();
+  const page = await openSignedIn(e2e);
 
   await page.getByTestId('event-bucket-1').waitFor({ timeout: 30_000 });
   assert.match(await page.getByTestId('event-bucket-3').innerText(), /Café Müller Bühnen\s+Europe\/Vienna/);

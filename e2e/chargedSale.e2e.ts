@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import type { E2E } from './harness';
+import { byTestId, openRushPay, openSignedIn, payWithTestCard, pressAlertButton } from './steps';
 
 // A card charged in the browser whose order got no answer, then the page reloaded: the page asks
 // before it goes, the sale comes back from the device's storage as "Card charged" once the app is
@@ -10,32 +10,16 @@ type SandboxOrder = { body: Record<string, unknown> };
 type SandboxIntent = { id: string };
 
 const SUBMIT_ORDER = '/events/101/rush_line/submit_order';
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function pressAlertButton(page: Page, title: string, button: string) {
-  await byTestId(page, 'alert-dialog').getByText(title).waitFor({ timeout: 10_000 });
-  await byTestId(page, `alert-button-${button}`).click();
-}
 
 export default async function chargedSale(e2e: E2E) {
-  const page = await e2e.openApp();
-  await page.getByText('Enter code manually').click({ timeout: 30_000 });
-  await byTestId(page, 'auth-code-input').fill(e2e.signInKey);
-  await byTestId(page, 'auth-submit').click();
-  await byTestId(page, 'event-bucket-1').click({ timeout: 15_000 });
-  await byTestId(page, 'event-101').click({ timeout: 15_000 });
-  await page.getByRole('tab', { name: /Rush Pay/ }).click();
-  await byTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 15_000 });
+  const page = await openSignedIn(e2e);
+  await openRushPay(page);
 
   // The browser sends a POST again by itself on a dropped kept-alive connection, once per idle
   // connection it holds: enough drops for all of them, cleared once the app has seen one.
   await e2e.control('faults', 'POST', { path: SUBMIT_ORDER, kind: 'drop', times: 10 });
   await byTestId(page, 'card-order-button').click();
-  await byTestId(page, 'payment-sheet').waitFor({ timeout: 10_000 });
-  await byTestId(page, 'payment-sheet-number').fill('4242 4242 4242 4242');
-  await byTestId(page, 'payment-sheet-expiry').fill('12 / 34');
-  await byTestId(page, 'payment-sheet-cvc').fill('123');
-  await byTestId(page, 'payment-sheet-submit').click();
+  await payWithTestCard(page);
   await pressAlertButton(page, 'Confirm card sale', 'Submit order');
   const failed = byTestId(page, 'latest-order-error');
   await failed.waitFor({ timeout: 20_000 });

@@ -5,6 +5,7 @@ import type { Admission, PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { installDoorCamera, showCode } from './doorCamera';
 import { longestOverlay, watchPage, type DoorEvent } from './doorMonitor';
 import type { E2E } from './harness';
+import { alertDialog, byTestId, connectReader, openEvent, openRushPay, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
 
 // A door night on a bad network, compressed: a door phone scans cached and uncached tickets while
 // every kind of service fault comes and goes and the network drops out for a while; a box-office
@@ -21,21 +22,7 @@ const ticket = (n: number) => `TIX-101-${String(n).padStart(4, '0')}`;
 type Ledger = { admissions: Admission[]; intents: PaymentIntent[]; orders: SandboxOrder[] };
 type Outcome = { code: string; result: 'green' | 'red'; message: string | null; tookMs: number };
 
-// The tabs of the workspace each hold the order result: only the shown tab's is meant.
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function signInAndOpenRockNight(e2e: E2E, page: Page) {
-  await page.getByText('Enter code manually').click({ timeout: 30_000 });
-  await byTestId(page, 'auth-code-input').fill(e2e.signInKey);
-  await byTestId(page, 'auth-submit').click();
-  await openRockNight(page);
-}
-
-async function openRockNight(page: Page) {
-  await byTestId(page, 'event-bucket-1').click({ timeout: 20_000 });
-  await byTestId(page, `event-${EVENT}`).click({ timeout: 20_000 });
-}
+const ROCK_NIGHT = { bucket: 1, event: EVENT, timeout: 20_000 };
 
 /** Opens the app with the test's camera and page watcher in place from its first load. */
 async function openDevice(e2e: E2E, name: string, events: DoorEvent[]): Promise<Page> {
@@ -57,18 +44,9 @@ async function pressTopmost(page: Page, testId: string) {
   throw new Error(`no ${testId} can be pressed`);
 }
 
-async function pressAlertButton(page: Page, title: string, button: string) {
-  const dialog = page.locator('[data-testid="alert-dialog"]').filter({ hasText: title });
-  await dialog.waitFor({ timeout: 15_000 });
-  // As a person does: read the dialog first (its buttons take no press in its first moments).
-  await sleep(600);
-  await dialog.locator(`[data-testid="alert-button-${button}"]`).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 /** Presses twice at the same spot, `gapMs` apart, as a quick double tap does. */
 async function doublePress(page: Page, testId: string, gapMs: number) {
-  const box = await byTestId(page, testId).boundingBox();
+  const box = await shownByTestId(page, testId).boundingBox();
   assert.ok(box, `${testId} is on screen`);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.click(x, y);
@@ -85,8 +63,9 @@ export default async function doorNight(e2e: E2E) {
 
   // ---- The door ----
   const door = await openDevice(e2e, 'door', events);
-  await signInAndOpenRockNight(e2e, door);
-  const counters = byTestId(door, 'scan-counters');
+  await signIn(door, e2e.signInKey);
+  await openEvent(door, ROCK_NIGHT);
+  const counters = shownByTestId(door, 'scan-counters');
   await counters.filter({ hasText: /Tickets scanned: \d+ \/ [1-9]/ }).waitFor({ timeout: 20_000 });
   const doorFrom = Date.now();
 
@@ -102,7 +81,7 @@ export default async function doorNight(e2e: E2E) {
     const before = flashes();
     const shownAt = Date.now();
     await showCode(door, code);
-    const dialog = door.locator('[data-testid="alert-dialog"]').filter({ hasText: 'Scan error' });
+    const dialog = alertDialog(door, 'Scan error');
     const deadline = shownAt + timeLimits.checkIn + 5_000;
     let outcome: Outcome | null = null;
     while (!outcome && Date.now() < deadline) {
@@ -116,7 +95,7 @@ export default async function doorNight(e2e: E2E) {
     lastShown.set(code, Date.now());
     assert.ok(outcome, `the Scan tab showed an outcome for ${code}`);
     if (outcome.result === 'red') await pressAlertButton(door, 'Scan error', 'Dismiss');
-    else await byTestId(door, 'scan-success-layer').waitFor({ state: 'detached', timeout: 5_000 });
+    else await shownByTestId(door, 'scan-success-layer').waitFor({ state: 'detached', timeout: 5_000 });
     outcomes.push(outcome);
     return outcome;
   }
@@ -155,7 +134,7 @@ export default async function doorNight(e2e: E2E) {
 
   // Uncached codes: the prefetch lists only a few from now on.
   await e2e.control('faults', 'POST', { path: PREFETCH, kind: 'reply', body: [ticket(30), ticket(31)], times: null });
-  await byTestId(door, 'scan-refresh').click();
+  await shownByTestId(door, 'scan-refresh').click();
   await door.waitForResponse((response) => response.url().includes(PREFETCH));
   await expectGreen(ticket(20));
   await fault(SCAN, 'error-500');
@@ -182,7 +161,7 @@ export default async function doorNight(e2e: E2E) {
   await expectGreen(ticket(30));
   await expectGreen(ticket(31));
   await expectRed(ticket(32), /did not answer/);
-  await byTestId(door, 'outbox-line').filter({ hasText: /waiting to reach the service/ }).waitFor();
+  await shownByTestId(door, 'outbox-line').filter({ hasText: /waiting to reach the service/ }).waitFor();
   await door.context().setOffline(false);
   await expectGreen(ticket(32));
   await clearFaults();
@@ -192,16 +171,15 @@ export default async function doorNight(e2e: E2E) {
   const office = await openDevice(e2e, 'office', events);
   // Leaving the page with a charged sale waiting asks first; the staff member means the reload.
   office.on('dialog', (dialog) => void dialog.accept());
-  await signInAndOpenRockNight(e2e, office);
-  await office.getByRole('tab', { name: /Rush Pay/ }).click();
-  await byTestId(office, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 20_000 });
+  await signIn(office, e2e.signInKey);
+  await openRushPay(office, ROCK_NIGHT);
   let cashConfirmed = 0;
   const passesShown: string[] = [];
-  const orderFailed = byTestId(office, 'latest-order').getByText('Order failed');
-  const orderSucceeded = byTestId(office, 'latest-order').getByText('Order successful!');
+  const orderFailed = shownByTestId(office, 'latest-order').getByText('Order failed');
+  const orderSucceeded = shownByTestId(office, 'latest-order').getByText('Order successful!');
   const dismissOrder = async () => {
     await pressTopmost(office, 'latest-order-dismiss');
-    await office.locator('[data-testid="latest-order"]').first().waitFor({ state: 'detached' });
+    await byTestId(office, 'latest-order').waitFor({ state: 'detached' });
   };
   const ordersNow = async () => (await ledger()).orders.length;
 
@@ -213,7 +191,7 @@ export default async function doorNight(e2e: E2E) {
   await pressAlertButton(office, 'Confirm cash sale', 'Cancel');
 
   // Cash, confirmed.
-  await byTestId(office, 'cash-sale-button').click();
+  await shownByTestId(office, 'cash-sale-button').click();
   await pressAlertButton(office, 'Confirm cash sale', 'Submit order');
   cashConfirmed++;
   await orderSucceeded.waitFor({ timeout: 20_000 });
@@ -221,42 +199,30 @@ export default async function doorNight(e2e: E2E) {
 
   // Cash whose reply is lost: the order exists; the tab says it may have been recorded.
   await fault(ORDER, 'lost-reply');
-  await byTestId(office, 'cash-sale-button').click();
+  await shownByTestId(office, 'cash-sale-button').click();
   await pressAlertButton(office, 'Confirm cash sale', 'Submit order');
   cashConfirmed++;
   await orderFailed.waitFor({ timeout: 20_000 });
-  assert.match(await byTestId(office, 'latest-order-error').innerText(), /may have been recorded/);
+  assert.match(await shownByTestId(office, 'latest-order-error').innerText(), /may have been recorded/);
   await dismissOrder();
 
   // The payment sheet: first the payment intent gets no answer, then a sale whose order reply is a 404.
-  const fillSheet = async () => {
-    await byTestId(office, 'payment-sheet').waitFor({ timeout: 15_000 });
-    await byTestId(office, 'payment-sheet-number').fill('4242 4242 4242 4242');
-    await byTestId(office, 'payment-sheet-expiry').fill('12 / 34');
-    await byTestId(office, 'payment-sheet-cvc').fill('123');
-    await byTestId(office, 'payment-sheet-submit').click();
-  };
   await fault(INTENT, 'empty');
-  await byTestId(office, 'card-order-button').click();
+  await shownByTestId(office, 'card-order-button').click();
   await pressAlertButton(office, 'Error', 'OK');
   await fault(ORDER, 'plain-404');
-  await byTestId(office, 'card-order-button').click();
-  await fillSheet();
+  await shownByTestId(office, 'card-order-button').click();
+  await payWithTestCard(office);
   await pressAlertButton(office, 'Confirm card sale', 'Submit order');
   await orderFailed.waitFor({ timeout: 20_000 });
   await dismissOrder();
-  await byTestId(office, 'charged-sale-retry').click();
+  await shownByTestId(office, 'charged-sale-retry').click();
   await orderSucceeded.waitFor({ timeout: 20_000 });
   await dismissOrder();
-  await byTestId(office, 'charged-sale').waitFor({ state: 'detached' });
+  await shownByTestId(office, 'charged-sale').waitFor({ state: 'detached' });
 
   // A reader. A double press of "Place card order" charges once and makes one order.
-  const connectReader = async () => {
-    await byTestId(office, 'reader-button').click();
-    await byTestId(office, 'reader-connected').waitFor({ timeout: 30_000 });
-    await byTestId(office, 'discovery-close').click();
-  };
-  await connectReader();
+  await connectReader(office);
   const intentsBefore = (await ledger()).intents.length;
   await doublePress(office, 'card-order-button', 30);
   await orderSucceeded.waitFor({ timeout: 30_000 });
@@ -268,32 +234,30 @@ export default async function doorNight(e2e: E2E) {
   const charged = async () => (await ledger()).intents.filter((intent) => intent.status === 'succeeded').length;
   const chargedBefore = await charged();
   const orderSent = office.waitForRequest((request) => request.url().includes(ORDER), { timeout: 30_000 });
-  await byTestId(office, 'card-order-button').click();
+  await shownByTestId(office, 'card-order-button').click();
   await orderSent;
   assert.equal(await charged(), chargedBefore + 1, 'the card was charged before its order was sent');
   await office.reload();
   // Back from the reload, the charged sale is the first thing on screen.
-  const onStart = byTestId(office, 'charged-sales-on-start');
+  const onStart = shownByTestId(office, 'charged-sales-on-start');
   await onStart.getByText('Card charged').waitFor({ timeout: 20_000 });
   await onStart.locator('[data-testid="charged-sale-retry"]').click();
   await pressAlertButton(office, 'Order successful!', 'OK');
   await onStart.waitFor({ state: 'detached' });
-  await openRockNight(office);
-  await office.getByRole('tab', { name: /Rush Pay/ }).click();
-  await byTestId(office, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 20_000 });
+  await openRushPay(office, ROCK_NIGHT);
 
   // An order reply whose tickets are not a list, then one cut short: the second sale stays charged, on screen.
-  await connectReader();
+  await connectReader(office);
   await fault(ORDER, 'reply', { body: { purchase_price: 1500, summary: '1 x GA', created_at: 'now', tickets: 'GA' } });
-  await byTestId(office, 'card-order-button').click();
+  await shownByTestId(office, 'card-order-button').click();
   await orderFailed.waitFor({ timeout: 30_000 });
-  assert.match(await byTestId(office, 'latest-order-error').innerText(), /may have been recorded/);
+  assert.match(await shownByTestId(office, 'latest-order-error').innerText(), /may have been recorded/);
   await dismissOrder();
-  await byTestId(office, 'charged-sale-retry').click();
+  await shownByTestId(office, 'charged-sale-retry').click();
   await orderSucceeded.waitFor({ timeout: 20_000 });
   await dismissOrder();
   await fault(ORDER, 'null');
-  await byTestId(office, 'card-order-button').click();
+  await shownByTestId(office, 'card-order-button').click();
   await orderFailed.waitFor({ timeout: 30_000 });
   await dismissOrder();
 
@@ -314,10 +278,10 @@ export default async function doorNight(e2e: E2E) {
 
   // ---- The books ----
   // The door's outbox drains once the service answers again.
-  const outboxLine = byTestId(door, 'outbox-line');
+  const outboxLine = shownByTestId(door, 'outbox-line');
   if (await outboxLine.count()) {
     await outboxLine.click();
-    const dialog = door.locator('[data-testid="alert-dialog"]').filter({ hasText: 'Check-ins not on the service' });
+    const dialog = alertDialog(door, 'Check-ins not on the service');
     await dialog.waitFor();
     const send = dialog.locator('[data-testid="alert-button-Send now"]');
     await ((await send.count()) ? send : dialog.locator('[data-testid="alert-button-Close"]')).click();

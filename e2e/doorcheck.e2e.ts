@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { accessibilityProblems } from './accessibility';
 import { artifactsDir, type E2E, type OpenAppOptions } from './harness';
+import { back, connectReader, openEvent, openSignedIn, shownByTestId } from './steps';
 
 // Door check on "Rock Night" (event 101): a fresh event, the verdicts of two reads as symbol, word
 // and announcement, the door's figures, a ticket list that cannot be fetched, a check-in waiting in
@@ -12,30 +13,23 @@ import { artifactsDir, type E2E, type OpenAppOptions } from './harness';
 // The README's picture is refreshed only when asked (UPDATE_SCREENSHOTS=1), so a test run leaves the tree clean.
 const screenshotsDir = process.env.UPDATE_SCREENSHOTS ? join(__dirname, '..', 'docs', 'screenshots') : artifactsDir;
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).locator('visible=true').first();
-
 async function expectLine(page: Page, id: string, verdict: string, text: RegExp | string) {
-  const line = byTestId(page, `door-line-${id}`);
-  await byTestId(page, `door-line-${id}-verdict`).filter({ hasText: new RegExp(`^${verdict}$`) }).waitFor({ timeout: 15_000 });
+  const line = shownByTestId(page, `door-line-${id}`);
+  await shownByTestId(page, `door-line-${id}-verdict`).filter({ hasText: new RegExp(`^${verdict}$`) }).waitFor({ timeout: 15_000 });
   await line.getByText(text).waitFor({ timeout: 15_000 });
 }
 
 async function openRockNight(e2e: E2E, options: OpenAppOptions = {}) {
-  const page = await e2e.openApp(options);
-  await page.getByText('Enter code manually').click({ timeout: 30_000 });
-  await byTestId(page, 'auth-code-input').fill(e2e.signInKey);
-  await byTestId(page, 'auth-submit').click();
-  await byTestId(page, 'event-bucket-1').click({ timeout: 15_000 });
-  await byTestId(page, 'event-101').click({ timeout: 15_000 });
+  const page = await openSignedIn(e2e, options);
+  await openEvent(page);
   await page.getByText(/Tickets scanned: \d+ \/ [1-9]/).waitFor({ timeout: 15_000 });
   return page;
 }
 
 const openDoorCheck = async (page: Page) => {
-  await byTestId(page, 'door-check-button').click();
-  await byTestId(page, 'door-line-tickets').waitFor({ timeout: 10_000 });
+  await shownByTestId(page, 'door-check-button').click();
+  await shownByTestId(page, 'door-line-tickets').waitFor({ timeout: 10_000 });
 };
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).last().click();
 
 async function freshEventAndVerdicts(e2e: E2E) {
   // Blank for 8 s, so Door check opens before the ticket shows; then the ticket, read twice.
@@ -44,39 +38,39 @@ async function freshEventAndVerdicts(e2e: E2E) {
   await expectLine(page, 'tickets', 'Ready', /^2,877 tickets, fetched \d+ s ago$/);
   await expectLine(page, 'unsent', 'Ready', 'Nothing waiting to be sent');
   await expectLine(page, 'network', 'Ready', /, the service answers in \d+ ms$/);
-  assert.equal(await byTestId(page, 'door-figure-approved').textContent(), '0');
+  assert.equal(await shownByTestId(page, 'door-figure-approved').textContent(), '0');
 
-  await byTestId(page, 'door-camera-test').click();
+  await shownByTestId(page, 'door-camera-test').click();
   await expectLine(page, 'camera', 'Ready', 'Camera reads codes');
   await mkdir(screenshotsDir, { recursive: true });
   await page.screenshot({ path: join(screenshotsDir, 'door-check.png') });
   await back(page);
 
   // The cached ticket: the green layer with its check and word, and the holder read out.
-  await byTestId(page, 'scan-success-layer').waitFor({ timeout: 20_000 });
-  assert.equal(await byTestId(page, 'scan-verdict-word').textContent(), 'Admitted');
-  await byTestId(page, 'scan-verdict-symbol').waitFor();
+  await shownByTestId(page, 'scan-success-layer').waitFor({ timeout: 20_000 });
+  assert.equal(await shownByTestId(page, 'scan-verdict-word').textContent(), 'Admitted');
+  await shownByTestId(page, 'scan-verdict-symbol').waitFor();
   // Read out at once, then with the holder and bucket once the service confirms the cached ticket.
   await page.getByTestId('announcement').filter({ hasText: /^Admitted: Guest 1, General Admission$/ }).waitFor({ timeout: 5_000 });
   await e2e.screenshot(page, 'door-verdict-admitted');
 
   // The same ticket 5 s later: refused, with a cross, the word and the message read out.
-  await byTestId(page, 'scan-error-layer').waitFor({ timeout: 10_000 });
-  assert.equal(await byTestId(page, 'scan-verdict-word').textContent(), 'Refused');
-  await byTestId(page, 'scan-verdict-symbol').waitFor();
+  await shownByTestId(page, 'scan-error-layer').waitFor({ timeout: 10_000 });
+  assert.equal(await shownByTestId(page, 'scan-verdict-word').textContent(), 'Refused');
+  await shownByTestId(page, 'scan-verdict-symbol').waitFor();
   await page.getByTestId('announcement').filter({ hasText: /^Refused: Ticket already scanned$/ }).waitFor({ timeout: 2_000 });
   // The dialog fades in over the layer; it is measured once it stands.
-  await byTestId(page, 'alert-dialog').waitFor();
+  await shownByTestId(page, 'alert-dialog').waitFor();
   await page.waitForTimeout(400);
   const problems = await accessibilityProblems(page, 'Refusal', { atTheDoor: true });
   assert.deepEqual(problems, [], problems.join('\n'));
-  await byTestId(page, 'alert-button-Dismiss').click();
+  await shownByTestId(page, 'alert-button-Dismiss').click();
 
   await openDoorCheck(page);
-  assert.equal(await byTestId(page, 'door-figure-approved').textContent(), '1');
-  assert.equal(await byTestId(page, 'door-figure-refused').textContent(), '1');
-  assert.equal(await byTestId(page, 'door-figure-approved-from-the-cache').textContent(), '100%');
-  const median = (await byTestId(page, 'door-figure-median-read-to-verdict').textContent()) ?? '';
+  assert.equal(await shownByTestId(page, 'door-figure-approved').textContent(), '1');
+  assert.equal(await shownByTestId(page, 'door-figure-refused').textContent(), '1');
+  assert.equal(await shownByTestId(page, 'door-figure-approved-from-the-cache').textContent(), '100%');
+  const median = (await shownByTestId(page, 'door-figure-median-read-to-verdict').textContent()) ?? '';
   assert.match(median, /^\d+ ms$/);
   console.log(`doorcheck: median from a camera read to its verdict showing, as Door check measures it: ${median}`);
 }
@@ -87,7 +81,7 @@ async function ticketListFailing(e2e: E2E) {
   await openDoorCheck(page);
   await expectLine(page, 'tickets', 'Not ready', /^The ticket list did not load \(.+\): tap "Refresh"\.$/);
   await e2e.control('faults', 'DELETE');
-  await byTestId(page, 'door-tickets-refresh').click();
+  await shownByTestId(page, 'door-tickets-refresh').click();
   await expectLine(page, 'tickets', 'Ready', /^2,87\d tickets, fetched \d+ s ago$/);
 }
 
@@ -95,20 +89,18 @@ async function checkInWaiting(e2e: E2E) {
   const page = await openRockNight(e2e, { video: { text: 'TIX-101-0002', blankFrames: 40, codeFrames: 600 } });
   // The guest is let in from the cache, and its confirmation gets no answer until the fault goes.
   await e2e.control('faults', 'POST', { path: '/scan_ticket', kind: 'drop' });
-  await byTestId(page, 'scan-success-layer').waitFor({ timeout: 20_000 });
+  await shownByTestId(page, 'scan-success-layer').waitFor({ timeout: 20_000 });
   await openDoorCheck(page);
   await expectLine(page, 'unsent', 'Warning', '1 check-in waiting: tap "Send now".');
   await e2e.control('faults', 'DELETE');
-  await byTestId(page, 'door-unsent-send').click();
+  await shownByTestId(page, 'door-unsent-send').click();
   await expectLine(page, 'unsent', 'Ready', 'Nothing waiting to be sent');
 }
 
 async function readerConnected(e2e: E2E) {
   const page = await openRockNight(e2e, { query: 'reader=fast' });
   await page.getByRole('tab', { name: /Rush Pay/ }).click();
-  await byTestId(page, 'reader-button').click();
-  await byTestId(page, 'reader-connected').waitFor({ timeout: 20_000 });
-  await byTestId(page, 'discovery-close').click();
+  await connectReader(page);
   await openDoorCheck(page);
   await expectLine(page, 'reader', 'Ready', /^STRM2-SIM-0001 connected, battery 82%, location \S+$/);
 }

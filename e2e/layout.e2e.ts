@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { assertNoOverlap, assertOnScreen, boxOf, isEllipsised, type Box } from './boxes';
 import type { E2E } from './harness';
+import { byTestId, connectReader, openRushPay } from './steps';
 
 // What a new user sees on a small phone: the headers keep every button whole beside a title of any
 // length, on a phone and on the reader device; the payment sheet, the dialogs and the venue filter
@@ -10,7 +11,6 @@ import type { E2E } from './harness';
 
 const LONG_BUCKET = 'Northern Lights Open Air Festival Grounds and Harbour Warehouse';
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 // Screens further down the stack keep their headers in the page, hidden: only the shown one counts.
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
 
@@ -71,8 +71,7 @@ async function eventListHeaders(e2e: E2E, device: 'phone' | 'BBPOS', width: numb
   await shown(page, '[aria-label$=", back"]').click();
 
   // The workspace header, with the most buttons: the Rush Pay tab's.
-  await openRushPay(page, 1, 101);
-  await byTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 15_000 });
+  await openRushPay(page);
   const workspace = await checkHeader(page, 'Rock Night', `layout-rush-pay-${device}-${width}`, e2e);
   assert.ok(workspace.buttons.some((b) => b.name === 'reader-button'), `no reader button in ${device} ${width}`);
   for (const tab of ['Scan', 'Rush Pass']) {
@@ -103,12 +102,6 @@ async function venueFilter(e2e: E2E, page: Page) {
   await byTestId(page, 'venue-filter-open').getByText('Filter (1)').waitFor();
   await checkHeader(page, 'Sandbox Music Hall', 'layout-filter-active', e2e);
   await shown(page, '[aria-label$=", back"]').click();
-}
-
-async function openRushPay(page: Page, bucket: number, event: number) {
-  await byTestId(page, `event-bucket-${bucket}`).click({ timeout: 15_000 });
-  await byTestId(page, `event-${event}`).click({ timeout: 15_000 });
-  await page.getByRole('tab', { name: /Rush Pay/ }).click();
 }
 
 /** Waits for a sliding panel to come to rest inside the screen. */
@@ -173,9 +166,7 @@ async function dialogs(e2e: E2E, page: Page) {
 
 /** The header's reader battery shows while the reader is connected, and goes with it. */
 async function readerBattery(e2e: E2E, page: Page) {
-  await byTestId(page, 'reader-button').click();
-  await byTestId(page, 'reader-connected').waitFor({ timeout: 30_000 });
-  await byTestId(page, 'discovery-close').click();
+  await connectReader(page);
   await byTestId(page, 'reader-connected').waitFor({ state: 'detached' });
   await byTestId(page, 'device-status-battery').waitFor({ timeout: 10_000 });
   await checkHeader(page, 'Rock Night', 'layout-reader-battery', e2e);
@@ -206,16 +197,14 @@ export default async function layout(e2e: E2E) {
   const page = await e2e.openApp({ query: 'reader=fast' });
   await signInByTyping(e2e, page);
   await venueFilter(e2e, page);
-  await openRushPay(page, 1, 101);
-  await byTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 15_000 });
+  await openRushPay(page);
   await paymentSheet(e2e, page, 'layout-payment-sheet-390');
   await dialogs(e2e, page);
   await readerBattery(e2e, page);
 
   const narrow = await e2e.openApp({ width: 320 });
   await signInByTyping(e2e, narrow);
-  await openRushPay(narrow, 1, 101);
-  await byTestId(narrow, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 15_000 });
+  await openRushPay(narrow);
   await paymentSheet(e2e, narrow, 'layout-payment-sheet-320');
   await checkHeader(narrow, 'Rock Night', 'layout-rush-pay-320', e2e);
 

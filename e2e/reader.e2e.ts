@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { E2E } from './harness';
+import { byTestId, openRushPay, openSignedIn, pressAlertButton } from './steps';
 
 // A simulated Bluetooth reader on "Rock Night" (event 101): it pairs by itself with a required
 // update, charges a sale with the reader's prompts on screen, its order shows in the result overlay,
@@ -9,17 +10,9 @@ import type { E2E } from './harness';
 type SandboxOrder = { body: Record<string, unknown> };
 type SandboxIntent = { id: string; status?: string };
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function openRushPay(e2e: E2E, query: string) {
-  const page = await e2e.openApp({ query });
-  await page.getByText('Enter code manually').click({ timeout: 30_000 });
-  await byTestId(page, 'auth-code-input').fill(e2e.signInKey);
-  await byTestId(page, 'auth-submit').click();
-  await byTestId(page, 'event-bucket-1').click({ timeout: 15_000 });
-  await byTestId(page, 'event-101').click({ timeout: 15_000 });
-  await page.getByRole('tab', { name: /Rush Pay/ }).click();
-  await byTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 15_000 });
+async function signedInOnRushPay(e2e: E2E, query: string) {
+  const page = await openSignedIn(e2e, { query });
+  await openRushPay(page);
   return page;
 }
 
@@ -31,12 +24,7 @@ async function pairBluetoothReader(page: Page) {
 
 // The workspace tells of the update as it starts and ends; each alert waits for its "OK".
 async function dismissUpdateAlerts(page: Page) {
-  for (const title of ['Festuna Reader updating', 'Festuna Reader update complete']) {
-    const alert = page.locator('[data-testid="alert-dialog"]').filter({ hasText: title });
-    await alert.waitFor({ timeout: 15_000 });
-    await alert.getByText('OK', { exact: true }).click();
-    await alert.waitFor({ state: 'detached' });
-  }
+  for (const title of ['Festuna Reader updating', 'Festuna Reader update complete']) await pressAlertButton(page, title, 'OK');
 }
 
 export default async function reader(e2e: E2E) {
@@ -44,7 +32,7 @@ export default async function reader(e2e: E2E) {
   const intents = () => e2e.control<SandboxIntent[]>('intents', 'GET');
   const stats = () => e2e.control<{ connectionTokens: number }>('stats', 'GET');
 
-  const page = await openRushPay(e2e, 'reader=update-required');
+  const page = await signedInOnRushPay(e2e, 'reader=update-required');
   const tokensBefore = (await stats()).connectionTokens;
   await byTestId(page, 'reader-button').click();
   await byTestId(page, 'discovery-status').getByText('Turn on your Festuna Reader and hold it next to the screen.').waitFor({ timeout: 10_000 });
@@ -69,7 +57,7 @@ export default async function reader(e2e: E2E) {
   assert.equal(intent.status, 'succeeded');
 
   // A declined card: the error view, "Close", and no second order.
-  const declining = await openRushPay(e2e, 'reader=decline,fast');
+  const declining = await signedInOnRushPay(e2e, 'reader=decline,fast');
   await pairBluetoothReader(declining);
   await byTestId(declining, 'card-order-button').click();
   await byTestId(declining, 'payment-error').getByText('Your card was declined.').waitFor({ timeout: 15_000 });

@@ -4,12 +4,10 @@ import { startSandbox } from '../sandbox/server';
 import { accounts } from '../sandbox/seed/keys';
 import { sandboxSettings } from '../sandbox/settings';
 import { artifactsDir, createE2E, type E2E } from './harness';
-import { exportWeb, freePort } from './webBuild';
+import { exportWeb, freePort, projectRoot } from './webBuild';
 
 // Runs the browser tests: `npm run e2e` for all, `npm run e2e -- signin scan` for some.
 // The web app is exported once with its settings pointed at a sandbox on a free port, which then serves it.
-
-const root = join(__dirname, '..');
 
 async function main() {
   const wanted = process.argv.slice(2);
@@ -21,7 +19,7 @@ async function main() {
 
   const port = await freePort();
   // A build of its own for each run: the sandbox's address is compiled into it.
-  const distDir = join(root, 'dist-e2e', String(port));
+  const distDir = join(projectRoot, 'dist-e2e', String(port));
   console.log(`Exporting the web app for 127.0.0.1:${port} ...`);
   await exportWeb(distDir, sandboxSettings(port));
   const sandbox = await startSandbox({ port, staticDir: distDir });

@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { artifactsDir, type E2E } from './harness';
+import { byTestId, connectReader, openEvent, openRushPay, openSignedIn, payWithTestCard, pressAlertButton } from './steps';
 
 // Door sales on "Rock Night" (event 101) against the sandbox: cash, a simulated reader, the
 // simulated payment sheet and a pass through the fake camera. Every sale ends in the order result
@@ -21,22 +22,6 @@ async function docsScreenshot(page: Page, name: string) {
   await page.screenshot({ path: join(screenshotsDir, `${name}.png`) });
 }
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function signInAndOpenRockNight(e2e: E2E, page: Page) {
-  await page.getByText('Enter code manually').click({ timeout: 30_000 });
-  await byTestId(page, 'auth-code-input').fill(e2e.signInKey);
-  await byTestId(page, 'auth-submit').click();
-  await byTestId(page, 'event-bucket-1').click({ timeout: 15_000 });
-  await byTestId(page, 'event-101').click({ timeout: 15_000 });
-}
-
-async function pressAlertButton(page: Page, title: string, button: string) {
-  const dialog = byTestId(page, 'alert-dialog');
-  await dialog.getByText(title).waitFor({ timeout: 10_000 });
-  await byTestId(page, `alert-button-${button}`).click();
-}
-
 async function expectOrderSuccessful(page: Page, price: string) {
   const overlay = byTestId(page, 'latest-order');
   await overlay.getByText('Order successful!').waitFor({ timeout: 20_000 });
@@ -52,10 +37,8 @@ export default async function sales(e2e: E2E) {
   const orders = () => e2e.control<SandboxOrder[]>('orders', 'GET');
   const intents = () => e2e.control<SandboxIntent[]>('intents', 'GET');
 
-  const page = await e2e.openApp();
-  await signInAndOpenRockNight(e2e, page);
-  await page.getByRole('tab', { name: /Rush Pay/ }).click();
-  await byTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 15_000 });
+  const page = await openSignedIn(e2e);
+  await openRushPay(page);
   await docsScreenshot(page, 'rush-pay');
 
   // Cash: two tickets.
@@ -71,11 +54,7 @@ export default async function sales(e2e: E2E) {
 
   // Payment sheet: the simulated sheet takes a test card, then the staff member confirms the sale.
   await byTestId(page, 'card-order-button').getByText('Place card order ($15.00)').click();
-  await byTestId(page, 'payment-sheet').waitFor({ timeout: 10_000 });
-  await byTestId(page, 'payment-sheet-number').fill('4242 4242 4242 4242');
-  await byTestId(page, 'payment-sheet-expiry').fill('12 / 34');
-  await byTestId(page, 'payment-sheet-cvc').fill('123');
-  await byTestId(page, 'payment-sheet-submit').click();
+  await payWithTestCard(page);
   await pressAlertButton(page, 'Confirm card sale', 'Submit order');
   await expectOrderSuccessful(page, '$15.00');
   const sheetOrders = await orders();
@@ -84,9 +63,7 @@ export default async function sales(e2e: E2E) {
   await dismissOrder(page);
 
   // A simulated reader: on a phone the discovery screen pairs the first bluetooth reader it finds.
-  await byTestId(page, 'reader-button').click();
-  await byTestId(page, 'reader-connected').waitFor({ timeout: 30_000 });
-  await byTestId(page, 'discovery-close').click();
+  await connectReader(page);
   const intentsBefore = (await intents()).length;
   await byTestId(page, 'card-order-button').click();
   await expectOrderSuccessful(page, '$15.00');
@@ -110,8 +87,8 @@ export default async function sales(e2e: E2E) {
   await byTestId(page, 'charged-sale').waitFor({ state: 'detached' });
 
   // A pass through the fake camera, on a second device.
-  const passPage = await e2e.openApp({ cameraText: 'PASS-101-0001' });
-  await signInAndOpenRockNight(e2e, passPage);
+  const passPage = await openSignedIn(e2e, { cameraText: 'PASS-101-0001' });
+  await openEvent(passPage);
   await passPage.getByRole('tab', { name: /Rush Pass/ }).click();
   await expectOrderSuccessful(passPage, '$0.00');
   await passPage.getByText('Season Pass').waitFor();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { E2E } from './harness';
+import { openEvent, openSignedIn } from './steps';
 
 // The door in the browser: the fake camera holds up a Rock Night ticket on the Scan tab. The first
 // read is approved (green layer, counters move); the read let through 5 s later is refused.
@@ -10,12 +11,8 @@ type PaintTimes = { readToPaint: number[] };
 
 export default async function scan(e2e: E2E) {
   // Blank at first, so the prefetch has filled the cache before the ticket shows.
-  const page = await e2e.openApp({ video: { text: TICKET, blankFrames: 40, codeFrames: 600 } });
-  await page.getByText('Enter code manually').click({ timeout: 30_000 });
-  await page.getByTestId('auth-code-input').fill(e2e.signInKey);
-  await page.getByText('Submit code').click();
-  await page.getByTestId('event-bucket-1').click({ timeout: 30_000 });
-  await page.getByTestId('event-101').click({ timeout: 10_000 });
+  const page = await openSignedIn(e2e, { video: { text: TICKET, blankFrames: 40, codeFrames: 600 } });
+  await openEvent(page, { timeout: 30_000 });
 
   // From the app's mark at the camera read to the first frame that paints the green layer.
   await page.evaluate(() => {

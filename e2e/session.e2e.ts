@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { E2E } from './harness';
+import { signIn } from './steps';
 
 type Report = { type?: string; message?: string; tags: Record<string, string> };
 
@@ -7,9 +8,7 @@ type Report = { type?: string; message?: string; tags: Record<string, string> };
 // a reload, and the key is kept sealed, never in the page's plain storage.
 export default async function session(e2e: E2E) {
   const page = await e2e.openApp();
-  await page.getByText('Enter code manually').click();
-  await page.getByTestId('auth-code-input').fill('fsk_not_a_real_key');
-  await page.getByTestId('auth-submit').click();
+  await signIn(page, 'fsk_not_a_real_key');
   await page.getByTestId('auth-error').filter({ hasText: 'Invalid API key' }).waitFor({ timeout: 10_000 });
 
   let reports: Report[] = [];

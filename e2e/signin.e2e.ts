@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startFrameProbe } from './frameProbe';
 import type { E2E } from './harness';
+import { signIn } from './steps';
 
 // Sign in by showing the sign-in QR code to the camera, log out from "Settings", sign in by typing the key.
 // Also times camera reads: from the first video frame that shows a code to the read's callback.
@@ -62,9 +63,7 @@ export default async function signin(e2e: E2E) {
   assert.equal(await page.getByTestId('settings-row-internet').count(), 0);
 
   // Sign in by typing the key.
-  await page.getByText('Enter code manually').click();
-  await page.getByTestId('auth-code-input').fill(e2e.signInKey);
-  await page.getByText('Submit code').click();
+  await signIn(page, e2e.signInKey);
   await page.getByText('Event bucket', { exact: true }).first().waitFor({ timeout: 30_000 });
   await e2e.screenshot(page, 'signin-typed');
 

@@ -1,26 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
 import type { E2E } from './harness';
+import { freePort, gatherOutput, projectRoot } from './webBuild';
 
 // `npm start` as a new user runs it, on the port PORT names: the address it prints answers at once
 // with a page that says the app is being built and reloads itself into the app when the build is
 // ready; the terminal then says "Ready:", and the start shows no build warning.
-
-const root = join(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 export default async function start(e2e: E2E) {
   const port = await freePort();
@@ -28,13 +14,11 @@ export default async function start(e2e: E2E) {
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) Reflect.deleteProperty(env, name);
   // A process group of its own, so that stopping it stops the build it started as well.
-  const child = spawn('npx', ['tsx', 'scripts/start.ts'], { cwd: root, env, detached: true });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk));
+  const child = spawn('npx', ['tsx', 'scripts/start.ts'], { cwd: projectRoot, env, detached: true });
+  const output = gatherOutput(child);
   const waitForOutput = async (text: string, ms: number) => {
-    for (let waited = 0; !output.includes(text); waited += 200) {
-      assert.ok(waited < ms && child.exitCode === null, `no "${text}" in the start output:\n${output}`);
+    for (let waited = 0; !output().includes(text); waited += 200) {
+      assert.ok(waited < ms && child.exitCode === null, `no "${text}" in the start output:\n${output()}`);
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   };
@@ -46,7 +30,7 @@ export default async function start(e2e: E2E) {
     await e2e.screenshot(page, 'start-building');
     await page.getByText('Enter code manually').waitFor({ timeout: 240_000 });
     await waitForOutput(`Ready: open ${address}`, 10_000);
-    assert.doesNotMatch(output, /Missing config|warn/i, 'the start printed a warning');
+    assert.doesNotMatch(output(), /Missing config|warn/i, 'the start printed a warning');
   } finally {
     if (child.pid !== undefined && child.exitCode === null) {
       process.kill(-child.pid, 'SIGINT');

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 
-const root = join(__dirname, '..');
+export const projectRoot = join(__dirname, '..');
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -15,18 +16,23 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** Gathers what a child process prints on both its streams; the function returns it so far. */
+export function gatherOutput(child: { stdout: Readable; stderr: Readable }): () => string {
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk));
+  return () => output;
+}
+
 /** Exports the web app into `distDir` with the given settings compiled in. */
 export function exportWeb(distDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-      cwd: root,
+      cwd: projectRoot,
       env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed:\n${output}`))));
+    const output = gatherOutput(child);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed:\n${output()}`))));
   });
 }
-

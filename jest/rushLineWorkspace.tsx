@@ -63,5 +63,10 @@ export async function renderWorkspace({ eventId = 101, bucketId = 1, tab = 'Rush
   const { navigation } = view;
   if (tab !== 'Rush Pay') act(() => navigation.navigate(tab as never));
   await waitFor(() => expect(rushLine.current?.event.id).toBe(eventId));
-  return { view, navigation, store: () => rushLine.current as RushLine };
+  const switchTab = async (next: keyof TabsParamList) => {
+    act(() => navigation.navigate(next as never));
+    // The tab bar detaches the tab it left a fixed 32 ms after the switch; that update lands inside act too.
+    await act(() => new Promise((done) => setTimeout(done, 40)));
+  };
+  return { view, navigation, switchTab, store: () => rushLine.current as RushLine };
 }

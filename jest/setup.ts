@@ -10,8 +10,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
-// Node's fetch, saved by the test environment before Expo replaced it with its native one.
-for (const [name, value] of Object.entries((globalThis as unknown as { __nodeFetch: object }).__nodeFetch)) {
+// Node's fetch, saved by the test environment before Expo replaced it with its native one, and
+// counted so that tests can wait until every request has been answered.
+const nodeFetch = (globalThis as unknown as { __nodeFetch: Pick<typeof globalThis, 'fetch' | 'Headers' | 'Request' | 'Response'> }).__nodeFetch;
+for (const [name, value] of Object.entries({ ...nodeFetch, fetch: require('./countedFetch').countedFetch(nodeFetch.fetch) })) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
 // Alert dialogs are recorded, so tests can read them and press their buttons.

@@ -8,6 +8,7 @@ import { clearDeviceStorage, storedChargedSales } from '../jest/deviceStorage';
 import { alerts, clearAlerts } from '../jest/fakeAlert';
 import { canceledOutcome, paymentSheetCalls, resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet';
 import { sandboxControl, sandboxKey, storeSandboxUser } from '../jest/sandbox';
+import { settled } from '../jest/settled';
 import { createPaymentIntent } from '../api/endpoints';
 import { keyValue } from '../platform/keyValue';
 import type { LineaOptions } from '../sled/linea';
@@ -81,7 +82,7 @@ async function renderStore(eventId: number | null = 101) {
 
 type Store = Awaited<ReturnType<typeof renderStore>>;
 
-async function settled(store: Store) {
+async function loaded(store: Store) {
   await waitFor(() => expect(store.current.isLoading).toBe(false));
 }
 
@@ -152,7 +153,7 @@ describe('cash and pass orders', () => {
     act(() => store.current.changeQuantity(3));
     act(() => store.current.submitCashOrder());
     expect(store.current.isLoading).toBe(true);
-    await settled(store);
+    await loaded(store);
     expect(await sentBodies()).toEqual(['{"quantity":3,"cash":true,"ticket_bucket":501}']);
     expect(store.current.latestOrder).toMatchObject({ show: true, error: null, order: { summary: '3 x GA' } });
     expect(store.current.transaction).toMatchObject({ quantity: 1, ticketBucket: { id: 501 } });
@@ -163,7 +164,7 @@ describe('cash and pass orders', () => {
     act(() => store.current.changeQuantity(2));
     await failNextOrder();
     act(() => store.current.submitCashOrder());
-    await settled(store);
+    await loaded(store);
     expect(store.current.latestOrder).toEqual({ order: null, show: true, error: ORDER_NOT_ANSWERED });
     expect(store.current.transaction.quantity).toBe(2);
   });
@@ -176,7 +177,7 @@ describe('cash and pass orders', () => {
     act(() => store.current.changeQuantity(2));
     await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/submit_order', kind: 'drop', times: 1 });
     await act(async () => void order(store));
-    await settled(store);
+    await loaded(store);
     expect(store.current.latestOrder).toEqual({ order: null, show: true, error: ORDER_NOT_ANSWERED });
     expect(store.current.transaction.quantity).toBe(2);
   });
@@ -190,7 +191,7 @@ describe('cash and pass orders', () => {
     });
     await act(() => store.current.create(101));
     expect(store.current.isLoading).toBe(true);
-    await settled(store);
+    await loaded(store);
     expect(await orders()).toHaveLength(1);
   });
 
@@ -259,7 +260,7 @@ describe('card orders from the reader', () => {
     act(() => store.current.changeQuantity(2));
     const id = await readerIntent();
     act(() => store.current.confirmReaderPayment(id, cartOf(store)));
-    await settled(store);
+    await loaded(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
     expect(store.current.transaction).toMatchObject({ quantity: 1 });
     await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
@@ -275,12 +276,12 @@ describe('card orders from the reader', () => {
       .spyOn(keyValue, 'setItem')
       .mockImplementationOnce((key, value) => new Promise<void>((done) => (finishWrite = () => void setItem(key, value).then(done))));
     act(() => store.current.confirmReaderPayment(id, cartOf(store)));
-    await act(() => new Promise((done) => setTimeout(done, 200)));
+    await settled();
     expect(store.current.isLoading).toBe(true);
     expect(await orders()).toEqual([]);
 
     await act(async () => finishWrite());
-    await settled(store);
+    await loaded(store);
     expect((await orders()).map((o) => o.body.payment_intent)).toEqual([id]);
     slowWrite.mockRestore();
   });
@@ -298,14 +299,14 @@ describe('card orders from the reader', () => {
     const id = await readerIntent();
     await failNextOrder();
     act(() => store.current.confirmReaderPayment(id, cartOf(store)));
-    await settled(store);
+    await loaded(store);
     expect(store.current.latestOrder).toEqual({ order: null, show: true, error: CARD_ORDER_NOT_ANSWERED });
     expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: id, eventId: 101, quantity: 2, amount: 3000, ticketBucket: { id: 501 } }]);
 
     act(() => store.current.dismissLatestOrder());
     await act(() => store.current.create(101));
     act(() => store.current.retryPaidOrder(id));
-    await settled(store);
+    await loaded(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
     expect(await intents()).toHaveLength(1);
     expect(store.current.latestOrder.order?.summary).toBe('2 x GA');
@@ -318,7 +319,7 @@ describe('card orders from the reader', () => {
     const id = await readerIntent(9000, 2);
     act(() => store.current.changeQuantity(5));
     act(() => store.current.confirmReaderPayment(id, { quantity: 2, ticketBucket: { id: 502, name: 'VIP', price: 4500 } }));
-    await settled(store);
+    await loaded(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":502}`]);
   });
 
@@ -328,7 +329,7 @@ describe('card orders from the reader', () => {
     act(() => store.current.submitCashOrder());
     const id = await readerIntent(1500, 1);
     act(() => store.current.confirmReaderPayment(id, cartOf(store)));
-    await settled(store);
+    await loaded(store);
     expect((await orders()).map((o) => o.body.payment_intent ?? 'cash')).toEqual([id, 'cash']);
   });
 });
@@ -362,7 +363,7 @@ describe('card typed into the payment sheet', () => {
     expect(await orders()).toEqual([]);
 
     act(() => store.current.confirmCapturedCard());
-    await settled(store);
+    await loaded(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${intent.id}","ticket_bucket":501}`]);
     expect(store.current.transaction.payment).toEqual({ stage: 'ready' });
     await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
@@ -380,7 +381,7 @@ describe('card typed into the payment sheet', () => {
 
     await failNextOrder();
     act(() => store.current.retryPaidOrder(intent.id));
-    await settled(store);
+    await loaded(store);
     expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: intent.id }]);
   });
 
@@ -467,19 +468,19 @@ describe('card swiped on the sled', () => {
     const store = await renderStore();
     act(() => mockSled.options.onMagneticCardData?.(swipe));
     expect(store.current.isLoading).toBe(true);
-    await settled(store);
+    await loaded(store);
     const { payment } = store.current.transaction;
     expect(payment).toEqual({ stage: 'swiped', token: expect.stringMatching(/^tok_/), card: { brand: 'Visa', last4: '4242' } });
     const token = payment.stage === 'swiped' ? payment.token : null;
     act(() => store.current.confirmCapturedCard());
-    await settled(store);
+    await loaded(store);
     expect(await sentBodies()).toEqual([`{"quantity":1,"payments_token":"${token}","payment_intent":null,"ticket_bucket":501}`]);
   });
 
   it('alerts a refused card and changes nothing else', async () => {
     const store = await renderStore();
     act(() => mockSled.options.onMagneticCardData?.('not a card'));
-    await settled(store);
+    await loaded(store);
     expect(alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Missing required param: card[number].']]);
     expect(store.current.transaction.payment).toEqual({ stage: 'ready' });
   });
@@ -489,10 +490,10 @@ describe('card swiped on the sled', () => {
     await act(() => store.current.submitManualCard());
     const [intent] = await intents();
     act(() => mockSled.options.onMagneticCardData?.(swipe));
-    await settled(store);
+    await loaded(store);
     expect(store.current.transaction.payment).toMatchObject({ stage: 'charged', paymentIntentId: intent.id });
     act(() => store.current.confirmCapturedCard());
-    await settled(store);
+    await loaded(store);
     expect((await orders()).map((o) => [o.body.payments_token, o.body.payment_intent])).toEqual([[null, intent.id]]);
   });
 
@@ -506,10 +507,10 @@ describe('card swiped on the sled', () => {
     const store = await renderStore();
     act(() => store.current.changeQuantity(3));
     act(() => mockSled.options.onMagneticCardData?.(swipe));
-    await settled(store);
+    await loaded(store);
     await failNextOrder();
     act(() => store.current.confirmCapturedCard());
-    await settled(store);
+    await loaded(store);
     expect(store.current.latestOrder.error).toBe(ORDER_NOT_ANSWERED);
     expect(store.current.transaction).toMatchObject({ quantity: 1, payment: { stage: 'ready' } });
   });

@@ -147,7 +147,8 @@ let nextUuid = 1;
 const newUuid = () => `sim-${Date.now().toString(36)}-${nextUuid++}`;
 
 /** One call that reached the native module, for tests to read back. */
-export type NativeCall = { method: string; args: unknown[] };
+/** A call that reached the module, and whether its answer has come. */
+export type NativeCall = { method: string; args: unknown[]; answered: boolean };
 
 /** A simulated Android module; `module` is what the SDK's JavaScript sees, the rest is for tests and the `?reader=` words. */
 export function createSimulatedTerminal(emit: Emit) {
@@ -431,13 +432,20 @@ export function createSimulatedTerminal(emit: Emit) {
     },
   };
 
-  // Every call is recorded as it reaches the module, before it is answered.
+  // Every call is recorded as it reaches the module, and marked once its answer has come.
   const module = Object.fromEntries(
     Object.entries(methods).map(([name, method]) => [
       name,
       (...args: unknown[]) => {
-        if (name !== 'getConstants' && name !== 'addListener' && name !== 'removeListeners') calls.push({ method: name, args });
-        return (method as (...a: unknown[]) => unknown)(...args);
+        const call: NativeCall = { method: name, args, answered: false };
+        if (name !== 'getConstants' && name !== 'addListener' && name !== 'removeListeners') calls.push(call);
+        const answer = (method as (...a: unknown[]) => unknown)(...args);
+        const answered = () => {
+          call.answered = true;
+        };
+        if (answer instanceof Promise) answer.then(answered, answered);
+        else answered();
+        return answer;
       },
     ]),
   ) as typeof methods;

@@ -8,6 +8,7 @@ import { setManufacturer } from '../../jest/fakeDevice';
 import { sandboxControl } from '../../jest/sandbox';
 import { reader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { renderEventWorkspace } from '../../jest/eventWorkspace';
+import { settled } from '../../jest/settled';
 
 const s700 = { serialNumber: 'STRS7-SIM-0009', deviceType: 'stripeS700', simulated: true };
 const m2 = { serialNumber: 'STRM2-SIM-0009', deviceType: 'stripeM2', simulated: true };
@@ -55,7 +56,7 @@ describe('event workspace', () => {
     simulatedTerminal.configure({ batteryLevel: 0.04, update: 'available' });
     await renderEventWorkspace();
     await waitFor(() => expect(simulatedTerminal.state().connectedReader?.deviceType).toBe('stripeS700'), { timeout: 3000 });
-    await act(() => new Promise((done) => setTimeout(done, 100)));
+    await settled();
     expect(alerts).toEqual([]);
     expect(reported).toEqual([]);
   });

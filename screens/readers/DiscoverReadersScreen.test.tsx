@@ -4,6 +4,7 @@ import { getLocationId } from '../../api/readerToken';
 import { nativeCalls, quickDelays, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { setManufacturer } from '../../jest/fakeDevice';
 import { reported, tags, clearReports } from '../../jest/fakeErrorReporter';
+import { settled } from '../../jest/settled';
 import { connectErrors, discoveryErrors, type SimulatedScript } from '../../platform/cardReader/simulatedScript';
 import { DiscoverReadersScreen } from './DiscoverReadersScreen';
 
@@ -50,7 +51,7 @@ describe('DiscoverReadersScreen', () => {
     expect(tags['discovery.method']).toBe('bluetoothScan');
     expect(tags['discovery.simulated']).toBe(false);
     expect(screen.queryByText('Device Settings')).toBeNull();
-    await pause(50);
+    await settled();
     expect(nativeCalls('discoverReaders')).toHaveLength(1);
     expect(nativeCalls('connectReader')).toHaveLength(1);
   });
@@ -97,7 +98,7 @@ describe('DiscoverReadersScreen', () => {
     expect(screen.getByText('BBPOS Chipper 2X')).toBeTruthy();
     await waitFor(() => expect(simulatedTerminal.state().discovering).toBe(false));
     fireEvent.press(row);
-    await pause(30);
+    await settled();
     expect(nativeCalls('connectReader')).toEqual([]);
   });
 
@@ -117,7 +118,7 @@ describe('DiscoverReadersScreen', () => {
     await open({}, () => connectedBefore('internet'));
     expect(screen.getByText('Reader Connected')).toBeTruthy();
     expect(screen.getByText('WSC51-SIM-0001')).toBeTruthy();
-    await pause(30);
+    await settled();
     expect(nativeCalls('discoverReaders')).toEqual([]);
   });
 

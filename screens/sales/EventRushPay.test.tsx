@@ -10,6 +10,7 @@ import { alerts, clearAlerts, pressAlertButton as pressButton } from '../../jest
 import { resetPaymentSheet, scriptPaymentSheet } from '../../jest/fakePaymentSheet';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
 import { reader, resetReader, simulatedTerminal } from '../../jest/cardReader';
+import { settled } from '../../jest/settled';
 import { chargedSaleJournal } from '../../stores/chargedSaleJournal';
 import { CARD_ORDER_NOT_ANSWERED, chargedOrderNotAnswered } from '../../stores/noAnswerTexts';
 import { renderWorkspace } from '../../jest/rushLineWorkspace';
@@ -38,12 +39,6 @@ async function connectReader() {
   void reader().discoverReaders({ discoveryMethod: 'internet', simulated: true });
   await waitFor(() => expect(reader().discoveredReaders).not.toEqual([]));
   await act(() => reader().connectReader(wisePosE, { discoveryMethod: 'internet', failIfInUse: true }));
-}
-
-// The tab bar detaches the screen it left 32 ms after a switch: that update lands inside act too.
-async function switchTab(navigation: Awaited<ReturnType<typeof renderWorkspace>>['navigation'], tab: string) {
-  act(() => navigation.navigate(tab as never));
-  await act(() => new Promise((done) => setTimeout(done, 50)));
 }
 
 const lastAlert = () => alerts.at(-1);
@@ -132,7 +127,7 @@ describe('Rush Pay tab', () => {
     ['no label', '', 'unknown'],
   ])('asks once to confirm a payment sheet card, naming it by %s', async (_name, label, card) => {
     scriptPaymentSheet({ present: { paymentOption: { label } } });
-    const { navigation, store } = await renderWorkspace();
+    const { switchTab, store } = await renderWorkspace();
     await screen.findByText('GA ($15.00)');
     fireEvent.press(text('card-order-button'));
     await waitFor(() => expect(lastAlert()?.title).toBe('Confirm card sale'));
@@ -144,8 +139,8 @@ describe('Rush Pay tab', () => {
     expect(alerts.filter((a) => a.title === 'Confirm card sale')).toHaveLength(1);
     pressAlertButton('Submit order');
     // Nor while its order runs or after it, across a tab switch.
-    await switchTab(navigation, 'Rush Pass');
-    await switchTab(navigation, 'Rush Pay');
+    await switchTab('Rush Pass');
+    await switchTab('Rush Pay');
     expect(await screen.findByText('Order successful!')).toBeTruthy();
     await settle();
     expect(alerts.filter((a) => a.title === 'Confirm card sale')).toHaveLength(1);
@@ -265,10 +260,12 @@ describe('Rush Pay tab', () => {
     await screen.findByText('GA ($15.00)');
     await connectReader();
     fireEvent.press(text('card-order-button'));
-    await act(() => new Promise((done) => setTimeout(done, 30)));
+    fireEvent.press(text('card-order-button'));
+    // And a press while the reader collects, as a slower second tap lands.
+    await screen.findByTestId('payment-collect');
     fireEvent.press(text('card-order-button'));
     expect(await screen.findByText('Order successful!', {}, { timeout: 3000 })).toBeTruthy();
-    await act(() => new Promise((done) => setTimeout(done, 300)));
+    await settled();
     const made = await intents();
     expect(made).toHaveLength(1);
     expect((await orders()).map((o) => o.body.payment_intent)).toEqual([made[0].id]);

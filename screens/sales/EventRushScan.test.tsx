@@ -14,12 +14,6 @@ beforeEach(async () => {
   resetCamera();
 });
 
-// The tab bar detaches the screen it left 32 ms after a switch: that update lands inside act too.
-async function switchTab(navigation: Awaited<ReturnType<typeof renderWorkspace>>['navigation'], tab: string) {
-  act(() => navigation.navigate(tab as never));
-  await act(() => new Promise((done) => setTimeout(done, 50)));
-}
-
 async function openRushPass() {
   const workspace = await renderWorkspace({ tab: 'Rush Pass' });
   await screen.findByText('GA ($15.00)');
@@ -67,15 +61,15 @@ describe('Rush Pass tab', () => {
   });
 
   it('chooses the first bucket again on each visit, replacing the choice made', async () => {
-    const { navigation, store } = await openRushPass();
+    const { switchTab, store } = await openRushPass();
     fireEvent.press(screen.getByTestId('ticket-bucket-button'));
     // The sheet takes no choice while it slides in: press until the choice lands.
     await waitFor(() => {
       if (store().transaction.ticketBucket?.id !== 502) fireEvent.press(screen.getByText('VIP ($45.00)'));
       expect(store().transaction.ticketBucket?.id).toBe(502);
     });
-    await switchTab(navigation, 'Rush Pay');
-    await switchTab(navigation, 'Rush Pass');
+    await switchTab('Rush Pay');
+    await switchTab('Rush Pass');
     await waitFor(() => expect(store().transaction.ticketBucket?.id).toBe(501));
     // The action sheet may still be fading out, hiding the screens behind it from plain queries.
     const labels = screen.getAllByTestId('ticket-bucket-button-text', { includeHiddenElements: true });
@@ -83,12 +77,12 @@ describe('Rush Pass tab', () => {
   });
 
   it('lights the torch from the header and turns it off on leaving the tab', async () => {
-    const { navigation } = await openRushPass();
+    const { switchTab } = await openRushPass();
     fireEvent.press(screen.getByTestId('flash-button'));
     expect(torchLit()).toBe(true);
     expect(screen.getByTestId('flash-button')).toBeChecked();
-    await switchTab(navigation, 'Rush Pay');
-    await switchTab(navigation, 'Rush Pass');
+    await switchTab('Rush Pay');
+    await switchTab('Rush Pass');
     await screen.findByTestId('camera-preview');
     expect(torchLit()).toBe(false);
     expect(screen.getByTestId('flash-button')).not.toBeChecked();

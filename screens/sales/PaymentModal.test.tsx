@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { clearDeviceStorage, storedChargedSales } from '../../jest/deviceStorage';
 import { alerts, clearAlerts } from '../../jest/fakeAlert';
 import { sandboxControl, storeSandboxUser } from '../../jest/sandbox';
+import { settled, unanswered } from '../../jest/settled';
 import { CardReaderProvider } from '../../platform/cardReader';
 import { nativeCalls, reader, ReaderProbe, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import type { SimulatedScript } from '../../platform/cardReader/simulatedScript';
@@ -37,7 +38,6 @@ const orders = () => sandboxControl<SandboxOrder[]>('orders', 'GET');
 const intents = () => sandboxControl<PaymentIntent[]>('intents', 'GET');
 const fault = (path: string, kind: 'error-500' | 'slow', times = 1) =>
   sandboxControl('faults', 'POST', { path, kind, times, delayMs: 300 });
-const pause = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
 const text = (testID: string) => screen.getByTestId(testID);
 
 /** The Rush Pay tab's part: it shows the modal and hears it close itself. */
@@ -218,7 +218,7 @@ describe('PaymentModal', () => {
     await openModal();
     await waitFor(() => expect(door.modalCalls).toEqual([false]));
     expect(alerts).toEqual([expect.objectContaining({ title, message })]);
-    await pause(50);
+    await settled();
     expect(collections()).toBe(0);
     expect(await orders()).toEqual([]);
     expect(store().transaction).toMatchObject({ quantity: 1 });
@@ -231,7 +231,7 @@ describe('PaymentModal', () => {
       300,
       () => fault('/_scanner/terminal_payment_intent', 'slow'),
       async () => {
-        await pause(100);
+        await waitFor(() => expect(unanswered()).toContainEqual(expect.stringContaining('/_scanner/terminal_payment_intent')));
         fireEvent.press(text('payment-cancel'));
       },
       0,
@@ -257,7 +257,7 @@ describe('PaymentModal', () => {
     await arrange();
     await openModal({ collect });
     await cancel();
-    await pause(400);
+    await settled();
     expect(screen.queryByTestId('payment-loading')).toBeNull();
     expect(screen.queryByTestId('payment-collect')).toBeNull();
     // No collection follows a cancelled request; a cancelled collection is never confirmed.
@@ -272,12 +272,14 @@ describe('PaymentModal', () => {
 
   it('asks for no payment intent when "Cancel" comes before the request', async () => {
     // The reader takes a while to stop an earlier collection, and "Cancel" comes meanwhile.
+    let stopped = (_answer: Record<string, unknown>) => {};
     jest
       .spyOn(simulatedTerminal.module, 'cancelCollectPaymentMethod')
-      .mockImplementationOnce(() => new Promise((done) => setTimeout(() => done({}), 100)));
+      .mockImplementationOnce(() => new Promise((done) => (stopped = done)));
     await openModal();
     fireEvent.press(text('payment-cancel'));
-    await pause(200);
+    await act(async () => stopped({}));
+    await settled();
     expect(door.modalCalls).toEqual([false]);
     expect(await intents()).toEqual([]);
     expect(collections()).toBe(0);
@@ -343,7 +345,7 @@ describe('PaymentModal', () => {
     expect(alerts).toEqual([
       expect.objectContaining({ title: 'Error', message: 'First initialize the Stripe Terminal SDK before performing any action' }),
     ]);
-    await pause(50);
+    await settled();
     process.off('unhandledRejection', hear);
     expect(unhandled).toEqual([]);
     expect(nativeCalls()).toEqual([]);

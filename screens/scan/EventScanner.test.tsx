@@ -10,6 +10,7 @@ import { emitRead, resetCamera, torchLit } from '../../jest/fakeCamera';
 import { resetDevice, setNetwork } from '../../jest/fakeDevice';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
 import { resetReader } from '../../jest/cardReader';
+import { settled } from '../../jest/settled';
 import { sampleCodes } from '../../sandbox/seed/tickets';
 import { CHECK_IN_OUTBOX_KEY } from '../../stores/checkInOutbox';
 import { keyValue } from '../../platform/keyValue';
@@ -30,8 +31,8 @@ async function openScanTab() {
   const counters = () => view.getByTestId('scan-counters').props.children.join('');
   const scanned = () => Number(/scanned: (\d+)/.exec(counters())?.[1]);
   const layer = () => (view.queryByTestId('scan-success-layer') ? 'success' : view.queryByTestId('scan-error-layer') ? 'error' : null);
-  // The prefetch that setup started has filled the cache once the counters are in.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // The prefetch and the counters that setup asked for are in.
+  await settled();
   return { ...workspace, counters, scanned, layer };
 }
 
@@ -122,7 +123,8 @@ describe('Scan tab', () => {
     await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
     emitRead(sampleCodes.otherEvent);
     await waitFor(() => expect(scanErrors()).toEqual(['Ticket not valid for this event']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    // The service's refusal has come in, and waits behind the dialog.
+    await settled();
     expect(scanErrors()).toHaveLength(1);
 
     act(() => pressAlertButton('Dismiss'));
