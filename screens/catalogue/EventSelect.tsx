@@ -1,14 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Searchbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import type { Id } from '../../api/types';
 import type { RootStackParamList } from '../../app/routes';
 import { useEvent, useEventOperations, useEventSearchText, type CatalogueEvent } from '../../stores/events';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { EventRow, eventRowHeight } from '../../widgets/EventRow';
 import { RowSeparator, rowSeparatorHeight } from '../../widgets/RowSeparator';
+import { SearchField } from '../../widgets/SearchField';
 import { rowOffsets } from '../../widgets/rowOffsets';
 import { VenueFilterDialog } from '../../widgets/VenueFilterDialog';
 import { eventsAtVenues, filterButtonTitle, flipVenue, noVenueChecks, tickedVenueCount, venueChoicesOf } from '../../widgets/venueFilter';
@@ -35,30 +35,13 @@ function datesOf(event: CatalogueEvent): string {
 // times more. A row whose event stays at its place is not drawn again.
 const keyOfPlace = (_event: CatalogueEvent, index: number) => String(index);
 
-// Drawn without an image role, which the web build would otherwise give them unnamed: the buttons
-// around them carry the names.
-const searchIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialCommunityIcons name="magnify" size={size} color={color} aria-hidden />
-);
-const clearIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />
-);
-
 // The only view a keystroke renders at once: the list and the venues offered follow when the
 // store's list does.
 function EventSearchField() {
   const text = useEventSearchText();
   const { updateEventSearch } = useEventOperations();
   return (
-    <Searchbar
-      placeholder="Type Here..."
-      value={text}
-      onChangeText={updateEventSearch}
-      style={styles.search}
-      testID="event-search"
-      icon={searchIcon}
-      clearIcon={clearIcon}
-    />
+    <SearchField placeholder="Type Here..." value={text} onChangeText={updateEventSearch} style={styles.search} testID="event-search" />
   );
 }
 
