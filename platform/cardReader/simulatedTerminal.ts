@@ -146,8 +146,7 @@ function pause(ms: number, signal?: AbortSignal): Promise<boolean> {
 let nextUuid = 1;
 const newUuid = () => `sim-${Date.now().toString(36)}-${nextUuid++}`;
 
-/** One call that reached the native module, for tests to read back. */
-/** A call that reached the module, and whether its answer has come. */
+/** One call that reached the native module, and whether its answer has come, for tests to read back. */
 export type NativeCall = { method: string; args: unknown[]; answered: boolean };
 
 /** A simulated Android module; `module` is what the SDK's JavaScript sees, the rest is for tests and the `?reader=` words. */
