@@ -35,26 +35,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Chromium compiles a function on the main thread when it is first called, unless the script says
 // that its functions run on load: then they are compiled as the script streams in, on another thread,
-// while the network is still busy. Compiling is about half the work of the first render, so the
-// scripts the page loads at start carry that hint. The chunks fetched later do not: the error
-// reporter's SDK, the largest, mostly never runs. One line goes before the code, and the source map
-// starts one line later to match.
+// while the network is still busy. Compiling was about half the work of the first render, and of the
+// first screens after signing in, so the app's scripts carry that hint; the error reporter's SDK does
+// not, since most of it never runs. One line goes before the code, and the source map starts one line
+// later to match.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const mostlyUnused = new Set(['platform/errorReporter/sentry.ts']);
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
   // An export gets its files as a list; the development server gets one script as a string.
   if (graph.transformOptions.platform !== 'web' || !Array.isArray(output?.artifacts)) return output;
-  const loadedAtStart = new Set(
-    output.artifacts.filter((file) => file.type === 'js' && !file.metadata.isAsync).map((file) => file.filename),
-  );
-  const artifacts = output.artifacts.map((asset) => {
-    if (asset.type === 'js' && loadedAtStart.has(asset.filename)) return { ...asset, source: COMPILE_HINT + asset.source };
-    if (asset.type === 'map' && loadedAtStart.has(asset.filename.replace(/\.map$/, ''))) {
-      const map = JSON.parse(asset.source);
-      return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+  const artifacts = output.artifacts.map((file) => {
+    if (mostlyUnused.has(file.originFilename)) return file;
+    if (file.type === 'js') return { ...file, source: COMPILE_HINT + file.source };
+    if (file.type === 'map') {
+      const map = JSON.parse(file.source);
+      return { ...file, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
     }
-    return asset;
+    return file;
   });
   return { ...output, artifacts };
 };
