@@ -6,6 +6,12 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
  */
 export const themeInkColor = '#1f6f99';
 
+/** Text on white that is not the theme's: the UI kit's own dark grey (over 9:1). */
+export const quietInkColor = '#49454f';
+
+/** White on the theme colour reads as large text only: the header's text buttons are bold and 19 high. */
+export const headerButtonLabel = { fontSize: 19, fontWeight: 'bold' } as const;
+
 export const lightTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, primary: themeInkColor },

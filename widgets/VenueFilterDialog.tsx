@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { Id, Venue } from '../api/types';
-import { themeInkColor } from '../app/theme';
+import { quietInkColor, themeInkColor } from '../app/theme';
 import type { VenueChecks } from './venueFilter';
 
 export type VenueFilterDialogProps = {
@@ -66,7 +66,7 @@ function VenueCheck({ label, checked, onPress, testID }: { label: string; checke
       <MaterialCommunityIcons
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
-        color={checked ? themeInkColor : '#49454f'}
+        color={checked ? themeInkColor : quietInkColor}
         aria-hidden
       />
     </Pressable>

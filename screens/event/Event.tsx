@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
-import { AppConfig } from '../../config/appConfig';
+import { quietInkColor, themeInkColor } from '../../app/theme';
 import type { RootStackParamList } from '../../app/routes';
 import { useEvent } from '../../stores/events';
 import { RushLineProvider } from '../../stores/rushLine';
@@ -38,7 +38,8 @@ export function Event({ route, navigation }: NativeStackScreenProps<RootStackPar
         <Tabs.Navigator
           screenOptions={({ route: tab }) => ({
             headerShown: false,
-            tabBarActiveTintColor: AppConfig.themeColor,
+            tabBarActiveTintColor: themeInkColor,
+            tabBarInactiveTintColor: quietInkColor,
             tabBarIcon: (icon) => <TabIcon route={tab} {...icon} />,
           })}
         >
