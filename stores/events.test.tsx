@@ -6,7 +6,15 @@ import type { ReactNode } from 'react';
 import { ApiError, ParseError } from '../api/errors';
 import { clearReports, reported } from '../jest/fakeErrorReporter';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../jest/sandbox';
-import { EventProvider, useEvent, useEventOperations, useEventSearchText, useEventState, type EventOperations } from './events';
+import {
+  EventProvider,
+  useEvent,
+  useEventBuckets,
+  useEventOperations,
+  useEventSearchText,
+  useEventState,
+  type EventOperations,
+} from './events';
 import { UserProvider, useUser } from './user';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -156,12 +164,17 @@ describe('event catalogue store', () => {
     expect(result.current.catalogue.eventSearch).toBe('');
   });
 
-  it('renders a view that only calls operations once, however the search changes', () => {
-    const renders = { operations: 0, state: 0 };
+  it('renders the views that only call operations or show buckets once, however the search changes', () => {
+    const renders = { operations: 0, buckets: 0, state: 0 };
     let operations: EventOperations | null = null;
     function SearchBox() {
       renders.operations += 1;
       operations = useEventOperations();
+      return null;
+    }
+    function Buckets() {
+      renders.buckets += 1;
+      useEventBuckets();
       return null;
     }
     function List() {
@@ -172,6 +185,7 @@ describe('event catalogue store', () => {
     render(
       <>
         <SearchBox />
+        <Buckets />
         <List />
       </>,
       { wrapper },
@@ -181,6 +195,7 @@ describe('event catalogue store', () => {
     act(() => operations!.updateEventSearch('ja'));
     expect(renders.state).toBe(before.state + 2);
     expect(renders.operations).toBe(before.operations);
+    expect(renders.buckets).toBe(before.buckets);
   });
 
   it('shows a keystroke in the search text before the list follows it', () => {

@@ -31,11 +31,15 @@ export type EventOperations = {
 
 export type EventStore = EventState & EventOperations;
 
+export type EventBuckets = Pick<EventState, 'eventBuckets' | 'loadingEventBuckets'>;
+
 // The search text changes with every keystroke and the state with every list the search derives;
-// the operations keep their identity. Separate contexts let a view skip the renders it has no use
-// for: a keystroke renders the search field at once, and the views of the list once it follows.
+// the buckets change only when loaded, and the operations keep their identity. Separate contexts let
+// a view skip the renders it has no use for: a keystroke renders the search field at once, the views
+// of the list once it follows, and not the bucket screen standing behind them.
 const EventSearchTextContext = createContext<string | null>(null);
 const EventStateContext = createContext<EventState | null>(null);
+const EventBucketsContext = createContext<EventBuckets | null>(null);
 const EventOperationsContext = createContext<EventOperations | null>(null);
 
 /** The search text as typed, for the field it is typed in. */
@@ -49,6 +53,13 @@ export function useEventState(): EventState {
   const state = useContext(EventStateContext);
   if (!state) throw new Error('useEventState must be used inside EventProvider');
   return state;
+}
+
+/** The buckets alone, for views that show nothing of the events. */
+export function useEventBuckets(): EventBuckets {
+  const buckets = useContext(EventBucketsContext);
+  if (!buckets) throw new Error('useEventBuckets must be used inside EventProvider');
+  return buckets;
 }
 
 export function useEventOperations(): EventOperations {
@@ -132,6 +143,7 @@ export function EventProvider({ children }: { children: ReactNode }) {
   const listedSearch = useDeferredValue(eventSearch);
   const events = useMemo(() => listEvents(bucketListing, listedSearch), [bucketListing, listedSearch]);
 
+  const buckets = useMemo<EventBuckets>(() => ({ eventBuckets, loadingEventBuckets }), [eventBuckets, loadingEventBuckets]);
   const state = useMemo<EventState>(
     () => ({
       eventBuckets,
@@ -150,7 +162,9 @@ export function EventProvider({ children }: { children: ReactNode }) {
   return (
     <EventOperationsContext.Provider value={operations}>
       <EventSearchTextContext.Provider value={eventSearch}>
-        <EventStateContext.Provider value={state}>{children}</EventStateContext.Provider>
+        <EventBucketsContext.Provider value={buckets}>
+          <EventStateContext.Provider value={state}>{children}</EventStateContext.Provider>
+        </EventBucketsContext.Provider>
       </EventSearchTextContext.Provider>
     </EventOperationsContext.Provider>
   );

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { EventBucket } from '../../api/types';
-import { useEvent } from '../../stores/events';
+import { useEventBuckets, useEventOperations } from '../../stores/events';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { RowSeparator } from '../../widgets/RowSeparator';
 
@@ -14,7 +14,8 @@ const headerRight = () => <DeviceStatus showSettings />;
 
 export function EventBucketSelect() {
   const navigation = useNavigation();
-  const { eventBuckets, loadingEventBuckets, fetchAllEventBuckets, selectEventBucket } = useEvent();
+  const { eventBuckets, loadingEventBuckets } = useEventBuckets();
+  const { fetchAllEventBuckets, selectEventBucket } = useEventOperations();
 
   useEffect(() => {
     navigation.setOptions({ headerRight });

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Id } from '../../api/types';
 import type { RootStackParamList } from '../../app/routes';
+import { headerButtonLabel } from '../../app/theme';
 import { useEvent, useEventOperations, useEventSearchText, type CatalogueEvent } from '../../stores/events';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { EventRow, eventRowHeight } from '../../widgets/EventRow';
@@ -65,7 +66,7 @@ export function EventSelect() {
       title: eventBucket.name,
       headerRight: () => (
         <View style={styles.headerRight}>
-          <Button textColor="#fff" onPress={() => setFilterDialogVisible(true)} testID="venue-filter-open">
+          <Button textColor="#fff" labelStyle={headerButtonLabel} onPress={() => setFilterDialogVisible(true)} testID="venue-filter-open">
             {filterTitle}
           </Button>
           <DeviceStatus />
@@ -82,7 +83,6 @@ export function EventSelect() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [eventBucket]);
 
-  const venueChoices = useMemo(() => venueChoicesOf(events), [events]);
   const listedEvents = useMemo(() => eventsAtVenues(events, venueFilter), [events, venueFilter]);
   const offsets = useMemo(() => rowOffsets(listedEvents, eventRowHeight, rowSeparatorHeight), [listedEvents]);
   const getItemLayout = useCallback(
@@ -101,27 +101,28 @@ export function EventSelect() {
     },
     [selectEvent, navigation],
   );
-  // Drawn again only when what it shows changes, not on every keystroke.
+  // Drawn only while open: closed, it would be drawn again with the list of every keystroke.
   const filterDialog = useMemo(
-    () => (
-      <VenueFilterDialog
-        visible={filterDialogVisible}
-        venues={venueChoices}
-        checks={pendingVenueChecks}
-        onFlip={(id) => setPendingVenueChecks((checks) => flipVenue(checks, id))}
-        onConfirm={() => {
-          setVenueFilter(pendingVenueChecks);
-          setFilterDialogVisible(false);
-        }}
-        onReset={() => {
-          setPendingVenueChecks(noVenueChecks);
-          setVenueFilter(noVenueChecks);
-          setFilterDialogVisible(false);
-        }}
-        onDismiss={() => setFilterDialogVisible(false)}
-      />
-    ),
-    [filterDialogVisible, venueChoices, pendingVenueChecks],
+    () =>
+      filterDialogVisible && (
+        <VenueFilterDialog
+          visible
+          venues={venueChoicesOf(events)}
+          checks={pendingVenueChecks}
+          onFlip={(id) => setPendingVenueChecks((checks) => flipVenue(checks, id))}
+          onConfirm={() => {
+            setVenueFilter(pendingVenueChecks);
+            setFilterDialogVisible(false);
+          }}
+          onReset={() => {
+            setPendingVenueChecks(noVenueChecks);
+            setVenueFilter(noVenueChecks);
+            setFilterDialogVisible(false);
+          }}
+          onDismiss={() => setFilterDialogVisible(false)}
+        />
+      ),
+    [filterDialogVisible, events, pendingVenueChecks],
   );
   // A new element on every keystroke would make the list draw itself again before its data changed.
   const refreshControl = useMemo(
