@@ -11,7 +11,6 @@ import {
   useEvent,
   useEventBuckets,
   useEventOperations,
-  useEventSearchText,
   useEventState,
   type EventOperations,
 } from './events';
@@ -198,17 +197,17 @@ describe('event catalogue store', () => {
     expect(renders.buckets).toBe(before.buckets);
   });
 
-  it('shows a keystroke in the search text before the list follows it', () => {
+  it('derives the list of a keystroke in the render that shows the keystroke', () => {
     const seen: string[] = [];
     let operations: EventOperations | null = null;
-    function SearchField() {
+    function SearchAndList() {
       operations = useEventOperations();
-      seen.push(`typed "${useEventSearchText()}", listed "${useEventState().eventSearch}"`);
+      seen.push(`listed "${useEventState().eventSearch}"`);
       return null;
     }
-    render(<SearchField />, { wrapper });
+    render(<SearchAndList />, { wrapper });
     seen.length = 0;
     act(() => operations!.updateEventSearch('j'));
-    expect(seen).toEqual(['typed "j", listed ""', 'typed "j", listed "j"']);
+    expect(seen).toEqual(['listed "j"']);
   });
 });

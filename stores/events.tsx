@@ -1,4 +1,4 @@
-import { createContext, useContext, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getEventBuckets, getEvents } from '../api/endpoints';
 import type { EventBucket, Id } from '../api/types';
 import { indexBucket, listEvents, mergeEvents, type CatalogueEvent, type EventsById } from './eventListing';
@@ -13,7 +13,6 @@ export type EventState = {
   loadingEvents: boolean;
   selectedEventBucketId: Id | null;
   selectedEventId: Id | null;
-  /** The search the list was derived from; the text as typed is `useEventSearchText`. */
   eventSearch: string;
   eventBucket: EventBucket | null;
   event: CatalogueEvent | null;
@@ -33,21 +32,12 @@ export type EventStore = EventState & EventOperations;
 
 export type EventBuckets = Pick<EventState, 'eventBuckets' | 'loadingEventBuckets'>;
 
-// The search text changes with every keystroke and the state with every list the search derives;
-// the buckets change only when loaded, and the operations keep their identity. Separate contexts let
-// a view skip the renders it has no use for: a keystroke renders the search field at once, the views
-// of the list once it follows, and not the bucket screen standing behind them.
-const EventSearchTextContext = createContext<string | null>(null);
+// The state changes with every keystroke in the search, the buckets only when loaded, and the
+// operations keep their identity. Separate contexts let a view skip the renders it has no use for:
+// a keystroke renders the views of the list, not the bucket screen standing behind them.
 const EventStateContext = createContext<EventState | null>(null);
 const EventBucketsContext = createContext<EventBuckets | null>(null);
 const EventOperationsContext = createContext<EventOperations | null>(null);
-
-/** The search text as typed, for the field it is typed in. */
-export function useEventSearchText(): string {
-  const text = useContext(EventSearchTextContext);
-  if (text === null) throw new Error('useEventSearchText must be used inside EventProvider');
-  return text;
-}
 
 export function useEventState(): EventState {
   const state = useContext(EventStateContext);
@@ -137,11 +127,10 @@ export function EventProvider({ children }: { children: ReactNode }) {
   );
   const event = selectedEventId === null ? null : (eventsById.get(selectedEventId) ?? null);
   const bucketListing = useMemo(() => indexBucket(eventsById, selectedEventBucketId), [eventsById, selectedEventBucketId]);
-  // The list follows the search text deferred: typing stays responsive, and a list left behind by
-  // the next keystroke is dropped rather than finished. Read the clock once per derivation, and
-  // derive only when an input changes: an event that ends while the list stands keeps its place.
-  const listedSearch = useDeferredValue(eventSearch);
-  const events = useMemo(() => listEvents(bucketListing, listedSearch), [bucketListing, listedSearch]);
+  // The list is derived in the render of the keystroke: deferring it cost a frame and React's slicing,
+  // and a keystroke then took longer to show its list. Read the clock once per derivation, and derive
+  // only when an input changes: an event that ends while the list stands keeps its place.
+  const events = useMemo(() => listEvents(bucketListing, eventSearch), [bucketListing, eventSearch]);
 
   const buckets = useMemo<EventBuckets>(() => ({ eventBuckets, loadingEventBuckets }), [eventBuckets, loadingEventBuckets]);
   const state = useMemo<EventState>(
@@ -152,20 +141,18 @@ export function EventProvider({ children }: { children: ReactNode }) {
       loadingEvents,
       selectedEventBucketId,
       selectedEventId,
-      eventSearch: listedSearch,
+      eventSearch,
       eventBucket,
       event,
       events,
     }),
-    [eventBuckets, loadingEventBuckets, eventsById, loadingEvents, selectedEventBucketId, selectedEventId, listedSearch, eventBucket, event, events],
+    [eventBuckets, loadingEventBuckets, eventsById, loadingEvents, selectedEventBucketId, selectedEventId, eventSearch, eventBucket, event, events],
   );
   return (
     <EventOperationsContext.Provider value={operations}>
-      <EventSearchTextContext.Provider value={eventSearch}>
-        <EventBucketsContext.Provider value={buckets}>
-          <EventStateContext.Provider value={state}>{children}</EventStateContext.Provider>
-        </EventBucketsContext.Provider>
-      </EventSearchTextContext.Provider>
+      <EventBucketsContext.Provider value={buckets}>
+        <EventStateContext.Provider value={state}>{children}</EventStateContext.Provider>
+      </EventBucketsContext.Provider>
     </EventOperationsContext.Provider>
   );
 }

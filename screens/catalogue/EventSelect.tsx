@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import type { Id } from '../../api/types';
 import type { RootStackParamList } from '../../app/routes';
 import { headerButtonLabel } from '../../app/theme';
-import { useEvent, useEventOperations, useEventSearchText, type CatalogueEvent } from '../../stores/events';
+import { useEvent, type CatalogueEvent } from '../../stores/events';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { EventRow, eventRowHeight } from '../../widgets/EventRow';
 import { RowSeparator, rowSeparatorHeight } from '../../widgets/RowSeparator';
@@ -36,20 +36,10 @@ function datesOf(event: CatalogueEvent): string {
 // times more. A row whose event stays at its place is not drawn again.
 const keyOfPlace = (_event: CatalogueEvent, index: number) => String(index);
 
-// The only view a keystroke renders at once: the list and the venues offered follow when the
-// store's list does.
-function EventSearchField() {
-  const text = useEventSearchText();
-  const { updateEventSearch } = useEventOperations();
-  return (
-    <SearchField placeholder="Type Here..." value={text} onChangeText={updateEventSearch} style={styles.search} testID="event-search" />
-  );
-}
-
 export function EventSelect() {
   const navigation = useNavigation();
   const { bucketId } = useRoute<RouteProp<RootStackParamList, 'EventSelect'>>().params;
-  const { eventBucket, events, loadingEvents, eventSearch, fetchAllEventsForBucket, selectEventBucket, selectEvent } = useEvent();
+  const { eventBucket, events, loadingEvents, eventSearch, fetchAllEventsForBucket, selectEventBucket, selectEvent, updateEventSearch } = useEvent();
   const [filterDialogVisible, setFilterDialogVisible] = useState(false);
   const [pendingVenueChecks, setPendingVenueChecks] = useState(noVenueChecks);
   const [venueFilter, setVenueFilter] = useState(noVenueChecks);
@@ -147,7 +137,13 @@ export function EventSelect() {
 
   return (
     <View style={styles.body}>
-      <EventSearchField />
+      <SearchField
+        placeholder="Type Here..."
+        value={eventSearch}
+        onChangeText={updateEventSearch}
+        style={styles.search}
+        testID="event-search"
+      />
       {/* Rows of known heights are placed without measuring, so half a screen of rows either side of
           the one shown is enough: a keystroke draws little more than what is on screen. */}
       <FlatList
