@@ -35,10 +35,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Chromium compiles a function on the main thread when it is first called, unless the script says
 // that its functions run on load: then they are compiled as the script streams in, on another thread,
-// while the network is still busy. Compiling was about half the work of the first render, and of the
-// first screens after signing in, so the app's scripts carry that hint; the error reporter's SDK does
-// not, since most of it never runs. One line goes before the code, and the source map starts one line
-// later to match.
+// while the network is still busy. Compiling was about half the main thread's work before the first
+// screen, so the app's scripts carry that hint, the screens fetched ahead of need too; the error
+// reporter's SDK does not, since most of it never runs. One line goes before the code, and the source
+// map starts one line later to match.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const mostlyUnused = new Set(['platform/errorReporter/sentry.ts']);
 const expoSerializer = config.serializer.customSerializer;

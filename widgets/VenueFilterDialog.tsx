@@ -6,7 +6,6 @@ import { quietInkColor, themeInkColor } from '../app/theme';
 import type { VenueChecks } from './venueFilter';
 
 export type VenueFilterDialogProps = {
-  visible: boolean;
   venues: readonly Venue[];
   checks: VenueChecks;
   onFlip: (id: Id) => void;
@@ -16,11 +15,11 @@ export type VenueFilterDialogProps = {
   onDismiss: () => void;
 };
 
-/** Ticks venues to filter the event list by; the ticks apply only on "CONFIRM". */
-export function VenueFilterDialog({ visible, venues, checks, onFlip, onConfirm, onReset, onDismiss }: VenueFilterDialogProps) {
+/** Ticks venues to filter the event list by; the ticks apply only on "CONFIRM". Shown while drawn. */
+export function VenueFilterDialog({ venues, checks, onFlip, onConfirm, onReset, onDismiss }: VenueFilterDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="venue-filter">
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="venue-filter">
         <Dialog.Title style={styles.title}>Filter by Venue</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView>

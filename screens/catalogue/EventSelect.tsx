@@ -96,7 +96,6 @@ export function EventSelect() {
     () =>
       filterDialogVisible && (
         <VenueFilterDialog
-          visible
           venues={venueChoicesOf(events)}
           checks={pendingVenueChecks}
           onFlip={(id) => setPendingVenueChecks((checks) => flipVenue(checks, id))}
