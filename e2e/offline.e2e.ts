@@ -13,6 +13,9 @@ import { openEvent, openSignedIn, shownByTestId, sleep } from './steps';
 
 const BUILD_MARK = 'festuna-test-build';
 
+/** The exported files: the page, the bundles and the assets. */
+const isBuildFile = (path: string) => path === '/index.html' || path.startsWith('/_expo/static/') || path.startsWith('/assets/');
+
 /** Waits until the page's service worker is active and in control, with no newer one on its way. */
 async function settledWorker(page: Page): Promise<void> {
   const settled = () =>
@@ -46,7 +49,8 @@ const buildMark = (page: Page) =>
 async function reloadOffline(page: Page) {
   await page.context().setOffline(true);
   // The worker's own requests are cut too, or the test would prove nothing.
-  const [worker] = page.context().serviceWorkers();
+  const worker = page.context().serviceWorkers().at(-1);
+  assert.ok(worker, 'no service worker runs');
   assert.equal(await worker.evaluate(() => fetch('/index.html', { cache: 'no-store' }).then(() => 'answered', () => 'cut')), 'cut');
   const response = await page.reload();
   assert.ok(response?.fromServiceWorker(), 'the page did not come from the service worker');
@@ -57,8 +61,13 @@ async function reloadOffline(page: Page) {
 
 export default async function offline(e2e: E2E) {
   const pageErrors: string[] = [];
+  const servedByWorker: string[] = [];
   const page = await openSignedIn(e2e);
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (response.fromServiceWorker() && !isBuildFile(pathname) && pathname !== '/') servedByWorker.push(pathname);
+  });
   await openEvent(page, { timeout: 30_000 });
   await page.getByRole('tab', { name: /Scan/ }).waitFor({ timeout: 15_000 });
   await settledWorker(page);
@@ -66,11 +75,7 @@ export default async function offline(e2e: E2E) {
   const kept = await cachedAddresses(page);
   assert.ok(kept.includes('/index.html'), `the page is not kept: ${kept.join(', ')}`);
   assert.ok(kept.some((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(path)), 'the first bundle is not kept');
-  const built = new Set([
-    '/index.html',
-    ...kept.filter((path) => path.startsWith('/_expo/static/') || path.startsWith('/assets/')),
-  ]);
-  assert.deepEqual(kept.filter((path) => !built.has(path)), [], 'the worker keeps more than the build');
+  assert.deepEqual(kept.filter((path) => !isBuildFile(path)), [], 'the worker keeps more than the build');
 
   await reloadOffline(page);
   console.log(`offline: after the reload without a network: ${(await page.evaluate(() => document.body.innerText)).replace(/\s+/g, ' ').slice(0, 200)}`);
@@ -94,5 +99,6 @@ export default async function offline(e2e: E2E) {
   }
 
   assert.deepEqual(pageErrors, []);
+  assert.deepEqual(servedByWorker, [], "the worker answered the service's requests");
   assert.deepEqual(e2e.outsideRequests, []);
 }
