@@ -16,14 +16,23 @@ const BUILD_MARK = 'festuna-test-build';
 /** The exported files: the page, the bundles and the assets. */
 const isBuildFile = (path: string) => path === '/index.html' || path.startsWith('/_expo/static/') || path.startsWith('/assets/');
 
-/** Waits until the page's service worker is active and in control, with no newer one on its way. */
-async function settledWorker(page: Page): Promise<void> {
+/**
+ * Waits until the page's service worker is active and in control, with no newer one on its way, and
+ * (given a build mark) until the page it keeps is that build's.
+ */
+async function settledWorker(page: Page, mark: string | null = null): Promise<void> {
   const settled = () =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      const active = registration?.active?.state === 'activated' && !registration.installing && !registration.waiting;
-      return active && navigator.serviceWorker.controller !== null;
-    });
+    page.evaluate(
+      async ({ name, mark }) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const active = registration?.active?.state === 'activated' && !registration.installing && !registration.waiting;
+        if (!active || navigator.serviceWorker.controller === null) return false;
+        if (mark === null) return true;
+        const kept = await caches.match('/index.html', { ignoreSearch: true });
+        return new DOMParser().parseFromString(kept ? await kept.text() : '', 'text/html').querySelector(`meta[name="${name}"]`)?.getAttribute('content') === mark;
+      },
+      { name: BUILD_MARK, mark },
+    );
   for (let tries = 0; tries < 150; tries++) {
     if (await settled()) return;
     await sleep(200);
@@ -90,7 +99,7 @@ export default async function offline(e2e: E2E) {
     await page.reload();
     assert.equal(await buildMark(page), 'second', 'the online load did not get the new build');
     await shownByTestId(page, 'event-bucket-list').or(page.getByText('Sandbox Music Hall')).first().waitFor({ timeout: 20_000 });
-    await settledWorker(page);
+    await settledWorker(page, 'second');
     await reloadOffline(page);
     assert.equal(await buildMark(page), 'second', 'the worker still keeps the old build');
   } finally {
