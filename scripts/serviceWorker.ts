@@ -27,7 +27,7 @@ export async function writeServiceWorker(distDir: string): Promise<{ count: numb
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    // "/" is left to the page's own rule below.
+    // The app's address "/" is left to the page's own rule below ("/index.html" is answered from the copy).
     directoryIndex: null,
     ignoreURLParametersMatching: [],
     dontCacheBustURLsMatching: hashedName,
@@ -35,7 +35,7 @@ export async function writeServiceWorker(distDir: string): Promise<{ count: numb
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     runtimeCaching: [
       {
-        urlPattern: ({ request, url }) => request.mode === 'navigate' && (url.pathname === '/' || url.pathname === '/index.html'),
+        urlPattern: ({ request, url }) => request.mode === 'navigate' && url.pathname === '/',
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: '/index.html' } },
       },
