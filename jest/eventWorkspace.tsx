@@ -37,8 +37,9 @@ export async function renderEventWorkspace({ eventId = 101, bucketId = 1 } = {})
       </Stack.Navigator>
     </>,
   );
-  // Ready once the counters are in: a total, or the sentence for an event without tickets.
-  await waitFor(() => expect(view.queryByText(/Tickets scanned: \d+ \/ [1-9]/) ?? view.queryByTestId('scan-no-tickets')).not.toBeNull(), {
+  // Ready once the counters are in: a total, the sentence for an event without tickets, or the service's refusal of the event.
+  const ready = () => view.queryByText(/Tickets scanned: \d+ \/ [1-9]/) ?? view.queryByTestId('scan-no-tickets') ?? view.queryByTestId('scan-event-refusal');
+  await waitFor(() => expect(ready()).not.toBeNull(), {
     timeout: 3000,
   });
   return { view, navigation: view.navigation };
