@@ -9,8 +9,11 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main() {
   console.log(`ledger: one check-in written to the device (in memory and on IndexedDB), median of ${WRITES}`);
+  const reads: string[] = [];
   for (const size of SIZES) {
+    const started = performance.now();
     const ledger = await ledgerHolding(`ledger-${size}`, size);
+    reads.push(`  ${String(size).padStart(6)} entries: ${(performance.now() - started).toFixed(0)} ms`);
     const times: number[] = [];
     for (let i = 0; i < WRITES; i++) {
       const start = performance.now();
@@ -19,6 +22,8 @@ async function main() {
     }
     console.log(`  ${String(size).padStart(6)} entries: ${median(times).toFixed(3)} ms (target: the same at every size)`);
   }
+  console.log('ledger: written to the device and read back at start, as after a reload (printed, no target)');
+  for (const line of reads) console.log(line);
 }
 
 void main();

@@ -19,8 +19,6 @@ export type CheckInLedger = {
   entriesOf(account: AccountId, eventId: Id): Iterable<LedgerEntry>;
   /** Check-ins of the event let in here that the service has not recorded yet, those on their way included. */
   uncountedCount(account: AccountId, eventId: Id): number;
-  /** Waiting check-ins of every organisation. */
-  waitingTotal(): number;
   /** Entries of the event the service recorded at or after `since`: a count it sent before then may not hold them. */
   confirmedSince(account: AccountId, eventId: Id, since: number): number;
   /** Every waiting check-in of the organisation, oldest first. */
@@ -107,7 +105,6 @@ export function createCheckInLedger(table: RecordTable, report: (failure: unknow
     },
     entriesOf: (account, eventId) => byEvent.get(eventKey(account, eventId))?.values() ?? [],
     uncountedCount: (account, eventId) => uncountedByEvent.get(eventKey(account, eventId)) ?? 0,
-    waitingTotal: () => waiting.size,
     confirmedSince(account, eventId, since) {
       const times = confirmations.get(eventKey(account, eventId));
       if (!times) return 0;
