@@ -17,7 +17,7 @@ async function main() {
     const times: number[] = [];
     for (let i = 0; i < WRITES; i++) {
       const start = performance.now();
-      await ledger.record(benchEntry(`NEW-${i}`, size + i));
+      await ledger.record(benchEntry(`NEW-${i}`, Date.now()));
       times.push(performance.now() - start);
     }
     console.log(`  ${String(size).padStart(6)} entries: ${median(times).toFixed(3)} ms (target: the same at every size)`);
