@@ -1,6 +1,7 @@
 import { ApiError, NetworkError } from '../../api/errors';
 import type { ScanBody, ScanReply } from '../../api/types';
 import { recordTable, tables } from '../../jest/fakeRecords';
+import { waitingEntry as waitingOf } from '../../jest/ledgerEntries';
 import { accountOf } from '../accountOf';
 import { createCheckInLedger, LEDGER_KEPT_MS } from './ledger';
 import type { LedgerEntry } from './ledgerEntry';
@@ -18,21 +19,7 @@ const fail = (failure: unknown) => {
   throw failure;
 };
 
-/** A guest let in from the ticket list whose confirmation got no answer. */
-const waitingEntry = (code: string, account = accountOf(KEY), at = 10_000): LedgerEntry => ({
-  account,
-  eventId: 101,
-  code,
-  at,
-  via: 'list',
-  status: 'waiting',
-  updatedAt: at,
-  confirmedAt: null,
-  unansweredAt: at,
-  unanswered: 1,
-  refusal: null,
-  refusalCleared: false,
-});
+const waitingEntry = (code: string, account = accountOf(KEY), at = 10_000) => waitingOf(code, account, at);
 
 /** An outbox over a ledger on an in-memory device, whose resends wait until the test answers them. */
 function makeOutbox() {
