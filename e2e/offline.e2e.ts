@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import type { E2E } from './harness';
 import { openEvent, openSignedIn, shownByTestId, sleep } from './steps';
 
 // The web app without a network: signed in and on an event, the browser goes offline and the page is
-// reloaded; the app opens from the files its service worker keeps, still signed in. The worker keeps
-// the build's files and nothing of the service's. A new build is taken on the next online load and
+// reloaded; the app opens from the files its service worker keeps, still signed in, and the camera's
+// decoder still reads a code. The worker keeps the build's files and nothing of the service's. A new build is taken on the next online load and
 // is the one kept from then on.
 
 const BUILD_MARK = 'festuna-test-build';
@@ -68,6 +69,30 @@ async function reloadOffline(page: Page) {
   assert.equal(await page.getByText('Enter code manually').count(), 0, 'the app asks to sign in again');
 }
 
+/**
+ * Starts the camera's decoding worker from the worker's files, as the Scan tab does, and has it read a
+ * ticket's code: its script and its WebAssembly must come from the kept copies.
+ */
+async function decodeOffline(page: Page, kept: string[]): Promise<string[]> {
+  const script = kept.find((path) => /\/decodeWorker-[0-9a-f]{32}\.js$/.test(path));
+  const wasm = kept.find((path) => /\/zxing_reader\.[0-9a-f]{32}\.wasm$/.test(path));
+  assert.ok(script && wasm, 'the camera decoder is not kept');
+  const code = await QRCode.toDataURL('TIX-101-0001', { margin: 4, scale: 8 });
+  return page.evaluate(
+    async ({ script, wasm, code }) => {
+      const worker = new Worker(script);
+      worker.postMessage({ kind: 'start', wasmUrl: new URL(wasm, location.href).href });
+      const frame = await createImageBitmap(await (await fetch(code)).blob());
+      const answer = new Promise<string[]>((resolve) => worker.addEventListener('message', (event) => resolve(event.data.texts)));
+      worker.postMessage({ kind: 'frame', id: 1, frame, area: null }, [frame]);
+      const texts = await answer;
+      worker.terminate();
+      return texts;
+    },
+    { script, wasm, code },
+  );
+}
+
 export default async function offline(e2e: E2E) {
   const pageErrors: string[] = [];
   const servedByWorker: string[] = [];
@@ -87,6 +112,7 @@ export default async function offline(e2e: E2E) {
   assert.deepEqual(kept.filter((path) => !isBuildFile(path)), [], 'the worker keeps more than the build');
 
   await reloadOffline(page);
+  assert.deepEqual(await decodeOffline(page, kept), ['TIX-101-0001'], 'the camera cannot read a code offline');
   console.log(`offline: after the reload without a network: ${(await page.evaluate(() => document.body.innerText)).replace(/\s+/g, ' ').slice(0, 200)}`);
 
   // A new build, with a page unlike the one the worker keeps.
