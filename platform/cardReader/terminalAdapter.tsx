@@ -48,6 +48,7 @@ function discoverParams({ discoveryMethod, simulated, timeout }: DiscoverParams)
 }
 
 // Readers and payment intents reach the app as the SDK's own records, so handing one back is safe.
+// A Bluetooth reader that goes out of reach is reconnected by the SDK (tap to pay readers are by default).
 function connectParams(reader: Reader, { discoveryMethod, locationId = '', failIfInUse, onBehalfOf }: ConnectParams): ConnectReaderParams {
   const sdkReader = reader as SdkReader.Type;
   switch (discoveryMethod) {
@@ -58,7 +59,7 @@ function connectParams(reader: Reader, { discoveryMethod, locationId = '', failI
     case 'tapToPay':
       return { discoveryMethod, reader: sdkReader, locationId, onBehalfOf };
     case 'bluetoothScan':
-      return { discoveryMethod, reader: sdkReader, locationId };
+      return { discoveryMethod, reader: sdkReader, locationId, autoReconnectOnUnexpectedDisconnect: true };
   }
 }
 

@@ -96,7 +96,7 @@ describe('event workspace', () => {
     await renderEventWorkspace();
     await waitFor(() => expect(simulatedTerminal.state().initialized).toBe(true));
     // Another screen's discovery: the workspace hears its notifications all the same.
-    await act(() => reader().discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: true, timeout: 0.05 }));
+    await act(() => reader().discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: true, timeout: 1 }));
     await waitFor(() => expect(simulatedTerminal.state().status).not.toBe('connecting'));
     expect(simulatedTerminal.state().connectedReader?.deviceType).toBe(connected);
     expect(reported).toEqual([]);
