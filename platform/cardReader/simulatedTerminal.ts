@@ -161,6 +161,23 @@ type Connection = { reader: Reader; method: BridgeMethod; location: SimulatedLoc
 type KnownIntent = { intent: ProcessorIntent; clientSecret: string; status: string };
 // Why a discovery or a collection stopped before its end.
 type Stop = 'canceled' | 'connected' | 'timedOut' | 'reconnecting' | 'dropped';
+/** A discovery or collection that runs: `stop` cuts it short; `ended` settles once it has answered. */
+type Stoppable = { stop: (why: Stop) => void; ended: Promise<unknown> };
+
+/** A running operation that can be stopped, with why it stopped. */
+function stoppable() {
+  let why: Stop | null = null;
+  const cut = new AbortController();
+  let finish = () => {};
+  const handle: Stoppable = {
+    stop(reason: Stop) {
+      why ??= reason;
+      cut.abort();
+    },
+    ended: new Promise<void>((done) => (finish = done)),
+  };
+  return { handle, signal: cut.signal, stopped: () => why, finish: () => finish() };
+}
 
 /** A simulated Android module; `module` is what the SDK's JavaScript sees, the rest is for tests and the `?reader=` words. */
 export function createSimulatedTerminal(emit: Emit) {
@@ -169,13 +186,13 @@ export function createSimulatedTerminal(emit: Emit) {
   let script = defaultScript();
   let initialized = false;
   let status: ConnectionStatus = 'notConnected';
-  let discovery: { stop: (why: Stop) => void } | null = null;
+  let discovery: Stoppable | null = null;
   let discovered: Reader[] = [];
   let discoveredBy: BridgeMethod | null = null;
   let connected: Connection | null = null;
   let connecting = false;
   // The Android module keeps the cancelable of the last collection started, running or not.
-  let collection: { stop: (why: Stop) => void } | null = null;
+  let collection: Stoppable | null = null;
   let collecting = false;
   let availableUpdate: BridgeMap | null = null;
   let intents = new Map<string, KnownIntent>();
@@ -294,21 +311,18 @@ export function createSimulatedTerminal(emit: Emit) {
     const connection: Connection = { reader, method, location, autoReconnect };
     connected = connection;
     if (isMobile(method) && script.update === 'available') availableUpdate = makeUpdate();
-    discovery?.stop('connected');
+    // The discovery ends with the connection, and has answered before the connection does.
+    const found = discovery;
+    found?.stop('connected');
+    await found?.ended;
     await drained();
     announceConnection(connection);
     return { reader: connectedReader(connection) };
   }
 
   async function discover(method: BridgeMethod, timeoutSeconds: number): Promise<BridgeMap> {
-    let stopped: Stop | null = null;
-    const cut = new AbortController();
-    const current = {
-      stop(why: Stop) {
-        stopped ??= why;
-        cut.abort();
-      },
-    };
+    const run = stoppable();
+    const { handle: current, signal } = run;
     discovery = current;
     discoveredBy = method;
     if (status === 'notConnected') setStatus('discovering');
@@ -322,15 +336,16 @@ export function createSimulatedTerminal(emit: Emit) {
     };
     // Readers come into the list one at a time, and the whole list is reported once more.
     let listed = 0;
-    while (await pause(script.delays.discovery, cut.signal)) {
+    while (await pause(script.delays.discovery, signal)) {
       if (listed > found.length || (listed === found.length && found.length === 0)) break;
       listed += 1;
       list(found.slice(0, listed));
     }
     let answer: BridgeMap = {};
-    if (stopped === null && script.discoveryError) answer = scriptedError(script.discoveryError);
+    if (run.stopped() === null && script.discoveryError) answer = scriptedError(script.discoveryError);
     else {
-      if (stopped === null) await pause(2 ** 31 - 1, cut.signal);
+      if (run.stopped() === null) await pause(2 ** 31 - 1, signal);
+      const stopped = run.stopped();
       if (stopped === 'canceled') answer = canceledError('discoverReaders');
       if (stopped === 'timedOut' && method === 'bluetoothScan') answer = bridgeError('BLUETOOTH_SCAN_TIMED_OUT', 'Bluetooth scan timed out');
       if (stopped === 'timedOut' && method === 'usb') answer = bridgeError('USB_DISCOVERY_TIMED_OUT', 'USB discovery timed out');
@@ -341,6 +356,8 @@ export function createSimulatedTerminal(emit: Emit) {
     // The answer first, then the end as an event (RNDiscoveryListener).
     send(eventNames.FINISH_DISCOVERING_READERS, { result: answer.error ? answer : {} });
     if (status === 'discovering') setStatus(idleStatus());
+    // Once its answer has gone, with the events after it.
+    void Promise.resolve().then(drained).then(run.finish);
     return answer;
   }
 
@@ -378,30 +395,27 @@ export function createSimulatedTerminal(emit: Emit) {
 
   async function collect(connection: Connection, found: { uuid: string; known: KnownIntent }): Promise<BridgeMap> {
     const { method, reader } = connection;
-    let stopped: Stop | null = null;
-    const cut = new AbortController();
-    collection = {
-      stop(why: Stop) {
-        stopped ??= why;
-        cut.abort();
-      },
-    };
+    const run = stoppable();
+    const { signal } = run;
+    collection = run.handle;
     collecting = true;
     const swipes = ['chipper2X', 'chipper1X', 'wisePad3'].includes(reader.deviceType);
     send(eventNames.CHANGE_PAYMENT_STATUS, { result: 'waitingForInput' });
     if (isMobile(method)) send(eventNames.REQUEST_READER_INPUT, { result: swipes ? ['swipeCard', 'insertCard', 'tapCard'] : ['insertCard', 'tapCard'] });
     // The card comes after a while, and a mobile reader asks for it back before the collection ends,
     // so a person sees each prompt as on a real reader.
-    let presented = await pause(script.delays.collect, cut.signal);
+    let presented = await pause(script.delays.collect, signal);
     if (presented && reportsCards(method)) send(eventNames.REPORT_READER_EVENT, { result: 'cardInserted' });
     if (presented && isMobile(method)) {
       send(eventNames.REQUEST_READER_DISPLAY_MESSAGE, { result: 'removeCard' });
-      if (script.delays.cardRemoval) presented = await pause(script.delays.cardRemoval, cut.signal);
+      if (script.delays.cardRemoval) presented = await pause(script.delays.cardRemoval, signal);
     }
     if (presented && reportsCards(method)) send(eventNames.REPORT_READER_EVENT, { result: 'cardRemoved' });
     collecting = false;
     await drained();
     if (connected === connection) send(eventNames.CHANGE_PAYMENT_STATUS, { result: 'ready' });
+    void Promise.resolve().then(drained).then(run.finish);
+    const stopped = run.stopped();
     if (!presented) return stopped === 'canceled' || stopped === null ? canceledError('collectPaymentMethod') : interrupted(stopped, method);
     found.known.status = 'requiresConfirmation';
     return { paymentIntent: bridgeIntent(found.known.intent, found.uuid, found.known.clientSecret, 'requiresConfirmation') };
@@ -436,9 +450,12 @@ export function createSimulatedTerminal(emit: Emit) {
       return discover(params.discoveryMethod, wholeSeconds(params.timeout));
     },
     async cancelDiscovering(): Promise<BridgeMap> {
-      if (!discovery) return cancelFailed('discoverReaders');
-      discovery.stop('canceled');
+      const running = discovery;
+      if (!running) return cancelFailed('discoverReaders');
+      running.stop('canceled');
       discovery = null;
+      // The native cancel answers once the discovery has ended.
+      await running.ended;
       return {};
     },
     async connectReader(params: {
@@ -509,7 +526,7 @@ export function createSimulatedTerminal(emit: Emit) {
       if (!connection) return notConnectedError();
       if (collecting) {
         // The Android module keeps the refused call's cancelable in place of the running one's.
-        collection = { stop: () => undefined };
+        collection = { stop: () => undefined, ended: Promise.resolve() };
         return busyError('collectPaymentMethod', 'collectPaymentMethod');
       }
       return collect(connection, found);
@@ -540,9 +557,11 @@ export function createSimulatedTerminal(emit: Emit) {
       return { paymentIntent: bridgeIntent(intent, found.uuid, found.known.clientSecret, 'succeeded') };
     },
     async cancelCollectPaymentMethod(): Promise<BridgeMap> {
-      if (!collection) return cancelFailed('collectPaymentMethod');
-      collection.stop('canceled');
+      const running = collection;
+      if (!running) return cancelFailed('collectPaymentMethod');
+      running.stop('canceled');
       collection = null;
+      await running.ended;
       return {};
     },
     async supportsReadersOfType({ deviceType, discoveryMethod }: { deviceType?: string; discoveryMethod?: BridgeMethod }): Promise<BridgeMap> {
