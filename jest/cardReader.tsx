@@ -26,6 +26,12 @@ export const reader = () => {
   return probe.current;
 };
 
+/** Waits, turn by turn, until every event the simulated module has sent so far has been delivered. */
+export const eventsDelivered = () =>
+  act(async () => {
+    while (simulatedTerminal.state().eventsWaiting > 0) await new Promise<void>((done) => setTimeout(done, 0));
+  });
+
 /** Names of the calls that reached the simulated native module, in order. */
 export const nativeCalls = (method?: string) =>
   simulatedTerminal.calls.filter((call) => method === undefined || call.method === method).map((call) => call.method);

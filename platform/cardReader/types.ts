@@ -12,8 +12,11 @@ export type DiscoveryMethod = 'handoff' | 'bluetoothScan' | 'internet' | 'tapToP
 
 export type ConnectionStatus = 'notConnected' | 'connecting' | 'connected' | 'discovering' | 'reconnecting';
 
-/** A card reader operation's error. A code may be missing (or empty) on some connection failures. */
-export type ReaderError = { code?: string; message: string };
+/**
+ * A card reader operation's error. A code may be missing (or empty) on some connection failures. A
+ * failed confirmation carries the payment intent as it now stands, still usable for another attempt.
+ */
+export type ReaderError = { code?: string; message: string; paymentIntent?: PaymentIntent };
 
 /** Device types the app names; the service may report others. */
 export type DeviceType =

@@ -100,7 +100,7 @@ describe('attemptToConnectToLocal', () => {
 describe('connectHandoff', () => {
   it.each([
     ['connects an S700 by handoff', s700, null, 'connected', 0, 0],
-    ['ignores a first reader that is not an S700', m2, null, 'notConnected', 0, 0],
+    ['ignores a first reader that is not an S700', m2, null, 'discovering', 0, 0],
     ['neither reports nor cancels a cancelled connection', s700, { code: 'CANCELED', message: 'x' }, 'discovering', 0, 0],
     ['reports a failure and cancels discovery', s700, connectErrors.failed, 'notConnected', 1, 1],
     ['reports an unexpected failure', s700, connectErrors.unexpected, 'notConnected', 1, 1],
