@@ -5,7 +5,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { createPaymentIntent } from '../../api/endpoints';
 import { fetchConnectionToken } from '../../api/readerToken';
-import { eventsDelivered, nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
+import { begin, eventsDelivered, nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
 import { eventNames } from './simulatedTerminal';
 import type { SimulatedScript } from './simulatedScript';
@@ -26,7 +26,7 @@ async function start(script: Partial<SimulatedScript> = {}, tokenProvider = () =
 
 /** Discovers by `method` until the list arrives; the discovery goes on, and `ended` tells its end. */
 async function discover(method: DiscoveryMethod) {
-  const ended = reader().discoverReaders({ discoveryMethod: method, simulated: false });
+  const ended = begin(() => reader().discoverReaders({ discoveryMethod: method, simulated: false }));
   await waitFor(() => expect(reader().discoveredReaders.length).toBeGreaterThan(0));
   return { ended };
 }
@@ -218,7 +218,7 @@ describe('the card reader adapter over the SDK', () => {
     it('ends a collection cancelled while it waits for the card, and then has nothing to cancel', async () => {
       const secret = await connected('bluetoothScan', { delays: { discovery: 5, connect: 5, updateStep: 1, collect: 5000 } });
       const { paymentIntent } = await act(() => reader().retrievePaymentIntent(secret));
-      const collecting = reader().collectPaymentMethod(paymentIntent!);
+      const collecting = begin(() => reader().collectPaymentMethod(paymentIntent!));
       expect(await act(() => reader().cancelCollectPaymentMethod())).toEqual({ error: undefined });
       await expect(collecting).resolves.toEqual({
         paymentIntent: undefined,

@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
+import { begin, nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { connectErrors, discoveryErrors, type ScriptedError, type SimulatedScript } from '../../platform/cardReader/simulatedScript';
 import { attemptToConnectToLocal, connectHandoff, offerUpdate, startCardReader } from './lifecycle';
 import type { ReaderFailure } from './readerErrors';
@@ -24,7 +24,7 @@ async function makeReader(script: Partial<SimulatedScript> = {}, options: Parame
 
 /** Runs a handoff discovery until the S700 is listed, as the device's own discovery does. */
 async function listHandoffReader() {
-  void reader().discoverReaders({ discoveryMethod: 'handoff', simulated: false });
+  void begin(() => reader().discoverReaders({ discoveryMethod: 'handoff', simulated: false }));
   await waitFor(() => expect(reader().discoveredReaders).toHaveLength(1));
 }
 
