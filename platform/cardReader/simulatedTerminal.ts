@@ -33,7 +33,7 @@ import type { DiscoveryMethod, Reader } from './types';
  * | initialize | `Terminal.init` once and answers `{}`; once initialised, answers `{ reader }` when one is connected | the same |
  * | setConnectionToken | completes every token request waiting; an empty token fails it ("Token is invalid" unless an error is given) | the same |
  * | connection status | `didChangeConnectionStatus` with notConnected, discovering, connecting, connected or reconnecting (Mappers.kt) | discovering while a discovery runs with no reader, connecting, connected, reconnecting while an out-of-reach reader is being reconnected |
- * | discoverReaders | READER_BUSY while a discovery runs; each list as `didUpdateDiscoveredReaders` `{ readers }`, as often as the native SDK reports one; the answer, then `didFinishDiscoveringReaders` `{ result }` (with `error` on failure, RNDiscoveryListener); the time-out read as whole seconds (`getDouble(...).toInt()`), for Bluetooth, USB and internet only | one more reader every `delays.discovery`, then the whole list once more; runs until cancelled, a connection or its time-out (Bluetooth: BLUETOOTH_SCAN_TIMED_OUT, USB: USB_DISCOVERY_TIMED_OUT, internet: ends) |
+ * | discoverReaders | READER_BUSY while a discovery runs; each list as `didUpdateDiscoveredReaders` `{ readers }`, as often as the native SDK reports one; the answer, then `didFinishDiscoveringReaders` `{ result }` (with `error` on failure, RNDiscoveryListener); the time-out read as whole seconds (`getDouble(...).toInt()`), for Bluetooth, USB and internet only | one more reader every `delays.discovery`, then the whole list once more (a scripted failure after the first list); runs until cancelled, a connection or its time-out (Bluetooth: BLUETOOTH_SCAN_TIMED_OUT, USB: USB_DISCOVERY_TIMED_OUT, internet: ends) |
  * | cancelDiscovering | with nothing running: CANCEL_FAILED "discoverReaders could not be canceled because it has already been canceled or has completed."; else cancels it (the discovery ends with CANCELED) and answers `{}` | the same; the answer comes once the discovery has ended |
  * | connectReader | the reader must be in the last list discovered (INVALID_REQUIRED_PARAMETER otherwise); Bluetooth, USB and tap to pay need a `locationId`; then the native SDK, which asks for a token (`onFetchTokenProviderListener`); nothing joins two attempts | the same; a second attempt while one runs: READER_BUSY, while connected: ALREADY_CONNECTED_TO_READER; a token failure answers CONNECTION_TOKEN_PROVIDER_ERROR; a running discovery ends before the answer |
  * | reader object | `mapFromReader`: every field, null where unknown; `availableUpdate` null when none, `locationStatus` set/notSet, `status` online/offline/unknown, `livemode`, `location`, battery only when known | the same; readers on the network (internet, handoff) are registered to a location and online, others have the connection's location once connected and no network status |
@@ -342,12 +342,14 @@ export function createSimulatedTerminal(emit: Emit) {
       discovered = readers;
       send(eventNames.UPDATE_DISCOVERED_READERS, { readers: readers.map((r) => bridgeReader(r, { location: foundAt(method), availableUpdate: null, batteryLevel: null })) });
     };
-    // Readers come into the list one at a time, and the whole list is reported once more.
+    // Readers come into the list one at a time, and the whole list is reported once more; a
+    // discovery scripted to fail does so once it has listed what it found first.
     let listed = 0;
     while (await pause(script.delays.discovery, signal)) {
       if (listed > found.length || (listed === found.length && found.length === 0)) break;
       listed += 1;
       list(found.slice(0, listed));
+      if (script.discoveryError) break;
     }
     let answer: BridgeMap = {};
     if (run.stopped() === null && script.discoveryError) answer = scriptedError(script.discoveryError);

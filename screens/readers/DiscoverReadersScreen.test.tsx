@@ -93,8 +93,8 @@ describe('DiscoverReadersScreen', () => {
     await open({ discoveryError: discoveryErrors.canceled, ...slowDiscovery });
     fireEvent.press(await screen.findByText('Switch reader type'));
     fireEvent.press(screen.getByTestId('method-card-bluetooth'));
-    const row = await screen.findByTestId('reader-row-CHB20-SIM-0002');
-    expect(screen.getByText('BBPOS Chipper 2X')).toBeTruthy();
+    const row = await screen.findByTestId('reader-row-STRM2-SIM-0001');
+    expect(screen.getByText('Stripe M2')).toBeTruthy();
     await waitFor(() => expect(simulatedTerminal.state().discovering).toBe(false));
     fireEvent.press(row);
     await settled();
