@@ -5,7 +5,7 @@ import type { E2E } from './harness';
 import { alertDialog, byTestId, connectReader, openEvent, openRushPay, openSignedIn } from './steps';
 
 // Every `?reader=` word of the simulated card reader, each on a fresh device on Rush Pay of "Rock
-// Night", with what a person trying it by hand sees. "update-required" and "decline" are walked
+// Night", with what a person trying it by hand sees (the workspace's alerts come over the reader screen). "update-required" and "decline" are walked
 // through whole in `reader`; "fast" goes with every word here.
 
 const openReaderScreen = (page: Page) => byTestId(page, 'reader-button').click();
@@ -50,11 +50,11 @@ const checks: Record<string, (page: Page) => Promise<void>> = {
     await shows(page, 'UNEXPECTED_SDK_ERROR, The reader did not answer');
   },
   'update-available': async (page) => {
-    await connectReader(page);
+    await openReaderScreen(page);
     await alertDialog(page, 'Festuna Reader update available').waitFor({ timeout: 15_000 });
   },
   'update-overdue': async (page) => {
-    await connectReader(page);
+    await openReaderScreen(page);
     await alertDialog(page, 'Festuna Reader updating').waitFor({ timeout: 15_000 });
   },
   'update-required': async (page) => {
@@ -62,7 +62,7 @@ const checks: Record<string, (page: Page) => Promise<void>> = {
     await page.getByText(/^Festuna Reader found! Pairing \(updating: \d+%\)\.\.\.$/).waitFor({ timeout: 15_000 });
   },
   'low-battery': async (page) => {
-    await connectReader(page);
+    await openReaderScreen(page);
     await alertDialog(page, 'Festuna Reader Battery Low').waitFor({ timeout: 15_000 });
   },
   decline: async (page) => {
