@@ -201,12 +201,13 @@ describe('the simulated Android module', () => {
   });
 
   describe('a reader that goes out of reach', () => {
-    const drops = (reconnects: boolean) => ({ drop: { reconnects }, delays: { ...quickDelays, collect: 5000, drop: 50, reconnect: 50 } });
+    const drops = (reconnects: boolean) => ({ drop: { reconnects }, delays: { ...quickDelays, collect: 5000, drop: 150, reconnect: 600 } });
 
     it('reconnects a Bluetooth reader, sending the reconnection events, and fails the collection it interrupted', async () => {
       await start(drops(true));
-      const { ended } = await connectFirst('bluetoothScan');
+      // The intent is at hand before the reader connects, so the collection runs when the reader drops.
       const intent = await paymentIntent();
+      const { ended } = await connectFirst('bluetoothScan');
       const collecting = begin(() => reader().collectPaymentMethod(intent));
       await waitFor(() => expect(reader().connectionStatus).toBe('reconnecting'));
       expect((await act(() => collecting)).error?.code).toBe('BLUETOOTH_RECONNECT_STARTED');
