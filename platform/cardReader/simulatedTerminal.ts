@@ -196,7 +196,6 @@ export function createSimulatedTerminal(emit: Emit) {
   let status: ConnectionStatus = 'notConnected';
   let discovery: Stoppable | null = null;
   let discovered: Reader[] = [];
-  let discoveredBy: BridgeMethod | null = null;
   let connected: Connection | null = null;
   let connecting = false;
   // The Android module keeps the cancelable of the last collection started, running or not.
@@ -265,7 +264,8 @@ export function createSimulatedTerminal(emit: Emit) {
     }
     setStatus('reconnecting');
     send(eventNames.START_READER_RECONNECT, { reader: reader(), reason: 'unknown' });
-    void pause(script.delays.reconnect ?? 5000).then(() => {
+    dropTimer = setTimeout(() => {
+      dropTimer = null;
       if (started !== session || connected !== connection) return;
       if (reconnects) {
         setStatus('connected');
@@ -276,7 +276,7 @@ export function createSimulatedTerminal(emit: Emit) {
       forgetConnection();
       setStatus(idleStatus());
       send(eventNames.READER_RECONNECT_FAIL, { reader: lost });
-    });
+    }, script.delays.reconnect ?? 5000);
   }
 
   // What each reader's listener sends once it is connected.
@@ -332,7 +332,6 @@ export function createSimulatedTerminal(emit: Emit) {
     const run = stoppable();
     const { handle: current, signal } = run;
     discovery = current;
-    discoveredBy = method;
     if (status === 'notConnected') setStatus('discovering');
     // Only Bluetooth, USB and internet discoveries take a time-out; 0 runs until cancelled.
     const timesOut = timeoutSeconds > 0 && (isMobile(method) || method === 'internet');
@@ -620,7 +619,6 @@ export function createSimulatedTerminal(emit: Emit) {
       status,
       connectedReader: connected?.reader ?? null,
       discovering: discovery !== null,
-      discoveredBy,
       eventsWaiting: events.size(),
     }),
     permissionsGranted: () => script.permissionsGranted,
@@ -634,7 +632,7 @@ export function createSimulatedTerminal(emit: Emit) {
       discovery?.stop('canceled');
       collection?.stop('canceled');
       forgetConnection();
-      discovery = collection = discoveredBy = null;
+      discovery = collection = null;
       connecting = collecting = false;
       discovered = [];
       tokenRequests = [];
