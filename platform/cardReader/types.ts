@@ -39,10 +39,10 @@ export type Reader = {
   label?: string;
   batteryLevel?: number;
   simulated?: boolean;
-  /** The location the reader is registered to, once connected. */
-  locationId?: string;
-  /** An update the reader has reported and not installed yet. */
-  availableUpdate?: SoftwareUpdate;
+  /** The location the reader is registered to (null where the SDK knows none). */
+  locationId?: string | null;
+  /** An update the reader has reported and not installed yet (null when there is none). */
+  availableUpdate?: SoftwareUpdate | null;
 };
 
 export type EstimatedUpdateTime =
