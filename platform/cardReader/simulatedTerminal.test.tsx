@@ -74,6 +74,12 @@ async function connectFirst(method: DiscoveryMethod) {
   return { ended, outcome };
 }
 
+/** The value a step must have given. */
+function given<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('The step gave nothing');
+  return value;
+}
+
 async function paymentIntent() {
   const { intent } = await createPaymentIntent(sandboxKey, { amount: 1500, quantity: 1 });
   const { paymentIntent: retrieved } = await act(() => reader().retrievePaymentIntent(intent));
@@ -157,9 +163,9 @@ describe('the simulated Android module', () => {
     await start({ declineCard: true });
     await connectFirst('bluetoothScan');
     const collected = await act(async () => reader().collectPaymentMethod(await paymentIntent()));
-    const confirmed = await act(() => reader().confirmPaymentIntent(collected.paymentIntent!));
+    const confirmed = await act(() => reader().confirmPaymentIntent(given(collected.paymentIntent)));
     expect(confirmed.error).toMatchObject({ code: 'DECLINED_BY_STRIPE_API', paymentIntent: { id: collected.paymentIntent?.id, status: 'requiresPaymentMethod' } });
-    const again = await act(() => reader().collectPaymentMethod(confirmed.error!.paymentIntent!));
+    const again = await act(() => reader().collectPaymentMethod(given(confirmed.error?.paymentIntent)));
     expect(again.paymentIntent?.status).toBe('requiresConfirmation');
   });
 
@@ -191,7 +197,7 @@ describe('the simulated Android module', () => {
     });
     const { ended } = await connectFirst(method);
     const collected = await act(async () => reader().collectPaymentMethod(await paymentIntent()));
-    await act(() => reader().confirmPaymentIntent(collected.paymentIntent!));
+    await act(() => reader().confirmPaymentIntent(given(collected.paymentIntent)));
     await act(() => ended);
     await eventsDelivered();
     const everyReader = ['didChangeConnectionStatus', 'didChangePaymentStatus', 'onFetchTokenProviderListener', 'didUpdateDiscoveredReaders', 'didFinishDiscoveringReaders'];
