@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { usePaymentSheet } from './index.native';
 import type { PaymentSheet } from './types';
+
+// The tests' setup puts the fake sheet in this module's place; here it is the module itself.
+const { usePaymentSheet } = jest.requireActual<typeof import('./index.native')>('./index.native');
 
 // The phone's payment sheet adapter over the processor SDK's real JavaScript, on a native module
 // answering as its Android PaymentSheetManager.kt does: every error field written, null where the
