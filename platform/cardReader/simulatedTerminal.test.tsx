@@ -105,6 +105,18 @@ describe('the simulated Android module', () => {
     expect(sharedTurn).toBe(false);
   });
 
+  it('refuses a second connect while one runs, as nothing joins two attempts, and any connect once connected', async () => {
+    await start();
+    const ended = begin(() => reader().discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: false }));
+    await waitFor(() => expect(reader().discoveredReaders.length).toBeGreaterThan(0));
+    const [m2] = reader().discoveredReaders;
+    const [first, second] = await act(() => Promise.all([reader().connectReader(m2, settingsFor.bluetoothScan), reader().connectReader(m2, settingsFor.bluetoothScan)]));
+    expect(first.reader?.serialNumber).toBe('STRM2-SIM-0001');
+    expect(second.error).toEqual({ code: 'READER_BUSY', message: 'Could not execute connectReader because the SDK is busy with another command: connectReader.' });
+    expect((await act(() => reader().connectReader(m2, settingsFor.bluetoothScan))).error?.code).toBe('ALREADY_CONNECTED_TO_READER');
+    await act(() => ended);
+  });
+
   it('lists readers several times in one discovery, one more reader each time and the whole list again', async () => {
     await start();
     const ended = begin(() => reader().discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: false }));
