@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import type { PaymentSheet } from './types';
+import { sheetProbe } from '../../jest/paymentSheetProbe';
 
 // The tests' setup puts the fake sheet in this module's place; here it is the module itself.
 const { usePaymentSheet } = jest.requireActual<typeof import('./index.native')>('./index.native');
@@ -27,24 +26,11 @@ jest.mock('@stripe/stripe-react-native/lib/commonjs/specs/NativeStripeSdkModule'
   },
 }));
 
-const sheet: { current: PaymentSheet | null } = { current: null };
-
-function Probe() {
-  const found = usePaymentSheet();
-  useEffect(() => {
-    sheet.current = found;
-  });
-  return null;
-}
+const { Probe, sheet: theSheet } = sheetProbe(usePaymentSheet);
 
 beforeAll(() => {
   render(<Probe />);
 });
-
-const theSheet = () => {
-  if (!sheet.current) throw new Error('No sheet');
-  return sheet.current;
-};
 
 describe('the payment sheet adapter over the SDK', () => {
   it('passes on a sheet closed at its time limit as "Timeout"', async () => {

@@ -2,28 +2,17 @@
  * @sandbox
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { createPaymentIntent } from '../../api/endpoints';
+import { sheetProbe } from '../../jest/paymentSheetProbe';
 import { sandboxKey } from '../../jest/sandbox';
 import { PaymentSheetProvider, usePaymentSheet } from './index.web';
-import type { PaymentSheet, PresentPaymentSheetResult } from './types';
+import type { PresentPaymentSheetResult } from './types';
 
 // The browser's payment sheet against the processor's stand-in over HTTP, answering as the SDK's
 // PaymentSheetManager.kt does: set-up asks for the intent, the flow stays set up after a confirm, and
 // a refused payment names the processor's codes.
 
-const sheet: { current: PaymentSheet | null } = { current: null };
-function Probe() {
-  const found = usePaymentSheet();
-  useEffect(() => {
-    sheet.current = found;
-  });
-  return null;
-}
-const theSheet = () => {
-  if (!sheet.current) throw new Error('No sheet');
-  return sheet.current;
-};
+const { Probe, sheet: theSheet } = sheetProbe(usePaymentSheet);
 
 const setupFor = (paymentIntentClientSecret: string) => ({
   merchantDisplayName: 'Festuna',
