@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { PaymentSheet } from '../platform/paymentSheet/types';
+import type { PaymentSheet, PaymentSheetError } from '../platform/paymentSheet/types';
 
 /** A probe handing a payment sheet hook's latest sheet to the test: mount `Probe`, call `sheet()`. */
 export function sheetProbe(usePaymentSheet: () => PaymentSheet) {
@@ -17,3 +17,13 @@ export function sheetProbe(usePaymentSheet: () => PaymentSheet) {
   };
   return { Probe, sheet };
 }
+
+/** A declined card as the processor SDK's Android module reports it from the sheet. */
+export const cardDeclined: PaymentSheetError = {
+  code: 'Failed',
+  message: 'Your card was declined.',
+  localizedMessage: 'Your card was declined.',
+  declineCode: 'generic_decline',
+  stripeErrorCode: 'card_declined',
+  type: 'card_error',
+};

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { sheetProbe } from '../../jest/paymentSheetProbe';
+import { cardDeclined, sheetProbe } from '../../jest/paymentSheetProbe';
 
 // The tests' setup puts the fake sheet in this module's place; here it is the module itself.
 const { usePaymentSheet } = jest.requireActual<typeof import('./index.native')>('./index.native');
@@ -42,15 +42,6 @@ describe('the payment sheet adapter over the SDK', () => {
 
   it('passes on a refused payment with its decline code, error code and type', async () => {
     answers.confirm = kotlinError('Failed', 'Your card was declined.', { declineCode: 'generic_decline', type: 'card_error', stripeErrorCode: 'card_declined' });
-    expect(await theSheet().confirmPaymentSheetPayment()).toEqual({
-      error: {
-        code: 'Failed',
-        message: 'Your card was declined.',
-        localizedMessage: 'Your card was declined.',
-        declineCode: 'generic_decline',
-        stripeErrorCode: 'card_declined',
-        type: 'card_error',
-      },
-    });
+    expect(await theSheet().confirmPaymentSheetPayment()).toEqual({ error: cardDeclined });
   });
 });

@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createPaymentIntent } from '../../api/endpoints';
-import { sheetProbe } from '../../jest/paymentSheetProbe';
+import { cardDeclined, sheetProbe } from '../../jest/paymentSheetProbe';
 import { sandboxKey } from '../../jest/sandbox';
 import { PaymentSheetProvider, usePaymentSheet } from './index.web';
 import type { PresentPaymentSheetResult } from './types';
@@ -55,16 +55,7 @@ describe('the simulated payment sheet', () => {
     const { intent } = await createPaymentIntent(sandboxKey, { amount: 1500, quantity: 1 });
     expect(await act(() => theSheet().initPaymentSheet(setupFor(intent)))).toEqual({});
     expect(await choose('4000 0000 0000 0002')).toEqual({ paymentOption: { label: 'Visa ending in 0002' } });
-    expect(await act(() => theSheet().confirmPaymentSheetPayment())).toEqual({
-      error: {
-        code: 'Failed',
-        message: 'Your card was declined.',
-        localizedMessage: 'Your card was declined.',
-        declineCode: 'generic_decline',
-        stripeErrorCode: 'card_declined',
-        type: 'card_error',
-      },
-    });
+    expect(await act(() => theSheet().confirmPaymentSheetPayment())).toEqual({ error: cardDeclined });
     expect(await choose('4242 4242 4242 4242')).toEqual({ paymentOption: { label: 'Visa ending in 4242' } });
     expect(await act(() => theSheet().confirmPaymentSheetPayment())).toEqual({});
     // Still set up once paid: confirming again reaches the processor, which has it as paid.
