@@ -30,6 +30,8 @@ jest.mock('../platform/appInfo', () => require('./fakeDevice'));
 jest.mock('../platform/updates', () => require('./fakeDevice'));
 // The Stripe Terminal SDK is native; tests use the simulated card reader service of the web build.
 jest.mock('../platform/cardReader', () => require('../platform/cardReader/index.web'));
+// Its simulated module delivers each event inside act(), as tests take events from outside.
+jest.mock('../platform/cardReader/simulatedModule', () => require('./simulatedModule'));
 // App state changes come from the OS; the fake lets tests send them.
 jest.mock('../platform/appState', () => require('./fakeAppState'));
 // The payment sheet is native; the fake answers each step as the test scripts it.

@@ -15,7 +15,7 @@ export function ReaderButton({ state, onPress }: { state: ReaderButtonState; onP
       testID="reader-button"
     >
       {state.spinner ? (
-        <ActivityIndicator size="small" color="white" testID="reader-button-spinner" aria-label="Connecting" />
+        <ActivityIndicator size="small" color="white" testID="reader-button-spinner" aria-label={state.spinnerLabel} />
       ) : (
         <MaterialCommunityIcons name="credit-card-wireless" size={24} color={state.color} testID="reader-button-icon" />
       )}

@@ -64,6 +64,7 @@ describe('readerLine', () => {
     ['none', { ...input, connectedReader: null, connectionStatus: 'notConnected' }, 'warning', 'No reader connected: connect one with the reader button on Rush Pay.'],
     ['connecting', { ...input, connectedReader: null, connectionStatus: 'connecting' }, 'warning', 'A reader is connecting...'],
     ['ready', input, 'ready', 'Door 1 connected, battery 80%, location tml_door'],
+    ['out of reach', { ...input, connectionStatus: 'reconnecting' }, 'notReady', 'Door 1 is out of reach and reconnecting: bring it closer.'],
     ['no battery report, no label, location from the token', { ...input, connectedReader: { deviceType: 'stripeM2', serialNumber: 'STRM2-1' }, batteryLevel: null }, 'ready', 'STRM2-1 connected, location tml_default'],
     ['battery from the reader record', { ...input, batteryLevel: null, connectedReader: { ...reader, batteryLevel: 0.25 } }, 'warning', 'Door 1 connected, battery 25%, location tml_door: charge it soon.'],
     ['battery low', { ...input, batteryLevel: 0.1 }, 'notReady', 'Door 1 connected, battery 10%, location tml_door: charge the reader.'],

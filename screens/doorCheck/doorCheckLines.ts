@@ -95,6 +95,7 @@ export function readerLine({ connectedReader, connectionStatus, batteryLevel, lo
       : warning('No reader connected: connect one with the reader button on Rush Pay.');
   }
   const name = connectedReader.label || connectedReader.serialNumber || connectedReader.deviceType;
+  if (connectionStatus === 'reconnecting') return notReady(`${name} is out of reach and reconnecting: bring it closer.`);
   const level = batteryLevel ?? connectedReader.batteryLevel ?? null;
   const parts = [`${name} connected`, ...(level === null ? [] : [`battery ${percentText(level)}`]), `location ${connectedReader.locationId || locationId}`];
   const text = parts.join(', ');
