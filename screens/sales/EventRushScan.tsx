@@ -10,6 +10,7 @@ import { LatestOrderToast } from '../../widgets/LatestOrderToast';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
 import { RushLineTicketBucketSelector } from '../../widgets/RushLineTicketBucketSelector';
+import { useDoorScreenAwake } from '../../widgets/useDoorScreenAwake';
 import { useTabHeaderRight } from '../event/useTabHeaderRight';
 import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
 
@@ -22,6 +23,7 @@ export function EventRushScan() {
   const [flashOn, setFlashOn] = useState(false);
   // The flag as of this moment: a second code may arrive before the render that disables the scanner.
   const orderRunning = useRef(false);
+  useDoorScreenAwake();
 
   const eventId = workspaceEvent?.id;
   useEffect(() => {

@@ -9,14 +9,17 @@ import { markTiming } from '../../platform/timing';
 import { useEvent } from '../../stores/events';
 import { useScanner } from '../../stores/scanner';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
+import { useDoorScreenAwake } from '../../widgets/useDoorScreenAwake';
 import { FlashButton } from '../../widgets/FlashButton';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
+import { VerdictBanner } from '../../widgets/VerdictBanner';
 import { CheckInOutboxLine } from './CheckInOutboxLine';
 import { ScanApprovalToast } from './ScanApprovalToast';
 import { ScanReadyContent } from './ScanReadyContent';
 import { isQuietConfirmation, signalAnnouncement, signalFor, signalMarks, type ScanSignal } from './scanSignal';
 import { useTabHeaderRight } from '../event/useTabHeaderRight';
+import { useVerdictFeedback } from './useVerdictFeedback';
 
 const REFRESH_MS = 10_000;
 const FLASH_MS = 1000;
@@ -36,6 +39,8 @@ export function EventScanner() {
   const [signal, setSignal] = useState<{ kind: ScanSignal; message: string; alertTime: number; announcement: string } | null>(null);
   const signalledAlertTime = useRef<number | null>(null);
   const currentAlert = signal?.kind ?? null;
+  useDoorScreenAwake();
+  const verdict = useVerdictFeedback(signal && { kind: signal.kind === 'success' ? 'admitted' : 'refused', at: signal.alertTime, reason: signal.message });
 
   const headerRight = useCallback(
     () => (
@@ -125,6 +130,7 @@ export function EventScanner() {
         </Text>
       ) : null}
       <CheckInOutboxLine />
+      {verdict && <VerdictBanner verdict={verdict} />}
       {focused && (
         <QRCodeScanner
           style={styles.scanner}
