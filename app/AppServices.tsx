@@ -6,6 +6,7 @@ import { CardReaderProvider } from '../platform/cardReader';
 import { PaymentSheetProvider } from '../platform/paymentSheet';
 import { LineaProvider } from '../sled/linea';
 import { ChargedSalesProvider } from '../stores/chargedSales';
+import { DoorLockProvider } from '../stores/doorLockStore';
 import { DoorSettingsProvider } from '../stores/doorSettingsStore';
 import { EventProvider } from '../stores/events';
 import { CheckInOutboxProvider } from '../stores/outbox';
@@ -26,7 +27,9 @@ export function AppServices({ tokenProvider, children }: { tokenProvider: () => 
                   <ChargedSalesProvider>
                     <CheckInOutboxProvider>
                       <OpenCheckInProvider>
-                        <DoorSettingsProvider>{children}</DoorSettingsProvider>
+                        <DoorSettingsProvider>
+                          <DoorLockProvider>{children}</DoorLockProvider>
+                        </DoorSettingsProvider>
                       </OpenCheckInProvider>
                     </CheckInOutboxProvider>
                   </ChargedSalesProvider>

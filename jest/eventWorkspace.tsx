@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import type { RootStackParamList } from '../app/routes';
 import { DoorCheck } from '../screens/doorCheck/DoorCheck';
 import { Event } from '../screens/event/Event';
+import { LockPrompt } from '../screens/lock/LockPrompt';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useEvent } from '../stores/events';
 import { useUser } from '../stores/user';
@@ -35,6 +36,7 @@ export async function renderEventWorkspace({ eventId = 101, bucketId = 1 } = {})
         <Stack.Screen name="DoorCheck" component={DoorCheck} options={{ title: 'Door check' }} />
         <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
       </Stack.Navigator>
+      <LockPrompt />
     </>,
   );
   // Ready once the counters are in: a total, or the sentence for an event without tickets.

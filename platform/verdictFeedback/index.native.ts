@@ -30,7 +30,13 @@ function playerFor(kind: VerdictKind): AudioPlayer {
   if (!modeSet) {
     modeSet = true;
     // Mixed with whatever else plays, and never on a phone set to silent.
-    setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers', shouldPlayInBackground: false }).catch(() => undefined);
+    setAudioModeAsync({
+      playsInSilentMode: false,
+      interruptionMode: 'mixWithOthers',
+      shouldPlayInBackground: false,
+      allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
+    }).catch(() => undefined);
   }
   const player = createAudioPlayer(sounds[kind]);
   players.set(kind, player);

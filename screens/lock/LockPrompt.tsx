@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { isValidPin, pinInput } from '../../stores/doorLock';
+import { useDoorLock, type PinTry } from '../../stores/doorLockStore';
+import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
+import { pinTryText } from './lockTexts';
+
+const TICK_MS = 1000;
+
+/** Asks for the PIN while a guarded action waits; a forgotten PIN gives way to the organiser's sign-in code. */
+export function LockPrompt() {
+  const { asking } = useDoorLock();
+  return asking ? <PinDialog /> : null;
+}
+
+function PinDialog() {
+  const { tryPin, unlockWithSignInCode, cancel } = useDoorLock();
+  const [pin, setPin] = useState('');
+  const [checking, setChecking] = useState(false);
+  const [result, setResult] = useState<PinTry | null>(null);
+  const [scanning, setScanning] = useState(false);
+  const [wrongCode, setWrongCode] = useState(false);
+  const [now, setNow] = useState(Date.now);
+  const waitingUntil = result?.kind === 'waiting' ? result.waitUntil : null;
+  useEffect(() => {
+    if (waitingUntil === null) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    return () => clearInterval(timer);
+  }, [waitingUntil]);
+  const waiting = waitingUntil !== null && waitingUntil > now;
+
+  const submit = async () => {
+    if (checking || waiting || !isValidPin(pin)) return;
+    setChecking(true);
+    try {
+      const answer = await tryPin(pin);
+      setNow(Date.now());
+      setResult(answer);
+      setPin('');
+    } finally {
+      setChecking(false);
+    }
+  };
+  const onSignInCode = ({ data }: ScannedCode) => setWrongCode(!unlockWithSignInCode(data));
+  const message = pinTryText(result, now);
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={cancel} style={styles.dialog} testID="lock-prompt">
+        <Dialog.Title>{scanning ? 'Scan the sign-in QR code' : 'Enter the PIN'}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          {scanning ? (
+            <>
+              <Text>Show the organiser&apos;s sign-in QR code (Account &gt; Scanner Setup) to unlock this device.</Text>
+              <View style={styles.camera}>
+                <QRCodeScanner onCodeScanned={onSignInCode} />
+              </View>
+              {wrongCode && (
+                <Text testID="lock-wrong-code" style={styles.problem}>
+                  That is not this device&apos;s sign-in code.
+                </Text>
+              )}
+            </>
+          ) : (
+            <>
+              <Text>This device is locked. Enter its PIN to go on.</Text>
+              <TextInput
+                testID="lock-pin-input"
+                mode="outlined"
+                label="PIN"
+                accessibilityLabel="PIN"
+                value={pin}
+                onChangeText={(text) => setPin(pinInput(text))}
+                onSubmitEditing={() => void submit()}
+                secureTextEntry
+                keyboardType="number-pad"
+                autoFocus
+                maxLength={8}
+              />
+              {message && (
+                <Text testID="lock-message" style={styles.problem} accessibilityLiveRegion="polite">
+                  {message}
+                </Text>
+              )}
+            </>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          {scanning ? (
+            <Button testID="lock-back" onPress={() => setScanning(false)}>
+              Back
+            </Button>
+          ) : (
+            <Button testID="lock-forgot" onPress={() => setScanning(true)}>
+              Forgot the PIN?
+            </Button>
+          )}
+          <Button testID="lock-cancel" onPress={cancel}>
+            Cancel
+          </Button>
+          {!scanning && (
+            <Button testID="lock-submit" mode="contained" disabled={checking || waiting || !isValidPin(pin)} onPress={() => void submit()}>
+              Unlock
+            </Button>
+          )}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 420, width: '92%', alignSelf: 'center' },
+  content: { gap: 12 },
+  camera: { height: 240, borderRadius: 8, overflow: 'hidden', backgroundColor: '#000' },
+  problem: { color: '#b71c1c' },
+  actions: { flexWrap: 'wrap' },
+});

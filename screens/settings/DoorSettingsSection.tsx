@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { themeInkColor } from '../../app/theme';
+import { isValidPin, pinInput } from '../../stores/doorLock';
+import { useDoorLock } from '../../stores/doorLockStore';
+import { useDoorSettings, type DoorSettings } from '../../stores/doorSettingsStore';
+
+const switches: { key: keyof DoorSettings; title: string; text: string }[] = [
+  { key: 'verdictSounds', title: 'Verdict sounds', text: 'A sound for each verdict' },
+  { key: 'verdictVibration', title: 'Verdict vibration', text: 'A vibration for each verdict' },
+  { key: 'keepScreenOn', title: 'Keep the screen on', text: 'On Scan and Rush Pass' },
+  { key: 'hideNames', title: 'Hide names', text: "Ticket and seat only, not the holder's name" },
+];
+
+/** The door's own settings: sounds, vibration, the screen kept on, hidden names and the lock. */
+export function DoorSettingsSection() {
+  const { settings, setSetting } = useDoorSettings();
+  return (
+    <View testID="door-settings">
+      {switches.map(({ key, title, text }) => (
+        <View key={key} style={styles.row}>
+          <View style={styles.label}>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.text}>{text}</Text>
+          </View>
+          <Switch
+            testID={`setting-${key}`}
+            accessibilityLabel={title}
+            value={settings[key]}
+            onValueChange={(on) => setSetting(key, on)}
+            trackColor={{ true: themeInkColor, false: '#767577' }}
+            thumbColor="#fff"
+            style={styles.switch}
+          />
+        </View>
+      ))}
+      <LockRow />
+    </View>
+  );
+}
+
+function LockRow() {
+  const { locked, guard, removeLock } = useDoorLock();
+  const [choosing, setChoosing] = useState(false);
+  return (
+    <>
+      <Pressable
+        testID="settings-row-lock"
+        accessibilityRole="button"
+        onPress={() => (locked ? guard(removeLock) : setChoosing(true))}
+        style={styles.row}
+      >
+        <View style={styles.label}>
+          <Text style={styles.title}>{locked ? 'Unlock this device' : 'Lock this device'}</Text>
+          <Text testID="settings-lock-state" style={styles.text}>
+            {locked ? 'Locked: signing out, the reader and another event ask for the PIN' : 'Not locked'}
+          </Text>
+        </View>
+      </Pressable>
+      {choosing && <ChoosePinDialog onClose={() => setChoosing(false)} />}
+    </>
+  );
+}
+
+function ChoosePinDialog({ onClose }: { onClose: () => void }) {
+  const { lock } = useDoorLock();
+  const [pin, setPin] = useState('');
+  const [again, setAgain] = useState('');
+  const [locking, setLocking] = useState(false);
+  const ready = isValidPin(pin) && pin === again && !locking;
+  const mismatch = again.length >= pin.length && again.length > 0 && pin !== again;
+  const submit = async () => {
+    if (!ready) return;
+    setLocking(true);
+    try {
+      await lock(pin);
+      onClose();
+    } finally {
+      setLocking(false);
+    }
+  };
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="lock-choose">
+        <Dialog.Title>Lock this device</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text style={styles.text}>Choose a PIN of 4 to 8 digits. While locked, signing out, the reader&apos;s settings and another event ask for it; Scan, Rush Pay and Rush Pass work as always.</Text>
+          <TextInput
+            testID="lock-new-pin"
+            mode="outlined"
+            label="PIN"
+            accessibilityLabel="PIN"
+            value={pin}
+            onChangeText={(text) => setPin(pinInput(text))}
+            secureTextEntry
+            keyboardType="number-pad"
+            autoFocus
+            maxLength={8}
+          />
+          <TextInput
+            testID="lock-new-pin-again"
+            mode="outlined"
+            label="The PIN again"
+            accessibilityLabel="The PIN again"
+            value={again}
+            onChangeText={(text) => setAgain(pinInput(text))}
+            onSubmitEditing={() => void submit()}
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={8}
+          />
+          {mismatch && (
+            <Text testID="lock-new-pin-mismatch" style={styles.problem}>
+              The two PINs differ.
+            </Text>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="lock-choose-cancel" onPress={onClose}>
+            Cancel
+          </Button>
+          <Button testID="lock-choose-submit" mode="contained" disabled={!ready} onPress={() => void submit()}>
+            Lock
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: 16, minHeight: 48, backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  label: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  text: { fontSize: 14, color: '#444' },
+  switch: { minWidth: 48, minHeight: 48 },
+  dialog: { maxWidth: 420, width: '92%', alignSelf: 'center' },
+  content: { gap: 12 },
+  problem: { color: '#b71c1c' },
+});
