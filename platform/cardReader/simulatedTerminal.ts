@@ -81,6 +81,10 @@ const appMethod = (method: BridgeMethod): DiscoveryMethod =>
 // Only readers that talk to the phone directly report prompts, battery and updates (RNMobileReaderListener).
 const isMobile = (method: BridgeMethod | null) => method === 'bluetoothScan' || method === 'usb';
 
+// The sandbox's reader locations as the processor's dashboard names them.
+const locationNames: Record<string, string> = { tml_SandboxDoor001: 'Sandbox Music Hall, front door', tml_SandboxVenueDoor1: 'Sandbox Music Hall, box office' };
+const simulatedLocationName = (id: string) => locationNames[id] ?? 'Sandbox location';
+
 /** A reader as the Android module maps one (Mappers.kt, mapFromReader). */
 function bridgeReader(reader: Reader, batteryLevel: number | null, connection?: { locationId: string | null; availableUpdate: BridgeMap | null }): BridgeMap {
   return {
@@ -89,6 +93,8 @@ function bridgeReader(reader: Reader, batteryLevel: number | null, connection?: 
     id: reader.id ?? null,
     // A connected reader names the location it registered to, and the update it has found.
     locationId: connection?.locationId ?? null,
+    // mapFromLocation: the location's id and the display name the processor keeps for it.
+    ...(connection?.locationId ? { location: { id: connection.locationId, displayName: simulatedLocationName(connection.locationId) } } : {}),
     ...(connection?.availableUpdate ? { availableUpdate: connection.availableUpdate } : {}),
     deviceSoftwareVersion: '2.27.0.0',
     deviceType: reader.deviceType,

@@ -38,6 +38,8 @@ export type Reader = {
   simulated?: boolean;
   /** The location the reader is registered to, once connected. */
   locationId?: string;
+  /** That location as the processor names it, once connected. */
+  location?: { id?: string; displayName?: string };
   /** An update the reader has reported and not installed yet. */
   availableUpdate?: SoftwareUpdate;
 };
