@@ -44,7 +44,14 @@ it('checks a fresh event: the ticket list, the service, the battery, a test read
 
   expect(verdict('camera')).toBe('Warning');
   fireEvent.press(screen.getByTestId('door-camera-test'));
+  expect(screen.getByTestId('door-camera-code')).toHaveTextContent('No code read yet.');
   emitRead('ANY-CODE');
+  expect(lineText('camera')).toBe('Camera reads codes');
+  // The preview stays, with the code it read under it, until the test is stopped.
+  expect(screen.getByTestId('camera-preview')).toBeTruthy();
+  expect(screen.getByTestId('door-camera-code')).toHaveTextContent('Read: ANY-CODE');
+  fireEvent.press(screen.getByTestId('door-camera-stop'));
+  expect(screen.queryByTestId('camera-preview')).toBeNull();
   expect(lineText('camera')).toBe('Camera reads codes');
   // No reader is connected yet.
   expect(screen.getByText('Ready, with warnings')).toBeTruthy();
