@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Text } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { DoorCheck } from '../screens/doorCheck/DoorCheck';
 import { Event } from '../screens/event/Event';
@@ -27,11 +28,17 @@ function Catalogue({ bucketId }: { bucketId: number }) {
   return null;
 }
 
-export async function renderEventWorkspace({ eventId = 101, bucketId = 1 } = {}) {
+function EventListStandIn() {
+  return <Text>Event list</Text>;
+}
+
+/** `fromEventList` opens the workspace over a stand-in for the event list, for a test that goes back to it. */
+export async function renderEventWorkspace({ eventId = 101, bucketId = 1, fromEventList = false } = {}) {
   const view = renderSignedIn(
     <>
       <Catalogue bucketId={bucketId} />
-      <Stack.Navigator>
+      <Stack.Navigator initialRouteName={fromEventList ? 'EventSelect' : 'Event'}>
+        {fromEventList && <Stack.Screen name="EventSelect" component={EventListStandIn} initialParams={{ bucketId }} options={{ title: 'Events' }} />}
         <Stack.Screen name="Event" component={Event} initialParams={{ eventId }} options={{ title: 'Event' }} />
         <Stack.Screen name="DoorCheck" component={DoorCheck} options={{ title: 'Door check' }} />
         <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
@@ -39,6 +46,7 @@ export async function renderEventWorkspace({ eventId = 101, bucketId = 1 } = {})
       <LockPrompt />
     </>,
   );
+  if (fromEventList) act(() => view.navigation.navigate('Event', { eventId }));
   // Ready once the counters are in: a total, or the sentence for an event without tickets.
   await waitFor(() => expect(view.queryByText(/Tickets scanned: \d+ \/ [1-9]/) ?? view.queryByTestId('scan-no-tickets')).not.toBeNull(), {
     timeout: 3000,

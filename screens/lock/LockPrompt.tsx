@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { isValidPin, pinInput } from '../../stores/doorLock';
 import { useDoorLock, type PinTry } from '../../stores/doorLockStore';
+import { ModalDialog } from '../../widgets/ModalDialog';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
 import { pinTryText } from './lockTexts';
 
@@ -45,75 +46,70 @@ function PinDialog() {
   const onSignInCode = ({ data }: ScannedCode) => setWrongCode(!unlockWithSignInCode(data));
   const message = pinTryText(result, now);
 
+  const actions = (
+    <>
+      {scanning ? (
+        <Button testID="lock-back" onPress={() => setScanning(false)}>
+          Back
+        </Button>
+      ) : (
+        <Button testID="lock-forgot" onPress={() => setScanning(true)}>
+          Forgot the PIN?
+        </Button>
+      )}
+      <Button testID="lock-cancel" onPress={cancel}>
+        Cancel
+      </Button>
+      {!scanning && (
+        <Button testID="lock-submit" mode="contained" disabled={checking || waiting || !isValidPin(pin)} onPress={() => void submit()}>
+          Unlock
+        </Button>
+      )}
+    </>
+  );
+
   return (
-    <Portal>
-      <Dialog visible onDismiss={cancel} style={styles.dialog} testID="lock-prompt">
-        <Dialog.Title>{scanning ? 'Scan the sign-in QR code' : 'Enter the PIN'}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          {scanning ? (
-            <>
-              <Text>Show the organiser&apos;s sign-in QR code (Account &gt; Scanner Setup) to unlock this device.</Text>
-              <View style={styles.camera}>
-                <QRCodeScanner onCodeScanned={onSignInCode} />
-              </View>
-              {wrongCode && (
-                <Text testID="lock-wrong-code" style={styles.problem}>
-                  That is not this device&apos;s sign-in code.
-                </Text>
-              )}
-            </>
-          ) : (
-            <>
-              <Text>This device is locked. Enter its PIN to go on.</Text>
-              <TextInput
-                testID="lock-pin-input"
-                mode="outlined"
-                label="PIN"
-                accessibilityLabel="PIN"
-                value={pin}
-                onChangeText={(text) => setPin(pinInput(text))}
-                onSubmitEditing={() => void submit()}
-                secureTextEntry
-                keyboardType="number-pad"
-                autoFocus
-                maxLength={8}
-              />
-              {message && (
-                <Text testID="lock-message" style={styles.problem} accessibilityLiveRegion="polite">
-                  {message}
-                </Text>
-              )}
-            </>
+    <ModalDialog testID="lock-prompt" title={scanning ? 'Scan the sign-in QR code' : 'Enter the PIN'} onDismiss={cancel} actions={actions}>
+      {scanning ? (
+        <>
+          <Text>Show the organiser&apos;s sign-in QR code (Account &gt; Scanner Setup) to unlock this device.</Text>
+          <View style={styles.camera}>
+            <QRCodeScanner onCodeScanned={onSignInCode} />
+          </View>
+          {wrongCode && (
+            <Text testID="lock-wrong-code" style={styles.problem}>
+              That is not this device&apos;s sign-in code.
+            </Text>
           )}
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          {scanning ? (
-            <Button testID="lock-back" onPress={() => setScanning(false)}>
-              Back
-            </Button>
-          ) : (
-            <Button testID="lock-forgot" onPress={() => setScanning(true)}>
-              Forgot the PIN?
-            </Button>
+        </>
+      ) : (
+        <>
+          <Text>This device is locked. Enter its PIN to go on.</Text>
+          <TextInput
+            testID="lock-pin-input"
+            mode="outlined"
+            label="PIN"
+            accessibilityLabel="PIN"
+            value={pin}
+            onChangeText={(text) => setPin(pinInput(text))}
+            onSubmitEditing={() => void submit()}
+            secureTextEntry
+            keyboardType="number-pad"
+            autoFocus
+            maxLength={8}
+          />
+          {message && (
+            <Text testID="lock-message" style={styles.problem} accessibilityLiveRegion="polite">
+              {message}
+            </Text>
           )}
-          <Button testID="lock-cancel" onPress={cancel}>
-            Cancel
-          </Button>
-          {!scanning && (
-            <Button testID="lock-submit" mode="contained" disabled={checking || waiting || !isValidPin(pin)} onPress={() => void submit()}>
-              Unlock
-            </Button>
-          )}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      )}
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 420, width: '92%', alignSelf: 'center' },
-  content: { gap: 12 },
   camera: { height: 240, borderRadius: 8, overflow: 'hidden', backgroundColor: '#000' },
   problem: { color: '#b71c1c' },
-  actions: { flexWrap: 'wrap' },
 });

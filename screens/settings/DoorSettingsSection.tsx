@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { themeInkColor } from '../../app/theme';
 import { isValidPin, pinInput } from '../../stores/doorLock';
 import { useDoorLock } from '../../stores/doorLockStore';
 import { useDoorSettings, type DoorSettings } from '../../stores/doorSettingsStore';
+import { ModalDialog } from '../../widgets/ModalDialog';
 
 const switches: { key: keyof DoorSettings; title: string; text: string }[] = [
   { key: 'verdictSounds', title: 'Verdict sounds', text: 'A sound for each verdict' },
@@ -80,52 +81,52 @@ function ChoosePinDialog({ onClose }: { onClose: () => void }) {
       setLocking(false);
     }
   };
+  const actions = (
+    <>
+      <Button testID="lock-choose-cancel" onPress={onClose}>
+        Cancel
+      </Button>
+      <Button testID="lock-choose-submit" mode="contained" disabled={!ready} onPress={() => void submit()}>
+        Lock
+      </Button>
+    </>
+  );
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="lock-choose">
-        <Dialog.Title>Lock this device</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text style={styles.text}>Choose a PIN of 4 to 8 digits. While locked, signing out, the reader&apos;s settings and another event ask for it; Scan, Rush Pay and Rush Pass work as always.</Text>
-          <TextInput
-            testID="lock-new-pin"
-            mode="outlined"
-            label="PIN"
-            accessibilityLabel="PIN"
-            value={pin}
-            onChangeText={(text) => setPin(pinInput(text))}
-            secureTextEntry
-            keyboardType="number-pad"
-            autoFocus
-            maxLength={8}
-          />
-          <TextInput
-            testID="lock-new-pin-again"
-            mode="outlined"
-            label="The PIN again"
-            accessibilityLabel="The PIN again"
-            value={again}
-            onChangeText={(text) => setAgain(pinInput(text))}
-            onSubmitEditing={() => void submit()}
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={8}
-          />
-          {mismatch && (
-            <Text testID="lock-new-pin-mismatch" style={styles.problem}>
-              The two PINs differ.
-            </Text>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button testID="lock-choose-cancel" onPress={onClose}>
-            Cancel
-          </Button>
-          <Button testID="lock-choose-submit" mode="contained" disabled={!ready} onPress={() => void submit()}>
-            Lock
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog testID="lock-choose" title="Lock this device" onDismiss={onClose} actions={actions}>
+      <Text style={styles.text}>
+        Choose a PIN of 4 to 8 digits. While locked, signing out, the reader&apos;s settings and another event ask for it; Scan, Rush Pay and Rush Pass
+        work as always.
+      </Text>
+      <TextInput
+        testID="lock-new-pin"
+        mode="outlined"
+        label="PIN"
+        accessibilityLabel="PIN"
+        value={pin}
+        onChangeText={(text) => setPin(pinInput(text))}
+        secureTextEntry
+        keyboardType="number-pad"
+        autoFocus
+        maxLength={8}
+      />
+      <TextInput
+        testID="lock-new-pin-again"
+        mode="outlined"
+        label="The PIN again"
+        accessibilityLabel="The PIN again"
+        value={again}
+        onChangeText={(text) => setAgain(pinInput(text))}
+        onSubmitEditing={() => void submit()}
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={8}
+      />
+      {mismatch && (
+        <Text testID="lock-new-pin-mismatch" style={styles.problem}>
+          The two PINs differ.
+        </Text>
+      )}
+    </ModalDialog>
   );
 }
 
@@ -135,7 +136,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 16 },
   text: { fontSize: 14, color: '#444' },
   switch: { minWidth: 48, minHeight: 48 },
-  dialog: { maxWidth: 420, width: '92%', alignSelf: 'center' },
-  content: { gap: 12 },
   problem: { color: '#b71c1c' },
 });
