@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
-import { isValidPin, pinInput } from '../../stores/doorLock';
+import { Button, Text } from 'react-native-paper';
+import { isValidPin } from '../../stores/doorLock';
 import { useDoorLock, type PinTry } from '../../stores/doorLockStore';
 import { ModalDialog } from '../../widgets/ModalDialog';
+import { PinField } from '../../widgets/PinField';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
 import { pinTryText } from './lockTexts';
 
@@ -85,19 +86,7 @@ function PinDialog() {
       ) : (
         <>
           <Text>This device is locked. Enter its PIN to go on.</Text>
-          <TextInput
-            testID="lock-pin-input"
-            mode="outlined"
-            label="PIN"
-            accessibilityLabel="PIN"
-            value={pin}
-            onChangeText={(text) => setPin(pinInput(text))}
-            onSubmitEditing={() => void submit()}
-            secureTextEntry
-            keyboardType="number-pad"
-            autoFocus
-            maxLength={8}
-          />
+          <PinField testID="lock-pin-input" label="PIN" value={pin} onChange={setPin} onSubmit={() => void submit()} autoFocus />
           {message && (
             <Text testID="lock-message" style={styles.problem} accessibilityLiveRegion="polite">
               {message}

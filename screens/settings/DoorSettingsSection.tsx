@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { themeInkColor } from '../../app/theme';
-import { isValidPin, pinInput } from '../../stores/doorLock';
+import { isValidPin } from '../../stores/doorLock';
 import { useDoorLock } from '../../stores/doorLockStore';
 import { useDoorSettings, type DoorSettings } from '../../stores/doorSettingsStore';
 import { ModalDialog } from '../../widgets/ModalDialog';
+import { PinField } from '../../widgets/PinField';
 
 const switches: { key: keyof DoorSettings; title: string; text: string }[] = [
   { key: 'verdictSounds', title: 'Verdict sounds', text: 'A sound for each verdict' },
@@ -97,30 +98,8 @@ function ChoosePinDialog({ onClose }: { onClose: () => void }) {
         Choose a PIN of 4 to 8 digits. While locked, signing out, the reader&apos;s settings and another event ask for it; Scan, Rush Pay and Rush Pass
         work as always.
       </Text>
-      <TextInput
-        testID="lock-new-pin"
-        mode="outlined"
-        label="PIN"
-        accessibilityLabel="PIN"
-        value={pin}
-        onChangeText={(text) => setPin(pinInput(text))}
-        secureTextEntry
-        keyboardType="number-pad"
-        autoFocus
-        maxLength={8}
-      />
-      <TextInput
-        testID="lock-new-pin-again"
-        mode="outlined"
-        label="The PIN again"
-        accessibilityLabel="The PIN again"
-        value={again}
-        onChangeText={(text) => setAgain(pinInput(text))}
-        onSubmitEditing={() => void submit()}
-        secureTextEntry
-        keyboardType="number-pad"
-        maxLength={8}
-      />
+      <PinField testID="lock-new-pin" label="PIN" value={pin} onChange={setPin} autoFocus />
+      <PinField testID="lock-new-pin-again" label="The PIN again" value={again} onChange={setAgain} onSubmit={() => void submit()} />
       {mismatch && (
         <Text testID="lock-new-pin-mismatch" style={styles.problem}>
           The two PINs differ.
