@@ -108,8 +108,12 @@ describe('the door lock', () => {
     emitRead('TIX-101-0002');
     expect(screen.getByTestId('scan-success-layer')).toBeTruthy();
 
+    await waitFor(() => expect(screen.queryByTestId('scan-success-layer')).toBeNull(), { timeout: 2000 });
     act(() => navigation.goBack());
     await screen.findByTestId('lock-prompt');
+    // The tab's camera under the prompt reads no code meanwhile.
+    emitRead('TIX-101-0003');
+    expect(screen.queryByTestId('scan-success-layer')).toBeNull();
     fireEvent.press(screen.getByTestId('lock-cancel'));
     expect(navigation.getCurrentRoute()?.name).toBe('Scan');
     act(() => navigation.goBack());

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { markTiming } from '../../platform/timing';
+import { useDoorLock } from '../../stores/doorLockStore';
 import { useEvent } from '../../stores/events';
 import { useScanner } from '../../stores/scanner';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
@@ -40,6 +41,8 @@ export function EventScanner() {
   const signalledAlertTime = useRef<number | null>(null);
   const currentAlert = signal?.kind ?? null;
   useDoorScreenAwake();
+  // The PIN prompt over the tab may read the organiser's sign-in code: it is no ticket.
+  const lockAsking = useDoorLock().asking;
   const verdict = useVerdictFeedback(signal && { kind: signal.kind === 'success' ? 'admitted' : 'refused', at: signal.alertTime, reason: signal.message });
 
   const headerRight = useCallback(
@@ -136,7 +139,7 @@ export function EventScanner() {
           style={styles.scanner}
           onCodeScanned={onCodeScanned}
           flashEnabled={flashEnabled}
-          disabled={isChecking || currentAlert !== null}
+          disabled={isChecking || currentAlert !== null || lockAsking}
           connectedContent={<ScanReadyContent event={event} />}
         >
           <FlashButton flashEnabled={flashEnabled} onPress={() => setFlashEnabled((on) => !on)} />
