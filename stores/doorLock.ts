@@ -15,7 +15,10 @@ export type LockEntry = {
 export const DOOR_LOCK_KEY = 'festunaScanner-doorLock';
 export const WRONG_PINS_BEFORE_WAIT = 5;
 export const WRONG_PIN_WAIT_MS = 30_000;
-const ITERATIONS = 10_000;
+// A 4-digit PIN falls to an offline search whatever the count; what guards it is the protected
+// storage and the wait after wrong tries. The count is kept where a check stays quick on a phone's
+// interpreter (about 0.3 s in a JIT-less engine here, against 1.3 s at 10,000).
+const ITERATIONS = 2_000;
 
 /** A PIN is 4 to 8 digits. */
 export const isValidPin = (pin: string) => /^\d{4,8}$/.test(pin);
