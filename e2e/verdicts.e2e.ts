@@ -3,11 +3,12 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { assertNoOverlap, assertOnScreen, boxOf } from './boxes';
+import { installDoorCamera, showCode } from './doorCamera';
 import { artifactsDir, type E2E } from './harness';
 import { back, openEvent, shownByTestId, signIn } from './steps';
 
-// The door's verdicts on the narrowest phones (320 px): the fake camera holds up a Rock Night ticket,
-// let in at the first read and refused 5 s later. Each verdict asks the Vibration API for its pattern
+// The door's verdicts on the narrowest phones (320 px): a Rock Night ticket let in, the same guest
+// read again (already admitted here), and a ticket used before (refused). Each verdict asks the Vibration API for its pattern
 // and the Web Audio API for its notes; the last verdict stands after the flash with its word and time;
 // the refusal's symbol, word and reason stay clear of the "Scan error" dialog. The screen is kept on
 // while Scan or Rush Pass shows, as long as Settings allows.
@@ -52,17 +53,20 @@ const recordFeedback = `
 const doorLog = (page: Page) => page.evaluate(() => (window as unknown as { doorLog: DoorLog }).doorLog);
 const admittedVibration = [40, 100, 40];
 const refusedVibration = [60, 100, 40, 80, 50];
+const alreadyAdmittedVibration = [60];
+// The patterns of verdicts only: every read let through also asks for the platform's one vibration.
 const verdictVibrations = async (page: Page) =>
-  (await doorLog(page)).vibrations.filter((pattern) => [admittedVibration, refusedVibration].some((v) => v.join() === pattern.join()));
+  (await doorLog(page)).vibrations.filter((pattern) => [admittedVibration, refusedVibration, alreadyAdmittedVibration].some((v) => v.join() === pattern.join()));
 
 async function wakeLocksBecome(page: Page, held: number) {
   await page.waitForFunction((n) => (window as unknown as { doorLog: DoorLog }).doorLog.wakeLocks === n, held, { timeout: 5_000 });
 }
 
 export default async function verdicts(e2e: E2E) {
-  const page = await e2e.openApp({ width: 320, video: { text: 'TIX-101-0001', blankFrames: 40, codeFrames: 600 } });
-  // Installed for the load after this one, so the app finds the recorders from its start.
+  const page = await e2e.openApp({ width: 320 });
+  // Installed for the load after this one, so the app finds the recorders and the camera from its start.
   await page.context().addInitScript({ content: recordFeedback });
+  await installDoorCamera(page);
   await page.reload();
   await signIn(page, e2e.signInKey);
   await openEvent(page, { timeout: 30_000 });
@@ -70,6 +74,7 @@ export default async function verdicts(e2e: E2E) {
   await wakeLocksBecome(page, 1);
 
   // Let in: two rising notes and two short pulses; after the flash the verdict stands with its time.
+  await showCode(page, 'TIX-101-0001');
   await shownByTestId(page, 'scan-success-layer').waitFor({ timeout: 20_000 });
   await shownByTestId(page, 'scan-success-layer').waitFor({ state: 'detached', timeout: 3_000 });
   assert.equal(await shownByTestId(page, 'verdict-banner-word').textContent(), 'Admitted');
@@ -81,8 +86,17 @@ export default async function verdicts(e2e: E2E) {
   assert.deepEqual(await verdictVibrations(page), [admittedVibration]);
   await e2e.screenshot(page, 'verdict-admitted-320');
 
-  // Refused 5 s later: two low buzzes and three pulses; the banner beside the dialog says so.
+  // The same guest read again once the code's 5 s are up: one note and one pulse, no flash.
+  await shownByTestId(page, 'verdict-banner-word').filter({ hasText: 'Already admitted here' }).waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('scan-success-layer').count(), 0);
+  assert.deepEqual((await doorLog(page)).notes.slice(2), [{ hz: 660, wave: 'triangle' }]);
+  assert.deepEqual(await verdictVibrations(page), [admittedVibration, alreadyAdmittedVibration]);
+  await showCode(page, null);
+
+  // A ticket used before: two low buzzes and three pulses; the banner beside the dialog says so.
+  await showCode(page, 'TIX-101-0037');
   await shownByTestId(page, 'alert-dialog').waitFor({ timeout: 10_000 });
+  await showCode(page, null);
   await page.waitForTimeout(400);
   assert.equal(await shownByTestId(page, 'verdict-banner-word').textContent(), 'Refused');
   assert.equal(await shownByTestId(page, 'verdict-banner-reason').textContent(), 'Ticket already scanned');
@@ -94,11 +108,11 @@ export default async function verdicts(e2e: E2E) {
   ];
   assertOnScreen(page, [...marks, dialog]);
   for (const mark of marks) assertNoOverlap([mark, dialog]);
-  assert.deepEqual((await doorLog(page)).notes.slice(2), [
+  assert.deepEqual((await doorLog(page)).notes.slice(3), [
     { hz: 300, wave: 'square' },
     { hz: 200, wave: 'square' },
   ]);
-  assert.deepEqual(await verdictVibrations(page), [admittedVibration, refusedVibration]);
+  assert.deepEqual(await verdictVibrations(page), [admittedVibration, alreadyAdmittedVibration, refusedVibration]);
   await mkdir(screenshotsDir, { recursive: true });
   await page.screenshot({ path: join(screenshotsDir, 'verdict-refused.png') });
   await shownByTestId(page, 'alert-button-Dismiss').click();

@@ -33,7 +33,12 @@ function EventListStandIn() {
 }
 
 /** `fromEventList` opens the workspace over a stand-in for the event list, for a test that goes back to it. */
-export async function renderEventWorkspace({ eventId = 101, bucketId = 1, fromEventList = false } = {}) {
+export async function renderEventWorkspace({
+  eventId = 101,
+  bucketId = 1,
+  apiKey,
+  fromEventList = false,
+}: { eventId?: number; bucketId?: number; apiKey?: string; fromEventList?: boolean } = {}) {
   const view = renderSignedIn(
     <>
       <Catalogue bucketId={bucketId} />
@@ -45,10 +50,12 @@ export async function renderEventWorkspace({ eventId = 101, bucketId = 1, fromEv
       </Stack.Navigator>
       <LockPrompt />
     </>,
+    apiKey,
   );
   if (fromEventList) act(() => view.navigation.navigate('Event', { eventId }));
-  // Ready once the counters are in: a total, or the sentence for an event without tickets.
-  await waitFor(() => expect(view.queryByText(/Tickets scanned: \d+ \/ [1-9]/) ?? view.queryByTestId('scan-no-tickets')).not.toBeNull(), {
+  // Ready once the counters are in: a total, the sentence for an event without tickets, or the service's refusal of the event.
+  const ready = () => view.queryByText(/Tickets scanned: \d+ \/ [1-9]/) ?? view.queryByTestId('scan-no-tickets') ?? view.queryByTestId('scan-event-refusal');
+  await waitFor(() => expect(ready()).not.toBeNull(), {
     timeout: 3000,
   });
   return { view, navigation: view.navigation };

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { VerdictKind } from '../platform/verdictFeedback/types';
+import { clockTime } from '../stores/checkIn/clockTime';
 
 /** A verdict the door was shown: its kind, when, and for a refusal the service's reason. */
 export type ShownVerdict = { kind: VerdictKind; at: number; reason?: string | null };
@@ -14,14 +15,6 @@ const marks: Record<VerdictKind, Mark> = {
   refused: { icon: 'close-circle', word: 'Refused', ink: '#b71c1c', paper: '#ffebee' },
   alreadyAdmittedHere: { icon: 'checkmark-done-circle', word: 'Already admitted here', ink: '#263238', paper: '#eceff1' },
 };
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** "21:04:09": the device's own clock time, read at a glance. */
-export function clockTime(at: number): string {
-  const time = new Date(at);
-  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())}`;
-}
 
 /** The last verdict, standing until the next one: symbol, word, colour, time and a refusal's reason. */
 export function VerdictBanner({ verdict }: { verdict: ShownVerdict }) {

@@ -51,6 +51,15 @@ describe('verdict feedback', () => {
     expect(feedbackCalls.map((call) => call.kind)).toEqual(['refused', 'refused', 'admitted', 'admitted']);
   });
 
+  it('takes no older verdict back once a newer one shows', async () => {
+    const { hook, show } = await renderFeedback();
+    show({ kind: 'alreadyAdmittedHere', at: 1000 });
+    show({ kind: 'admitted', at: 2000 });
+    show({ kind: 'alreadyAdmittedHere', at: 1000 });
+    expect(hook.result.current.shown).toEqual({ kind: 'admitted', at: 2000 });
+    expect(feedbackCalls.map((call) => call.kind)).toEqual(['alreadyAdmittedHere', 'alreadyAdmittedHere', 'admitted', 'admitted']);
+  });
+
   it.each([
     { off: 'verdictSounds', left: ['vibration'] },
     { off: 'verdictVibration', left: ['sound'] },

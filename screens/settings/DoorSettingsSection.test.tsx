@@ -88,4 +88,23 @@ describe('the Scan tab', () => {
       { what: 'vibration', kind: 'refused' },
     ]);
   });
+
+  it('shows and sounds a re-read of a guest let in here as its own verdict', async () => {
+    await renderEventWorkspace();
+    emitRead('TIX-101-0007');
+    await layerGone();
+    await settled();
+    const later = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 6_000);
+    try {
+      emitRead('TIX-101-0007');
+      expect(banner()).toEqual(['Already admitted here', expect.stringMatching(/^\d\d:\d\d:\d\d$/)]);
+      expect(screen.queryByTestId('scan-success-layer')).toBeNull();
+      expect(feedbackCalls.slice(2)).toEqual([
+        { what: 'sound', kind: 'alreadyAdmittedHere' },
+        { what: 'vibration', kind: 'alreadyAdmittedHere' },
+      ]);
+    } finally {
+      later.mockRestore();
+    }
+  });
 });

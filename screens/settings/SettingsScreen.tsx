@@ -12,8 +12,10 @@ import { openInAppBrowser, openUrl } from '../../platform/opener';
 import { runningUpdateId } from '../../platform/updates';
 import { useDoorLock } from '../../stores/doorLockStore';
 import { useOpenCheckIn } from '../../stores/scanner';
+import { useUnsentWork } from '../../stores/unsentWork';
 import { isSignedIn, useUser } from '../../stores/user';
 import { DoorSettingsSection } from './DoorSettingsSection';
+import { logoutText } from './logoutText';
 import { batteryText, internetText, settingsRowKeys, versionLines, type SettingsRowKey } from './settingsRows';
 
 const DEVICE_SETTINGS_LINK = 'stripe://settings/';
@@ -30,12 +32,14 @@ export function SettingsScreen() {
   const eventOpen = useOpenCheckIn() !== null;
   const { guard } = useDoorLock();
 
+  const unsent = useUnsentWork();
   const confirmLogout = () =>
     showAlert(
       'Logout',
-      'Are you sure you wish to log out? You will need to scan another QR code to log back in again.',
+      logoutText(unsent.checkIns, unsent.chargedSales),
       [
         { text: 'Cancel', style: 'cancel' },
+        ...(unsent.sendNow ? [{ text: 'Send first', onPress: unsent.sendNow }] : []),
         {
           text: 'Logout',
           style: 'destructive',
