@@ -8,7 +8,7 @@ import { emitRead, resetCamera } from '../../jest/fakeCamera';
 import { resetDevice } from '../../jest/fakeDevice';
 import { secureStorage } from '../../jest/fakeSecureStorage';
 import { renderEventWorkspace } from '../../jest/eventWorkspace';
-import { resetReader } from '../../jest/cardReader';
+import { reader, resetReader } from '../../jest/cardReader';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
 import { settled } from '../../jest/settled';
 import { DOOR_LOCK_KEY } from '../../stores/doorLock';
@@ -119,6 +119,22 @@ describe('the door lock', () => {
     act(() => navigation.goBack());
     await enterPin('2468');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('EventSelect'));
+  });
+
+  it("asks for the PIN before the card reader's screen, while Rush Pay sells as always", async () => {
+    const { navigation } = await renderEventWorkspace();
+    await lockWith('2468');
+    act(() => navigation.goBack());
+    act(() => navigation.navigate('Event', { screen: 'Rush Pay' } as never));
+    await act(() => reader().initialize());
+    await waitFor(() => expect(screen.getByTestId('reader-button')).toBeEnabled());
+    expect(screen.getByTestId('cash-sale-button')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('reader-button'));
+    await screen.findByTestId('lock-prompt');
+    const discovery = /^discovery-/;
+    expect(screen.queryAllByTestId(discovery)).toEqual([]);
+    await enterPin('2468');
+    expect((await screen.findAllByTestId(discovery)).length).toBeGreaterThan(0);
   });
 
   it("takes the organiser's sign-in code for a forgotten PIN: the lock comes off", async () => {
