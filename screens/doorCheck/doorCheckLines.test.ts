@@ -51,7 +51,7 @@ describe('networkLine', () => {
     ['quick', wifi, { state: 'measured', ms: 120.4 }, 'ready', 'Wi-Fi, the service answers in 120 ms'],
     ['a connection of no known kind, as on the web', { isConnected: true, type: 'OTHER' }, { state: 'measured', ms: 20 }, 'ready', 'Connected, the service answers in 20 ms'],
     ['slow', { isConnected: true, type: 'CELLULAR' }, { state: 'measured', ms: 1000 }, 'warning', 'Mobile data, the service answers in 1000 ms: slow, uncached tickets will wait.'],
-    ['no answer', { isConnected: null, type: null }, { state: 'failed', message: 'Timed out' }, 'notReady', 'Network not known yet, the service did not answer (Timed out): check the connection.'],
+    ['no answer', { isConnected: null, type: null }, { state: 'failed', message: 'Timed out' }, 'notReady', 'Network not known yet, the service did not answer: check the connection. Reason: Timed out'],
   ] as const)('%s', (_, network, roundTrip, verdict, text) => {
     expect(networkLine(network, roundTrip)).toEqual({ verdict, text });
   });

@@ -81,7 +81,7 @@ export function networkLine({ isConnected, type }: NetworkState, roundTrip: Roun
     case 'measuring':
       return warning(`${kind}, measuring the service's round trip...`);
     case 'failed':
-      return notReady(`${kind}, the service did not answer (${roundTrip.message}): check the connection.`);
+      return notReady(`${kind}, the service did not answer: check the connection. Reason: ${roundTrip.message}`);
     case 'measured': {
       const text = `${kind}, the service answers in ${Math.round(roundTrip.ms)} ms`;
       return roundTrip.ms >= SLOW_ROUND_TRIP_MS ? warning(`${text}: slow, uncached tickets will wait.`) : ready(text);
