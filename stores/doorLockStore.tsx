@@ -102,14 +102,15 @@ export function DoorLockProvider({ children }: { children: ReactNode }) {
       if (!current) return { kind: 'right' };
       const now = Date.now();
       if (current.waitUntil !== null && current.waitUntil > now) return { kind: 'waiting', waitUntil: current.waitUntil };
+      // Counted as wrong before it is checked: an app stopped during the check has still used the try.
+      const counted = afterWrongPin(current, now);
+      store(counted);
       if (await pinMatches(current, pin)) {
-        store(afterRightPin(current));
+        store(afterRightPin(counted));
         release();
         return { kind: 'right' };
       }
-      const next = afterWrongPin(current, now);
-      store(next);
-      return next.waitUntil !== null ? { kind: 'waiting', waitUntil: next.waitUntil } : { kind: 'wrong', triesLeft: WRONG_PINS_BEFORE_WAIT - next.failures };
+      return counted.waitUntil !== null ? { kind: 'waiting', waitUntil: counted.waitUntil } : { kind: 'wrong', triesLeft: WRONG_PINS_BEFORE_WAIT - counted.failures };
     },
     [store, release],
   );

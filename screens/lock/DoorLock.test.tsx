@@ -75,6 +75,18 @@ describe('the door lock', () => {
     expect(lockState()).toHaveTextContent(/^Locked/);
   });
 
+  it('counts a try before checking it, so stopping the app during the check saves none', async () => {
+    await renderEventWorkspace();
+    await lockWith('2468');
+    const failures = () => JSON.parse(secureStorage.entries.get(DOOR_LOCK_KEY) ?? '{}').failures;
+    fireEvent.press(screen.getByTestId('settings-row-logout'));
+    fireEvent.changeText(await screen.findByTestId('lock-pin-input'), '2468');
+    fireEvent.press(screen.getByTestId('lock-submit'));
+    expect(failures()).toBe(1);
+    await waitFor(() => expect(logoutAsked()).toBe(1));
+    expect(failures()).toBe(0);
+  });
+
   it('waits 30 s after five wrong PINs, then takes the right one', async () => {
     let now = Date.now();
     jest.spyOn(Date, 'now').mockImplementation(() => now);
