@@ -60,6 +60,7 @@ it.each<[NetworkState, string, string]>([
   [{ isConnected: true, type: 'CELLULAR' }, 'signal-cellular-4-bar', 'Connected (Cellular)'],
   [{ isConnected: true, type: 'ETHERNET' }, 'ethernet', 'Connected (Ethernet)'],
   [{ isConnected: true, type: 'VPN' }, 'signal-cellular-4-bar', 'Connected (VPN)'],
+  [{ isConnected: true, type: 'OTHER' }, 'signal-cellular-4-bar', 'Connected'],
   [{ isConnected: false, type: 'WIFI' }, 'signal-cellular-connected-no-internet-0-bar', 'Not connected (WIFI)'],
 ])('network %j shows %s, labelled %s', (state, icon, label) => {
   expect(networkBadge(state)).toEqual({ icon, label });

@@ -41,6 +41,8 @@ export type Reader = {
   simulated?: boolean;
   /** The location the reader is registered to (null where the SDK knows none). */
   locationId?: string | null;
+  /** That location as the processor names it, once connected (null where the SDK knows none). */
+  location?: { id?: string; displayName?: string } | null;
   /** An update the reader has reported and not installed yet (null when there is none). */
   availableUpdate?: SoftwareUpdate | null;
 };

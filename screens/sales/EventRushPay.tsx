@@ -7,6 +7,7 @@ import { useCardReader } from '../../platform/cardReader';
 import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { useLinea } from '../../sled/linea';
 import { useChargedSales } from '../../stores/chargedSales';
+import { useDoorLock } from '../../stores/doorLockStore';
 import { useEvent } from '../../stores/events';
 import { useRushLine } from '../../stores/rushLine';
 import { awaitedPayment, paymentKey } from '../../stores/rushLineSale';
@@ -47,6 +48,8 @@ export function EventRushPay() {
   const { isInitialized, connectedReader, connectionStatus } = useCardReader();
   const { connected: sledConnected } = useLinea();
   const [readerModalVisible, setReaderModalVisible] = useState(false);
+  // The reader's settings are the organiser's: a locked device asks for the PIN first.
+  const { guard } = useDoorLock();
   const [paymentModalVisible, setPaymentModalVisible] = useState(false);
   // Each opening is a payment of its own: a modal kept mounted while it slides out must not come back
   // with the last payment's finished flow.
@@ -78,11 +81,11 @@ export function EventRushPay() {
   const headerRight = useCallback(
     () => (
       <View style={styles.header}>
-        <ReaderButton state={{ spinner, spinnerLabel, color, disabled }} onPress={() => setReaderModalVisible(true)} />
+        <ReaderButton state={{ spinner, spinnerLabel, color, disabled }} onPress={() => guard(() => setReaderModalVisible(true))} />
         <DeviceStatus showReaderBattery />
       </View>
     ),
-    [spinner, spinnerLabel, color, disabled],
+    [spinner, spinnerLabel, color, disabled, guard],
   );
   useTabHeaderRight(headerRight);
 
