@@ -9,17 +9,20 @@ import { startFrameProbe } from '../e2e/frameProbe';
 import { chromiumPath } from '../e2e/harness';
 import { back, openEvent, signIn } from '../e2e/steps';
 import { exportWeb, freePort } from '../e2e/webBuild';
-import { startSandbox } from '../sandbox/server';
+import type { Id } from '../api/types';
+import { archiveBucketId, archiveEventCount, stressBucketId, stressEventCount, stressEvents } from '../sandbox/seed/catalogue';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 import { accounts } from '../sandbox/seed/keys';
 import { sandboxSettings } from '../sandbox/settings';
 import { createDoorLog } from '../stores/doorFigures';
 import { firstLoadFigures } from './firstLoad';
 import { installScanDriver, type ScanDriverState } from './scanDriver';
 
-// The web app's speed in headless Chromium against the local sandbox: camera reads, the main thread
-// while the camera is idle, painting under a slowed CPU, the first load, the event search and the
-// heap over many reads. Every figure is printed with its target; none fails the run.
-// `npm run bench:browser` for all, `npm run bench:browser -- camera search` for some.
+// The web app's speed in headless Chromium against the local sandbox: camera reads, the CPU while
+// the camera is idle, painting under a slowed CPU, the first load, the catalogue at 500 to 50,000
+// events, and a night of scans on the Scan tab (the heap, and Door check's tick). Every figure is
+// printed with its target; none fails the run.
+// `npm run bench:browser` for all, `npm run bench:browser -- camera catalogue` for some.
 
 const root = join(__dirname, '..');
 const FPS = 30;
@@ -332,55 +335,91 @@ async function idle(appUrl: string, distDir: string) {
   figure('  frames searched per second, still scene; moving scene', `${of('ours', 'searches').toFixed(1)}; ${of('ours, moving scene', 'searches').toFixed(1)}`, 'printed', null);
 }
 
-/** Keystrokes in the search of "Stress Test Arena": from the key to the repainted list. */
-async function search(appUrl: string) {
-  console.log('search: typing in the event search of "Stress Test Arena" (5,000 events)');
+/** The buckets the catalogue is timed with: the sandbox's 5,000 and 50,000, and one of 500 added here. */
+function catalogueBuckets(sandbox: Sandbox): { id: Id; events: number }[] {
+  const small = { id: 7, events: 500 };
+  if (!sandbox.state.buckets.some((bucket) => bucket.id === small.id)) {
+    sandbox.state.buckets.push({ id: small.id, name: 'Bench 500', timezone: 'UTC' });
+    sandbox.state.events.push(...stressEvents(small.events, Date.now(), small.id, 700_000));
+  }
+  return [small, { id: stressBucketId, events: stressEventCount }, { id: archiveBucketId, events: archiveEventCount }];
+}
+
+/**
+ * A bucket of 500, 5,000 and 50,000 events: from the tap on the bucket to its first row shown, with
+ * the longest main-thread task meanwhile, then search keystrokes, from the key to the repainted list.
+ */
+async function catalogue(appUrl: string, _distDir: string, sandbox: Sandbox) {
+  console.log('catalogue: a bucket of 500, 5,000 and 50,000 events opened, then searched');
   for (const slow of [false, true]) {
-    const run = await launch(appUrl, {}, { slow: false });
-    try {
-      const { page } = run;
-      await page.getByText('Enter code manually').click({ timeout: 30_000 });
-      await page.getByTestId('auth-code-input').fill(key);
-      await page.getByText('Submit code').click();
-      await page.getByTestId('event-bucket-4').click({ timeout: 30_000 });
-      await page.getByTestId('event-40001').waitFor({ timeout: 30_000 }).catch(() => undefined);
-      await page.locator('[data-testid^="event-4"]').first().waitFor({ timeout: 30_000 });
-      await page.evaluate('window.__name = (f) => f');
-      await page.evaluate(() => {
-        const times: number[] = [];
-        (window as unknown as { keyTimes: number[] }).keyTimes = times;
-        let pressed: number | null = null;
-        document.addEventListener('keydown', (event) => (pressed = event.timeStamp), true);
-        const list = document.querySelector('[data-testid="event-list"]') as Element;
-        new MutationObserver(() => {
-          if (pressed === null) return;
-          const start = pressed;
-          pressed = null;
-          // The paint that shows the change happens at the end of the frame after the change.
-          requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start), 0));
-        }).observe(list, { childList: true, subtree: true, characterData: true });
-      });
-      if (slow) await run.cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
-      const input = page.getByTestId('event-search');
-      await input.click();
-      for (const text of ['gig', 'show 1', 'rock', 'talk 4', 'party 2', 'jazz']) {
-        for (const char of text) {
-          await page.keyboard.press(char === ' ' ? 'Space' : char);
-          await page.waitForTimeout(350);
-        }
-        for (let i = 0; i < text.length; i++) {
-          await page.keyboard.press('Backspace');
-          await page.waitForTimeout(350);
-        }
+    for (const bucket of catalogueBuckets(sandbox)) {
+      const run = await launch(appUrl, {}, { slow: false });
+      try {
+        const { page } = run;
+        await signIn(page, key);
+        await page.getByTestId(`event-bucket-${bucket.id}`).waitFor({ timeout: 30_000 });
+        await page.evaluate('window.__name = (f) => f');
+        await page.evaluate(() => {
+          const watch = { tapped: 0, firstRow: 0, longest: 0 };
+          (window as unknown as { watch: typeof watch }).watch = watch;
+          document.addEventListener('pointerdown', (event) => (watch.tapped = event.timeStamp), true);
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) if (entry.startTime >= watch.tapped) watch.longest = Math.max(watch.longest, entry.duration);
+          }).observe({ type: 'longtask' });
+          const firstRow = () => {
+            if (watch.tapped && document.querySelector('[data-testid="event-list"] [data-testid^="event-"]')) watch.firstRow = performance.now();
+            else requestAnimationFrame(firstRow);
+          };
+          requestAnimationFrame(firstRow);
+        });
+        if (slow) await run.cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
+        await page.getByTestId(`event-bucket-${bucket.id}`).click();
+        await page.waitForFunction(() => (window as unknown as { watch: { firstRow: number } }).watch.firstRow > 0, undefined, { timeout: 60_000 });
+        await page.waitForTimeout(2_000);
+        const watch = await page.evaluate(() => (window as unknown as { watch: { tapped: number; firstRow: number; longest: number } }).watch);
+        const times = await keystrokeTimes(page, ['gig', 'rock', 'talk 4']);
+        const speed = slow ? `CPU slowed ${SLOW}×` : 'normal speed';
+        const size = `${bucket.events.toLocaleString('en-US')} events`;
+        const firstRow = watch.firstRow - watch.tapped;
+        figure(`${size}, tap → first row, ${speed}`, ms(firstRow), 'printed', null);
+        figure(`  longest main-thread task from the tap`, watch.longest ? ms(watch.longest) : 'none over 50 ms', slow ? 'printed' : '< 100 ms', slow ? null : watch.longest < 100);
+        const value = median(times);
+        figure(`  keystroke → repainted list, median`, `${ms(value)} over ${times.length} keys (worst ${ms(Math.max(...times))})`, slow ? '< 150 ms' : '< 50 ms', value < (slow ? 150 : 50));
+      } finally {
+        await run.close();
       }
-      const times = await page.evaluate(() => (window as unknown as { keyTimes: number[] }).keyTimes);
-      const speed = slow ? `CPU slowed ${SLOW}×` : 'normal speed';
-      const value = median(times);
-      figure(`keystroke → repainted list, median, ${speed}`, `${ms(value)} over ${times.length} keys (worst ${ms(Math.max(...times))})`, slow ? '< 150 ms' : '< 50 ms', value < (slow ? 150 : 50));
-    } finally {
-      await run.close();
     }
   }
+}
+
+/** Types each text into the event search and erases it, a key at a time: from each key to the repainted list. */
+async function keystrokeTimes(page: Page, texts: string[]): Promise<number[]> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    (window as unknown as { keyTimes: number[] }).keyTimes = times;
+    let pressed: number | null = null;
+    document.addEventListener('keydown', (event) => (pressed = event.timeStamp), true);
+    const list = document.querySelector('[data-testid="event-list"]') as Element;
+    new MutationObserver(() => {
+      if (pressed === null) return;
+      const start = pressed;
+      pressed = null;
+      // The paint that shows the change happens at the end of the frame after the change.
+      requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start), 0));
+    }).observe(list, { childList: true, subtree: true, characterData: true });
+  });
+  await page.getByTestId('event-search').click();
+  for (const text of texts) {
+    for (const char of text) {
+      await page.keyboard.press(char === ' ' ? 'Space' : char);
+      await page.waitForTimeout(350);
+    }
+    for (let i = 0; i < text.length; i++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(350);
+    }
+  }
+  return page.evaluate(() => (window as unknown as { keyTimes: number[] }).keyTimes);
 }
 
 /** What the door log's own entries take per scan (a read, its verdict, shown), in this process's V8. */
@@ -511,12 +550,12 @@ async function scriptsOf(distDir: string): Promise<string[]> {
   return (await readdir(folder)).filter((name) => name.endsWith('.js')).map((name) => `/_expo/static/js/web/${name}`);
 }
 
-const figures: Record<string, (appUrl: string, distDir: string) => Promise<void>> = {
+const figures: Record<string, (appUrl: string, distDir: string, sandbox: Sandbox) => Promise<void>> = {
   load: async (appUrl, distDir) => firstLoadFigures(appUrl, figure, await scriptsOf(distDir)),
   'first-screen': firstScreen,
   camera,
   idle,
-  search,
+  catalogue,
   heap,
 };
 
@@ -532,7 +571,7 @@ async function main() {
   try {
     for (const name of names) {
       try {
-        await figures[name](sandbox.url, distDir);
+        await figures[name](sandbox.url, distDir, sandbox);
       } catch (error) {
         console.log(`  ${name}: not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
       }

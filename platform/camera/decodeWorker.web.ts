@@ -1,6 +1,6 @@
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import type { FrameArea, FromDecoder, ToDecoder } from './decodeProtocol';
-import { createSearchGate, SKETCH_HEIGHT, SKETCH_WIDTH } from './stillScene';
+import { createSearchGate, SKETCH_HEIGHT, SKETCH_WIDTH, sketchOfLuma, sketchOfRgba } from './stillScene';
 
 // Runs in a Web Worker: decoding a frame takes tens of milliseconds, which on the page's thread would
 // starve painting. One frame arrives at a time; the page sends the next only after this one's answer.
@@ -46,12 +46,24 @@ async function texts(pixels: ImageData, options: ReaderOptions): Promise<string[
   return results.filter((result) => result.isValid).map((result) => result.text);
 }
 
+// A camera's frames are YUV: their brightness plane is read as it is, a plain copy, where drawing
+// the frame would convert all of it to colour first.
+const LUMA_FIRST = new Set(['I420', 'I420A', 'I422', 'I444', 'NV12']);
+let frameBytes = new Uint8Array(0);
+
 /** The frame in miniature, for telling whether the scene has changed. */
-function sketchOf(frame: Frame): Uint8ClampedArray {
+async function sketchOf(frame: Frame): Promise<Uint8Array> {
+  if ('format' in frame && frame.format && LUMA_FIRST.has(frame.format) && frame.visibleRect) {
+    const { x, y, width, height } = frame.visibleRect;
+    const size = frame.allocationSize({ rect: { x, y, width, height } });
+    if (frameBytes.length < size) frameBytes = new Uint8Array(size);
+    const [luma] = await frame.copyTo(frameBytes, { rect: { x, y, width, height } });
+    return sketchOfLuma(frameBytes, { offset: luma.offset, stride: luma.stride, width, height });
+  }
   if (!sketchContext) throw new Error('No 2D context in the worker');
   const { width, height } = sizeOf(frame);
   sketchContext.drawImage(frame, 0, 0, width, height, 0, 0, SKETCH_WIDTH, SKETCH_HEIGHT);
-  return sketchContext.getImageData(0, 0, SKETCH_WIDTH, SKETCH_HEIGHT).data;
+  return sketchOfRgba(sketchContext.getImageData(0, 0, SKETCH_WIDTH, SKETCH_HEIGHT).data);
 }
 
 async function search(frame: Frame, area: FrameArea | null): Promise<string[]> {
@@ -63,7 +75,7 @@ async function search(frame: Frame, area: FrameArea | null): Promise<string[]> {
 // A still scene with nothing in it is searched only now and then (see `createSearchGate`).
 async function decode(frame: Frame, area: FrameArea | null): Promise<FromDecoder['texts'] | null> {
   try {
-    const sketch = sketchOf(frame);
+    const sketch = await sketchOf(frame);
     const now = performance.now();
     if (!gate.wants(sketch, now)) return null;
     const found = await search(frame, area);
