@@ -27,9 +27,32 @@ export function withDates(record: EventRecord): CatalogueEvent {
  * records the reply lacks stay: events of other buckets, and events the service stopped listing.
  */
 export function mergeEvents(held: EventsById, reply: readonly EventRecord[]): Map<Id, CatalogueEvent> {
+  return mergeDated(held, reply.map(withDates));
+}
+
+/** `mergeEvents` for records already given their dates. */
+export function mergeDated(held: EventsById, dated: readonly CatalogueEvent[]): Map<Id, CatalogueEvent> {
   const merged = new Map(held);
-  for (const record of reply) merged.set(record.id, withDates(record));
+  for (const event of dated) merged.set(event.id, event);
   return merged;
+}
+
+/** Hands the thread back until its next task: what is waiting to be drawn or answered goes first. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const DATING_SLICE = 5000;
+
+/**
+ * The reply's records with their dates, a slice at a time with the thread handed back between
+ * slices: dating 50,000 records at once held the thread for a long task of its own.
+ */
+export async function datedInSlices(reply: readonly EventRecord[], handBack = nextTask): Promise<CatalogueEvent[]> {
+  const dated: CatalogueEvent[] = [];
+  for (let start = 0; start < reply.length; start += DATING_SLICE) {
+    if (start > 0) await handBack();
+    for (const record of reply.slice(start, start + DATING_SLICE)) dated.push(withDates(record));
+  }
+  return dated;
 }
 
 /** Exact equality, no conversion between text and number; a record without a bucket is in none. */
