@@ -1,5 +1,5 @@
 import type { EventRecord, Id } from '../api/types';
-import { indexBucket, listEvents, mergeEvents, withDates, type EventsById } from './eventListing';
+import { datedInSlices, indexBucket, listEvents, mergeEvents, withDates, type EventsById } from './eventListing';
 
 const now = Date.parse('2025-06-01T12:00:00Z');
 const hour = 3600_000;
@@ -160,4 +160,11 @@ describe('listing the events of a bucket', () => {
       end_date: new Date(0),
     });
   });
+});
+
+it('dates a large reply a slice at a time, handing the thread back between slices', async () => {
+  const reply = Array.from({ length: 12_000 }, (_, i) => makeEvent({ start_time: at(i * 1000) }));
+  const handBack = jest.fn(async () => undefined);
+  expect(await datedInSlices(reply, handBack)).toEqual(reply.map(withDates));
+  expect(handBack).toHaveBeenCalledTimes(2);
 });
