@@ -78,5 +78,9 @@ for (const size of SIZES) {
   const detail = (['parse', 'check', 'merge', 'index', 'list'] as const).map((name) => `${name} ${fixed(step(name))}`).join(', ');
   const kb = ((replies.get(size)?.length ?? 0) / 1024).toFixed(0);
   console.log(`  ${size.toLocaleString('en-US')} events (${kb} KB reply): arrival ${fixed(total)} (${detail})`);
-  console.log(`    per keystroke, median: ${fixed(median(keys.get(size) ?? []))} (target < 4 ms)`);
+  // A keystroke goes over the bucket once; at 50,000 events the whole of it, drawing included, is
+  // to stay under 50 ms in the browser (`npm run bench:browser -- catalogue`).
+  const target = size <= 5_000 ? 4 : 25;
+  const perKey = median(keys.get(size) ?? []);
+  console.log(`    per keystroke, median: ${fixed(perKey)} (target < ${target} ms)${perKey < target ? '' : '  ✗ missed'}`);
 }
