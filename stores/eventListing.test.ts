@@ -1,5 +1,5 @@
 import type { EventRecord, Id } from '../api/types';
-import { datedInSlices, indexBucket, listEvents, mergeEvents, withDates, type EventsById } from './eventListing';
+import { arrivalOf, indexBucket, listEvents, mergeEvents, withDates, type EventsById } from './eventListing';
 
 const now = Date.parse('2025-06-01T12:00:00Z');
 const hour = 3600_000;
@@ -162,9 +162,15 @@ describe('listing the events of a bucket', () => {
   });
 });
 
-it('dates a large reply a slice at a time, handing the thread back between slices', async () => {
-  const reply = Array.from({ length: 12_000 }, (_, i) => makeEvent({ start_time: at(i * 1000) }));
+it.each([
+  ['a large reply in tasks: each slice of 5,000, then the index', 12_000, 3],
+  ['a small one at once', 5_000, 0],
+])('makes %s', async (_, size, handBacks) => {
+  const held: EventsById = mergeEvents(new Map(), [makeEvent({ event_bucket: 2 })]);
+  const reply = Array.from({ length: size }, (_, i) => makeEvent({ start_time: at(i * 1000) }));
   const handBack = jest.fn(async () => undefined);
-  expect(await datedInSlices(reply, handBack)).toEqual(reply.map(withDates));
-  expect(handBack).toHaveBeenCalledTimes(2);
+  const arrival = await arrivalOf(held, reply, 1, handBack);
+  const merged = mergeEvents(held, reply);
+  expect(arrival).toEqual({ dated: reply.map(withDates), merged, listing: indexBucket(merged, 1) });
+  expect(handBack).toHaveBeenCalledTimes(handBacks);
 });

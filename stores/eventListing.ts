@@ -40,19 +40,23 @@ export function mergeDated(held: EventsById, dated: readonly CatalogueEvent[]): 
 /** Hands the thread back until its next task: what is waiting to be drawn or answered goes first. */
 export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const DATING_SLICE = 5000;
+const SLICE = 5000;
 
 /**
- * The reply's records with their dates, a slice at a time with the thread handed back between
- * slices: dating 50,000 records at once held the thread for a long task of its own.
+ * A bucket's reply dated, merged into the held events and the bucket indexed, for a large reply in
+ * tasks of their own: 5,000 records dated at a time, then the merge, then the index, with the thread
+ * handed back between them. Done at once, 50,000 events held the thread for a seventh of a second.
+ * A reply of one slice or less is done at once.
  */
-export async function datedInSlices(reply: readonly EventRecord[], handBack = nextTask): Promise<CatalogueEvent[]> {
+export async function arrivalOf(held: EventsById, reply: readonly EventRecord[], bucketId: Id, handBack = nextTask) {
   const dated: CatalogueEvent[] = [];
-  for (let start = 0; start < reply.length; start += DATING_SLICE) {
+  for (let start = 0; start < reply.length; start += SLICE) {
     if (start > 0) await handBack();
-    for (const record of reply.slice(start, start + DATING_SLICE)) dated.push(withDates(record));
+    for (const record of reply.slice(start, start + SLICE)) dated.push(withDates(record));
   }
-  return dated;
+  const merged = mergeDated(held, dated);
+  if (reply.length > SLICE) await handBack();
+  return { dated, merged, listing: indexBucket(merged, bucketId) };
 }
 
 /** Exact equality, no conversion between text and number; a record without a bucket is in none. */

@@ -1,16 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getEventBuckets, getEvents } from '../api/endpoints';
 import type { EventBucket, Id } from '../api/types';
-import {
-  datedInSlices,
-  indexBucket,
-  listEvents,
-  mergeDated,
-  nextTask,
-  type BucketListing,
-  type CatalogueEvent,
-  type EventsById,
-} from './eventListing';
+import { arrivalOf, indexBucket, listEvents, mergeDated, type BucketListing, type CatalogueEvent, type EventsById } from './eventListing';
 import { useUser } from './user';
 
 export type { CatalogueEvent } from './eventListing';
@@ -116,13 +107,10 @@ export function EventProvider({ children }: { children: ReactNode }) {
         setLoadingEvents(true);
         try {
           const reply = await getEvents(apiKey, bucketId);
-          // A large bucket's arrival is cut into tasks of its own (dating, merging, indexing), so
-          // that none holds the thread long; the render then finds the listing made.
-          const dated = await datedInSlices(reply);
+          // A large bucket's arrival is cut into tasks (`arrivalOf`); the render finds the listing made.
           const base = held.current;
-          const merged = mergeDated(base, dated);
-          await nextTask();
-          indexedAhead.set(merged, { bucketId, listing: indexBucket(merged, bucketId) });
+          const { dated, merged, listing } = await arrivalOf(base, reply, bucketId);
+          indexedAhead.set(merged, { bucketId, listing });
           setEventsById((latest) => (latest === base ? merged : mergeDated(latest, dated)));
         } finally {
           setLoadingEvents(false);
