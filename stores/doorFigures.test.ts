@@ -80,3 +80,17 @@ describe('createDoorLog', () => {
     expect(tally.medianReadToVerdictMs).toBe(70);
   });
 });
+
+it('times a read by its first verdict shown, whichever of its verdicts that is', () => {
+  const log = createDoorLog();
+  // A cached approval overtaken before it showed, then the service's refusal, shown.
+  const overtaken = log.read(1000, true);
+  log.verdict(overtaken, 'approved', 1001);
+  const other = log.read(1500, false);
+  log.verdict(other, 'approved', 1501);
+  log.shown(1501, 1600);
+  log.verdict(overtaken, 'refused', 1502);
+  log.shown(1502, 1900);
+  // 100 for the other read, 900 for the overtaken one's refusal.
+  expect(log.snapshot().tally.medianReadToVerdictMs).toBe(500);
+});

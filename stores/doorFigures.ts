@@ -72,11 +72,21 @@ export function doorFigures({ reads, tally }: DoorLog, now: number, openedAt: nu
 export function createDoorLog() {
   const reads: DoorRead[] = [];
   const verdicts: DoorVerdict[] = [];
-  // Verdicts not shown yet, by their alert time, and the reads whose first verdict has been shown.
+  // The verdicts not shown yet, by their alert time, to their place in `verdicts`.
   const waiting = new Map<number, number>();
-  const answered = new WeakSet<DoorRead>();
   const readToVerdict = createRunningMedian();
   const counts = { approvals: 0, refusals: 0, cacheApprovals: 0 };
+  // Whether another verdict of the same read has been shown already (a cached approval, then the
+  // service's refusal). The Scan tab signals outcomes in the order they came and never one that was
+  // overtaken, so only earlier verdicts need looking at; they came after the read, so the search
+  // stops at the read's time.
+  const answeredBefore = (index: number) => {
+    const { read } = verdicts[index];
+    for (let i = index - 1; i >= 0 && verdicts[i].alertTime >= read.at; i--) {
+      if (verdicts[i].read === read && verdicts[i].shownAt !== null) return true;
+    }
+    return false;
+  };
   return {
     read(at: number, fromCache: boolean): DoorRead {
       const read = { at, fromCache };
@@ -97,11 +107,8 @@ export function createDoorLog() {
       const index = waiting.get(alertTime);
       if (index === undefined) return;
       waiting.delete(alertTime);
-      const verdict = { ...verdicts[index], shownAt: at };
-      verdicts[index] = verdict;
-      if (answered.has(verdict.read)) return;
-      answered.add(verdict.read);
-      readToVerdict.add(at - verdict.read.at);
+      verdicts[index].shownAt = at;
+      if (!answeredBefore(index)) readToVerdict.add(at - verdicts[index].read.at);
     },
     snapshot: (): DoorLog => ({ reads, verdicts, tally: { ...counts, medianReadToVerdictMs: readToVerdict.median() } }),
   };
