@@ -12,7 +12,7 @@ const CHANGE_LEVEL = 24;
  * While nothing changes and nothing was found, the scene is still searched this often: a code held
  * still that one search missed (out of focus, the exposure settling) is tried again.
  */
-export const STILL_SEARCH_MS = 500;
+export const STILL_SEARCH_MS = 1000;
 
 /** The largest change of brightness of one cell between two sketches. */
 export function largestChange(before: Uint8Array, after: Uint8Array): number {
