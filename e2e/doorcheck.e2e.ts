@@ -119,7 +119,7 @@ async function readerConnected(e2e: E2E) {
   await page.getByRole('tab', { name: /Rush Pay/ }).click();
   await connectReader(page);
   await openDoorCheck(page);
-  await expectLine(page, 'reader', 'Ready', /^STRM2-SIM-0001 connected, battery 82%, location Sandbox Music Hall, [a-z ]+$/);
+  await expectLine(page, 'reader', 'Ready', /^STRM2-SIM-0001 connected, battery 82%, location Festuna sandbox$/);
 }
 
 export default async function doorcheck(e2e: E2E) {
