@@ -22,7 +22,7 @@ describe('event bucket list screen', () => {
   it('lists the buckets with their time zones and opens the one tapped', async () => {
     const navigation = await renderCatalogue();
     expect(await screen.findByTestId('event-bucket-1')).toHaveTextContent('Sandbox Music HallAmerica/New_York');
-    expect(screen.getAllByTestId(/^event-bucket-\d+$/)).toHaveLength(5);
+    expect(screen.getAllByTestId(/^event-bucket-\d+$/)).toHaveLength(6);
     fireEvent.press(screen.getByTestId('event-bucket-2'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'EventSelect', params: { bucketId: 2 } }));
     act(() => navigation.goBack());
@@ -38,7 +38,7 @@ describe('event bucket list screen', () => {
     await waitFor(() => expect(refreshing()).toBe(false));
     expect(reported).toHaveLength(1);
     expect(alerts).toEqual([]);
-    expect(screen.getAllByTestId(/^event-bucket-\d+$/)).toHaveLength(5);
+    expect(screen.getAllByTestId(/^event-bucket-\d+$/)).toHaveLength(6);
 
     await sandboxControl('faults', 'POST', { path: '/event_buckets', kind: 'slow', delayMs: 200, times: 1 });
     await pull();
@@ -65,7 +65,7 @@ describe('event bucket list screen', () => {
       await sandboxControl('faults', 'DELETE');
     };
     const loaded = async () => {
-      expect(await screen.findAllByTestId(/^event-bucket-\d+$/)).toHaveLength(5);
+      expect(await screen.findAllByTestId(/^event-bucket-\d+$/)).toHaveLength(6);
       expect(screen.queryByTestId('catalogue-failure')).toBeNull();
     };
 
