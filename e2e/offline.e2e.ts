@@ -114,6 +114,10 @@ export default async function offline(e2e: E2E) {
   await reloadOffline(page);
   assert.deepEqual(await decodeOffline(page, kept), ['TIX-101-0001'], 'the camera cannot read a code offline');
   console.log(`offline: after the reload without a network: ${(await page.evaluate(() => document.body.innerText)).replace(/\s+/g, ' ').slice(0, 200)}`);
+  // The buckets and events kept on the device lead back to the event, with its ticket list.
+  await openEvent(page, { timeout: 30_000 });
+  await page.getByTestId('scan-counters').waitFor({ timeout: 15_000 });
+  await page.getByRole('tab', { name: /Scan/ }).waitFor({ timeout: 15_000 });
 
   // A new build, with a page unlike the one the worker keeps.
   const pagePath = join(e2e.webBuildDir, 'index.html');

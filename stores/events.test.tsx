@@ -4,6 +4,9 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ApiError, ParseError } from '../api/errors';
+import { clearDeviceStorage } from '../jest/deviceStorage';
+import { tables } from '../jest/fakeRecords';
+import { secureStorage } from '../jest/fakeSecureStorage';
 import { clearReports, reported } from '../jest/fakeErrorReporter';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../jest/sandbox';
 import {
@@ -32,6 +35,9 @@ const ids = (events: { id: unknown }[]) => events.map((event) => event.id);
 
 beforeEach(async () => {
   await sandboxControl('faults', 'DELETE');
+  await clearDeviceStorage();
+  // A key left signed in by an earlier test would be signed in again at start, over the test's own.
+  secureStorage.entries.clear();
   clearReports();
 });
 
@@ -209,5 +215,33 @@ describe('event catalogue store', () => {
     seen.length = 0;
     act(() => operations!.updateEventSearch('j'));
     expect(seen).toEqual(['listed "j"']);
+  });
+});
+
+describe('the catalogue kept on the device', () => {
+  it('lists the buckets and events last fetched when a newly opened app gets no answer, and not another organisation\'s', async () => {
+    const first = await signedInStore();
+    act(() => first.result.current.catalogue.selectEventBucket(1));
+    await act(() => first.result.current.catalogue.fetchAllEventBuckets());
+    await act(() => first.result.current.catalogue.fetchAllEventsForBucket());
+    await waitFor(() => expect(tables.get('catalogue')?.size).toBe(2));
+    first.unmount();
+
+    // The app opens again without a network.
+    await sandboxControl('faults', 'POST', { path: '/event_buckets', kind: 'drop' });
+    const again = await signedInStore();
+    act(() => again.result.current.catalogue.selectEventBucket(1));
+    await act(() => again.result.current.catalogue.fetchAllEventBuckets());
+    await act(() => again.result.current.catalogue.fetchAllEventsForBucket());
+    expect(again.result.current.catalogue.eventBuckets.map((b) => b.name)).toContain('Sandbox Music Hall');
+    expect(ids(again.result.current.catalogue.events)).toEqual([101, 102, 103]);
+    again.unmount();
+
+    const other = renderHook(() => ({ user: useUser(), catalogue: useEvent() }), { wrapper });
+    await act(() => other.result.current.user.login(sandboxKeyWithoutAccount));
+    let failure: unknown;
+    await act(() => other.result.current.catalogue.fetchAllEventBuckets().catch((e: unknown) => void (failure = e)));
+    expect(failure).toBeDefined();
+    expect(other.result.current.catalogue.eventBuckets).toEqual([]);
   });
 });

@@ -1,7 +1,13 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getEventBuckets, getEvents } from '../api/endpoints';
-import type { EventBucket, Id } from '../api/types';
-import { arrivalOf, indexBucket, listEvents, mergeDated, type BucketListing, type CatalogueEvent, type EventsById } from './eventListing';
+import { failureKind } from '../api/errors';
+import { readEventBuckets, readEvents } from '../api/replies';
+import type { EventBucket, EventRecord, Id } from '../api/types';
+import { report } from '../platform/errorReporter';
+import { recordTable } from '../platform/records';
+import { accountOf } from './accountOf';
+import { createKeptCatalogue } from './keptCatalogue';
+import { arrivalOf, belongsToBucket, indexBucket, listEvents, mergeDated, type BucketListing, type CatalogueEvent, type EventsById } from './eventListing';
 import { useUser } from './user';
 
 export type { CatalogueEvent } from './eventListing';
@@ -68,6 +74,22 @@ export function useEvent(): EventStore {
 const emptyMap: EventsById = new Map();
 
 /**
+ * The service's list, or, when the service gives no answer (no network) and the store holds none,
+ * the list last kept on the device, read as a fresh reply is. Any other failure, a list already
+ * held, or nothing kept fails as the request did.
+ */
+async function withKept<T extends EventBucket[] | EventRecord[]>(request: Promise<T>, keptReply: (() => Promise<unknown>) | null, read: (reply: unknown) => T): Promise<T> {
+  try {
+    return await request;
+  } catch (failure) {
+    if (failureKind(failure) !== 'no-answer' || !keptReply) throw failure;
+    const reply = await keptReply();
+    if (reply === null) throw failure;
+    return read(reply);
+  }
+}
+
+/**
  * The catalogue lives as long as the app: nothing is cleared on sign-out, and the events of every
  * bucket visited accumulate in one map. A failed fetch leaves the lists as they were, clears its
  * loading flag so a pull can try again, and rejects with the failure (already reported).
@@ -85,18 +107,25 @@ export function EventProvider({ children }: { children: ReactNode }) {
   // The events fetch asks for the bucket selected when it is called, even in the render that selected it.
   const bucketAtCall = useRef<Id | null>(null);
   const held = useRef(eventsById);
+  const bucketsHeld = useRef(eventBuckets);
   useEffect(() => {
     held.current = eventsById;
-  }, [eventsById]);
+    bucketsHeld.current = eventBuckets;
+  }, [eventsById, eventBuckets]);
   // Listings made ahead, by the map they index: the same as the render would make from that map.
   const [indexedAhead] = useState(() => new WeakMap<EventsById, { bucketId: Id; listing: BucketListing }>());
+  const [kept] = useState(() => createKeptCatalogue(recordTable('catalogue'), { report, now: Date.now }));
 
   const operations = useMemo<EventOperations>(
     () => ({
       async fetchAllEventBuckets() {
+        const account = apiKey ? accountOf(apiKey) : null;
         setLoadingEventBuckets(true);
         try {
-          setEventBuckets(await getEventBuckets(apiKey));
+          const keptBuckets = account && bucketsHeld.current.length === 0 ? () => kept.buckets(account) : null;
+          const buckets = await withKept(getEventBuckets(apiKey), keptBuckets, readEventBuckets);
+          setEventBuckets(buckets);
+          if (account) kept.keepBuckets(account, buckets);
         } finally {
           setLoadingEventBuckets(false);
         }
@@ -104,9 +133,13 @@ export function EventProvider({ children }: { children: ReactNode }) {
       async fetchAllEventsForBucket() {
         const bucketId = bucketAtCall.current;
         if (bucketId === null) return;
+        const account = apiKey ? accountOf(apiKey) : null;
         setLoadingEvents(true);
         try {
-          const reply = await getEvents(apiKey, bucketId);
+          const holdsNone = ![...held.current.values()].some((e) => belongsToBucket(e, bucketId));
+          const keptEvents = account && holdsNone ? () => kept.events(account, bucketId) : null;
+          const reply = await withKept(getEvents(apiKey, bucketId), keptEvents, readEvents);
+          if (account) kept.keepEvents(account, bucketId, reply);
           // A large bucket's arrival is cut into tasks (`arrivalOf`); the render finds the listing made.
           const base = held.current;
           const { dated, merged, listing } = await arrivalOf(base, reply, bucketId);
@@ -128,7 +161,7 @@ export function EventProvider({ children }: { children: ReactNode }) {
       updateEventSearch: setEventSearch,
       resetEventSearch: () => setEventSearch(''),
     }),
-    [apiKey, indexedAhead],
+    [apiKey, indexedAhead, kept],
   );
 
   const eventBucket = useMemo(
