@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { stripeApiUrl } from '../../config/appConfig';
+import { confirmResult } from './confirmReply';
 import { cardFormProblem, cardLabel, declinedNumber } from './simulatedCard';
 import type { PaymentSheet, PaymentSheetProviderProps, PaymentSheetSetup, PresentPaymentSheetResult } from './types';
 
@@ -13,18 +14,21 @@ const SheetContext = createContext<SimulatedSheet | null>(null);
 
 const failed = (message: string) => ({ error: { code: 'Failed', message } });
 
-/** Confirms the intent at the processor, as the real sheet does, so the processor knows it is charged. */
-async function confirmAtProcessor(clientSecret: string, number: string) {
+/**
+ * Confirms the intent at the processor, as the real sheet does (form-encoded, with the publishable
+ * key), so the processor knows it is charged. Like the real sheet it answers "Failed" for a reply it
+ * cannot take as a charge, and for none at all: the card may have been charged all the same.
+ */
+async function confirmAtProcessor(clientSecret: string, number: string, publishableKey: string) {
   const id = clientSecret.slice(0, clientSecret.indexOf('_secret_'));
   const paymentMethod = number === declinedNumber ? 'pm_card_chargeDeclined' : 'pm_card_visa';
   try {
     const response = await fetch(new URL(`v1/payment_intents/${encodeURIComponent(id)}/confirm`, stripeApiUrl), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ payment_method: paymentMethod, client_secret: clientSecret }),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${publishableKey}` },
+      body: new URLSearchParams({ payment_method: paymentMethod, client_secret: clientSecret }).toString(),
     });
-    const body = (await response.json()) as { error?: { message?: string } };
-    return body.error ? failed(body.error.message ?? 'The payment could not be confirmed.') : {};
+    return confirmResult(await response.json());
   } catch (failure) {
     return failed(failure instanceof Error ? failure.message : 'The payment could not be confirmed.');
   }
@@ -35,7 +39,7 @@ async function confirmAtProcessor(clientSecret: string, number: string) {
  * of our own. Confirming charges the intent at the processor's stand-in; the number 4000 0000 0000 0002
  * is declined there.
  */
-export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
+export function PaymentSheetProvider({ publishableKey, children }: PaymentSheetProviderProps) {
   const setup = useRef<PaymentSheetSetup | null>(null);
   const chosenNumber = useRef<string | null>(null);
   const [presenting, setPresenting] = useState<Presenting | null>(null);
@@ -61,10 +65,10 @@ export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
         const given = setup.current;
         if (!given || !number) return failed('No payment method has been chosen.');
         setup.current = null;
-        return confirmAtProcessor(given.paymentIntentClientSecret, number);
+        return confirmAtProcessor(given.paymentIntentClientSecret, number, publishableKey);
       },
     }),
-    [],
+    [publishableKey],
   );
 
   const finish = useCallback(

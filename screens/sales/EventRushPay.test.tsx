@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { createPaymentIntent } from '../../api/endpoints';
-import { clearDeviceStorage, storedChargedSales } from '../../jest/deviceStorage';
+import { clearDeviceStorage, journalEntry, storedChargedSales } from '../../jest/deviceStorage';
 import { setManufacturer } from '../../jest/fakeDevice';
 import { alerts, clearAlerts, pressAlertButton as pressButton } from '../../jest/fakeAlert';
 import { resetPaymentSheet, scriptPaymentSheet } from '../../jest/fakePaymentSheet';
@@ -232,7 +232,7 @@ describe('Rush Pay tab', () => {
     const charged = async (eventId: number, quantity: number) => {
       const { intent } = await createPaymentIntent(sandboxKey, { amount: 1500 * quantity, quantity });
       const paymentIntentId = intent.slice(0, intent.indexOf('_secret_'));
-      return { paymentIntentId, eventId, ticketBucket: { id: 501, name: 'GA', price: 1500 }, quantity, amount: 1500 * quantity, chargedAt: 1 };
+      return journalEntry(paymentIntentId, { eventId, quantity, amount: 1500 * quantity });
     };
     const sales = [await charged(101, 1), await charged(102, 1), await charged(101, 2)];
     await chargedSaleJournal().write(sales);

@@ -18,7 +18,7 @@ import { ReaderButton } from '../../widgets/ReaderButton';
 import { readerButtonState } from '../../widgets/readerButtonState';
 import { RushLineTicketBucketSelector } from '../../widgets/RushLineTicketBucketSelector';
 import { cardArea } from './cardArea';
-import { ChargedSaleNotice } from './ChargedSaleNotice';
+import { CardSaleNotice } from './ChargedSaleNotice';
 import { DiscoverReadersScreen } from '../readers/DiscoverReadersScreen';
 import { PaymentModal } from './PaymentModal';
 import {
@@ -152,7 +152,7 @@ export function EventRushPay() {
           </Text>
         ) : chargedSales.length > 0 ? (
           chargedSales.map((sale) => (
-            <ChargedSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => retryPaidOrder(sale.paymentIntentId)} />
+            <CardSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => retryPaidOrder(sale.paymentIntentId)} />
           ))
         ) : (
           <>

@@ -4,7 +4,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { clearDeviceStorage, storedChargedSales } from '../../jest/deviceStorage';
+import { clearDeviceStorage, journalEntry, storedChargedSales } from '../../jest/deviceStorage';
 import { alerts, clearAlerts } from '../../jest/fakeAlert';
 import { sandboxControl, storeSandboxUser } from '../../jest/sandbox';
 import { settled, unanswered } from '../../jest/settled';
@@ -317,9 +317,7 @@ describe('PaymentModal', () => {
     expect(door.modalCalls).toEqual([false]);
     const [intent] = await intents();
     expect(intent.status).toBe('succeeded');
-    expect(await storedChargedSales()).toEqual([
-      { paymentIntentId: intent.id, eventId: 101, ticketBucket: { id: 501, name: 'GA', price: 1500 }, quantity: 1, amount: 1500, chargedAt: expect.any(Number) },
-    ]);
+    expect(await storedChargedSales()).toEqual([journalEntry(intent.id, { method: 'reader', chargedAt: expect.any(Number) })]);
     expect(await orders()).toEqual([]);
 
     act(() => store().retryPaidOrder(intent.id));

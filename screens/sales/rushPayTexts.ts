@@ -37,7 +37,3 @@ export const abandonChargedSaleText = (total: string, mayBeRecorded: boolean) =>
   mayBeRecorded
     ? `The card stays charged ${total}, and this device stops sending its order. Its order may have been recorded: look for it in the Festuna admin, and refund the payment there if there is none and the customer leaves without tickets.`
     : `The card stays charged ${total} and no tickets will be ordered for it. Refund the payment from the Festuna admin if the customer leaves without tickets.`;
-
-/** What a charged sale was for and when, on its notice. */
-export const chargedSaleLine = (bucket: TicketBucket | null, chargedAt: number) =>
-  `${bucket?.name ?? 'No ticket bucket'}, charged ${new Date(chargedAt).toLocaleString()}`;
