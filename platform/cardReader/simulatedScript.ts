@@ -21,6 +21,8 @@ export type SimulatedScript = {
   declineCard: boolean;
   /** Retrieval asks for an intent the processor does not know. */
   loseIntent: boolean;
+  /** The confirm charges the card at the processor, and its reply never reaches the reader. */
+  loseConfirmReply: boolean;
   /**
    * Wait before each step, in milliseconds (tests shorten them). A collection shows the reader's
    * input request for `collect`, then "Remove your card" for `cardRemoval` (none when not given).
@@ -66,6 +68,7 @@ export function defaultScript(): SimulatedScript {
     batteryLevel: 0.82,
     declineCard: false,
     loseIntent: false,
+    loseConfirmReply: false,
     delays: { discovery: 600, connect: 500, updateStep: 400, collect: 1500, cardRemoval: 1200 },
   };
 }
@@ -94,6 +97,7 @@ const words: Record<string, (script: SimulatedScript) => void> = {
   'low-battery': (s) => void (s.batteryLevel = 0.04),
   decline: (s) => void (s.declineCard = true),
   'lose-intent': (s) => void (s.loseIntent = true),
+  'lose-confirm-reply': (s) => void (s.loseConfirmReply = true),
   fast: (s) => void (s.delays = { discovery: 50, connect: 50, updateStep: 50, collect: 300, cardRemoval: 100 }),
 };
 

@@ -128,6 +128,8 @@ function bridgeIntent(intent: ProcessorIntent, uuid: string, clientSecret: strin
   };
 }
 
+const connectionError = () => bridgeError('STRIPE_API_CONNECTION_ERROR', 'Could not reach the card processor: the request failed or timed out.');
+
 const apiFailure = (code: string, error: { code?: string; message: string }) =>
   bridgeError(code, error.message, 'native', { apiError: { code: error.code ?? 'unknown_api_error_code', message: error.message, declineCode: '' } });
 
@@ -396,12 +398,15 @@ export function createSimulatedTerminal(emit: Emit) {
       if (!connected) return notConnectedError();
       emit(eventNames.CHANGE_PAYMENT_STATUS, { result: 'processing' });
       const card = script.declineCard ? 'pm_card_chargeDeclined' : 'pm_card_visa';
-      const { intent, error } = await processor(`v1/payment_intents/${encodeURIComponent(found.known.intent.id)}/confirm`, {
+      const answer = await processor(`v1/payment_intents/${encodeURIComponent(found.known.intent.id)}/confirm`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ payment_method: card }),
-      });
+      }).catch(() => null);
       emit(eventNames.CHANGE_PAYMENT_STATUS, { result: 'ready' });
+      // No reply from the processor: the native SDK answers a connection error, whatever the processor did.
+      if (answer === null || script.loseConfirmReply) return connectionError();
+      const { intent, error } = answer;
       if (error || !intent) return apiFailure('DECLINED_BY_STRIPE_API', error ?? { message: 'No payment intent' });
       intents.set(found.uuid, { ...found.known, intent, status: 'succeeded' });
       return { paymentIntent: bridgeIntent(intent, found.uuid, found.known.clientSecret) };
