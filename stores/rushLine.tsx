@@ -10,6 +10,7 @@ import { createRushLineSale, takeSwipe } from './rushLineOperations';
 import {
   initialRushLineState,
   isBusy,
+  type DetailsFailure,
   type LatestOrder,
   type RushLineSaleState,
   type Transaction,
@@ -17,10 +18,12 @@ import {
 import { useUser } from './user';
 
 export { formatPrice } from './formatPrice';
-export type { CardSummary, LatestOrder, SalePayment, Transaction } from './rushLineSale';
+export type { CardSummary, DetailsFailure, LatestOrder, SalePayment, Transaction } from './rushLineSale';
 
 export type RushLineState = {
   event: RushLineDetails;
+  /** Why the last load of the details failed, until one succeeds. */
+  detailsFailure: DetailsFailure | null;
   isLoading: boolean;
   transaction: Transaction;
   latestOrder: LatestOrder;
@@ -106,8 +109,8 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
 
   const isLoading = isBusy(state);
   const shown = useMemo<RushLineState>(
-    () => ({ event: state.event, isLoading, transaction: state.transaction, latestOrder: state.latestOrder }),
-    [state.event, isLoading, state.transaction, state.latestOrder],
+    () => ({ event: state.event, detailsFailure: state.detailsFailure, isLoading, transaction: state.transaction, latestOrder: state.latestOrder }),
+    [state.event, state.detailsFailure, isLoading, state.transaction, state.latestOrder],
   );
   return (
     <RushLineOperationsContext.Provider value={operations}>

@@ -1,6 +1,6 @@
 import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import { createPaymentIntent, getEventDetails, submitOrder } from '../api/endpoints';
-import { failureMessage } from '../api/errors';
+import { failureKind, failureMessage } from '../api/errors';
 import type { ChargeStanding } from '../api/paymentIntentStatus';
 import type { Id, Order, OrderBody } from '../api/types';
 import { showAlert } from '../platform/alert';
@@ -11,7 +11,7 @@ import { accountOf } from './accountOf';
 import type { ChargedSale, ChargedSales, ChargeMethod } from './chargedSales';
 import { notChargedText } from './chargeTexts';
 import { formatPrice } from './formatPrice';
-import { cardOrderFailureText, orderFailureText, paymentStarted } from './noAnswerTexts';
+import { cardOrderFailureText, detailsFailureText, orderFailureText, paymentStarted } from './noAnswerTexts';
 import {
   cardOrderBody,
   cashOrderBody,
@@ -158,7 +158,8 @@ function rushLineOperations(
         dispatch({ type: 'details-loaded', details, showedLoading: showsLoading });
       } catch (failure) {
         console.log('ERROR', failureMessage(failure));
-        dispatch({ type: 'details-load-failed', showedLoading: showsLoading });
+        const failed = { eventId, kind: failureKind(failure), message: detailsFailureText(failure) };
+        dispatch({ type: 'details-load-failed', showedLoading: showsLoading, failure: failed });
       }
     },
 

@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import type { AccountId } from '../../stores/accountOf';
 import { useChargedSales } from '../../stores/chargedSales';
 import { orderSentence } from '../../widgets/orderResult';
-import { CardSaleNotice } from './ChargedSaleNotice';
+import { CardSaleNotice } from './CardSaleNotice';
 
 type AtSignIn = { account: AccountId; ids: ReadonlySet<string> };
 

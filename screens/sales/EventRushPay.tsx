@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -18,7 +19,8 @@ import { ReaderButton } from '../../widgets/ReaderButton';
 import { readerButtonState } from '../../widgets/readerButtonState';
 import { RushLineTicketBucketSelector } from '../../widgets/RushLineTicketBucketSelector';
 import { cardArea } from './cardArea';
-import { CardSaleNotice } from './ChargedSaleNotice';
+import { DetailsProblem, useDetailsProblem } from './DetailsProblem';
+import { CardSaleNotice } from './CardSaleNotice';
 import { DiscoverReadersScreen } from '../readers/DiscoverReadersScreen';
 import { PaymentModal } from './PaymentModal';
 import {
@@ -29,6 +31,7 @@ import {
   cashConfirmationText,
   saleTotal,
   ticketWord,
+  typedCardConfirmationText,
 } from './rushPayTexts';
 import { useTabHeaderRight } from '../event/useTabHeaderRight';
 import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
@@ -69,6 +72,15 @@ export function EventRushPay() {
     void create(eventId);
     return endTransaction;
   }, [eventId, create, endTransaction]);
+  const problem = useDetailsProblem(eventId);
+  // Details that could not be loaded are asked for again on every return to the tab.
+  const failed = useRef(false);
+  failed.current = problem !== null;
+  useFocusEffect(
+    useCallback(() => {
+      if (failed.current && eventId !== undefined) void create(eventId);
+    }, [eventId, create]),
+  );
 
   const readerConnected = connectedReader !== null;
   const { spinner, color, disabled } = readerButtonState(isInitialized, connectionStatus, readerConnected);
@@ -85,6 +97,8 @@ export function EventRushPay() {
 
   const { quantity, ticketBucket } = transaction;
   const total = saleTotal(quantity, ticketBucket);
+  // Nothing is sold without a ticket bucket: the selector says why there is none.
+  const nothingOnSale = ticketBucket === null;
 
   // One captured card, one confirmation: a reload of the details or a tab switch while its order runs
   // must not offer the same card again. Shown also with a reader connected, so the screen never stays covered.
@@ -93,7 +107,8 @@ export function EventRushPay() {
   useEffect(() => {
     if (awaited === null || isLoading || offeredCapture.current === paymentKey(awaited)) return;
     offeredCapture.current = paymentKey(awaited);
-    showAlert('Confirm card sale', cardConfirmationText(cardDescription(awaited), total, quantity, event.name), [
+    const confirmation = awaited.stage === 'charged' ? typedCardConfirmationText : cardConfirmationText;
+    showAlert('Confirm card sale', confirmation(cardDescription(awaited), total, quantity, event.name), [
       { text: 'Cancel', style: 'cancel', onPress: resetTransaction },
       { text: 'Submit order', onPress: confirmCapturedCard },
     ]);
@@ -133,8 +148,8 @@ export function EventRushPay() {
   // a sheet payment still waiting for the staff member's confirmation is not one of them yet.
   const chargedSales = unsettledSales.filter(
     (sale) =>
-      event.id !== undefined &&
-      sale.eventId === event.id &&
+      eventId !== undefined &&
+      String(sale.eventId) === String(eventId) &&
       !(awaited?.stage === 'charged' && sale.paymentIntentId === awaited.paymentIntentId),
   );
 
@@ -145,15 +160,18 @@ export function EventRushPay() {
           Rush Line Pay
         </Text>
         <Text style={styles.centred}>{sledConnected ? INSTRUCTION : `${INSTRUCTION}\n\n${READER_HINT}`}</Text>
-        <RushLineTicketBucketSelector />
-        {event.virtual_only ? (
+        {problem ? (
+          <DetailsProblem failure={problem} onRetry={() => eventId !== undefined && void create(eventId)} />
+        ) : (
+          <RushLineTicketBucketSelector />
+        )}
+        {chargedSales.map((sale) => (
+          <CardSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => retryPaidOrder(sale.paymentIntentId)} />
+        ))}
+        {problem || chargedSales.length > 0 ? null : event.virtual_only ? (
           <Text style={styles.centred} testID="virtual-only-note">
             {VIRTUAL_ONLY_NOTE}
           </Text>
-        ) : chargedSales.length > 0 ? (
-          chargedSales.map((sale) => (
-            <CardSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => retryPaidOrder(sale.paymentIntentId)} />
-          ))
         ) : (
           <>
             <Text variant="titleMedium">Quantity</Text>
@@ -182,13 +200,14 @@ export function EventRushPay() {
               <Button
                 mode="contained"
                 icon={manualCardRunning ? buttonSpinner('Charging the card') : undefined}
+                disabled={nothingOnSale}
                 onPress={area.cardButton === 'reader' ? openPaymentModal : placeSheetOrder}
                 testID="card-order-button"
               >
                 {cardButtonText(total)}
               </Button>
             ) : null}
-            <Button mode="contained" onPress={confirmCashSale} testID="cash-sale-button">
+            <Button mode="contained" onPress={confirmCashSale} disabled={nothingOnSale} testID="cash-sale-button">
               {cashButtonText(total)}
             </Button>
           </>

@@ -11,6 +11,7 @@ import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
 import { RushLineTicketBucketSelector } from '../../widgets/RushLineTicketBucketSelector';
 import { useTabHeaderRight } from '../event/useTabHeaderRight';
+import { DetailsProblem, useDetailsProblem } from './DetailsProblem';
 import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
 
 /** The "Rush Pass" tab: a scanned pass at once orders one rush line ticket of the chosen bucket. */
@@ -28,6 +29,7 @@ export function EventRushScan() {
     if (!focused || eventId === undefined) return;
     void create(eventId);
   }, [focused, eventId, create]);
+  const problem = useDetailsProblem(eventId);
   // The torch never stays lit for a tab that is not in front, nor carries over to another event.
   useEffect(() => () => setFlashOn(false), [focused, eventId]);
 
@@ -63,7 +65,7 @@ export function EventRushScan() {
         <QRCodeScanner
           style={styles.scanner}
           flashEnabled={flashOn}
-          disabled={ordering || latestOrder.show}
+          disabled={ordering || latestOrder.show || problem !== null}
           onCodeScanned={orderPass}
         />
       ) : null}
@@ -72,8 +74,12 @@ export function EventRushScan() {
           Rush Line Pass
         </Text>
         <Text style={styles.centred}>Scan a pass to instantly order 1 Rush Line ticket</Text>
-        <RushLineTicketBucketSelector />
-        {event.virtual_only ? (
+        {problem ? (
+          <DetailsProblem failure={problem} onRetry={() => eventId !== undefined && void create(eventId)} />
+        ) : (
+          <RushLineTicketBucketSelector />
+        )}
+        {!problem && event.virtual_only ? (
           <Text style={styles.centred} testID="virtual-only-note">
             {VIRTUAL_ONLY_NOTE}
           </Text>

@@ -18,6 +18,10 @@ export const cashConfirmationText = (total: string, quantity: number, eventName:
 export const cardConfirmationText = (card: string, total: string, quantity: number, eventName: string | undefined) =>
   `Are you sure you would like to charge the swiped card (${card}) ${total} for ${quantity} ${ticketWord(quantity)} to "${eventName ?? ''}"?`;
 
+/** The confirmation of a card typed into the payment sheet, which is charged already: only its order waits. */
+export const typedCardConfirmationText = (card: string, total: string, quantity: number, eventName: string | undefined) =>
+  `The typed card (${card}) was charged ${total}. Submit the order for ${quantity} ${ticketWord(quantity)} to "${eventName ?? ''}"? Cancel keeps the charged sale on this tab until its order is sent or it is abandoned.`;
+
 type CapturedCard = {
   card?: { brand: string; last4: string } | null;
   paymentOption?: { label?: string | null } | null;
