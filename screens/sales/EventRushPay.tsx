@@ -8,6 +8,7 @@ import { useCardReader } from '../../platform/cardReader';
 import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { useLinea } from '../../sled/linea';
 import { useChargedSales } from '../../stores/chargedSales';
+import { useLatestCallback } from '../../stores/latestCallback';
 import { useEvent } from '../../stores/events';
 import { useRushLine } from '../../stores/rushLine';
 import { awaitedPayment, paymentKey } from '../../stores/rushLineSale';
@@ -74,13 +75,10 @@ export function EventRushPay() {
   }, [eventId, create, endTransaction]);
   const problem = useDetailsProblem(eventId);
   // Details that could not be loaded are asked for again on every return to the tab.
-  const failed = useRef(false);
-  failed.current = problem !== null;
-  useFocusEffect(
-    useCallback(() => {
-      if (failed.current && eventId !== undefined) void create(eventId);
-    }, [eventId, create]),
-  );
+  const loadAgain = useLatestCallback(() => {
+    if (problem !== null && eventId !== undefined) void create(eventId);
+  });
+  useFocusEffect(loadAgain);
 
   const readerConnected = connectedReader !== null;
   const { spinner, color, disabled } = readerButtonState(isInitialized, connectionStatus, readerConnected);
