@@ -1,19 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { openUrl } from '../../platform/opener';
+import { useState } from 'react';
+import { openReaderSettings } from '../../platform/readerSettings';
 import { DiscoveryMethodCard } from '../../widgets/MethodCard';
 import { ReaderRow } from '../../widgets/ReaderRow';
 import { RowSeparator } from '../../widgets/RowSeparator';
 import { deviceTypeName, methodCards, pairingText } from './readerDiscoveryTexts';
 import { useReaderDiscovery } from '../../stores/cardReader/useReaderDiscovery';
 
-const launchStripeSettings = () =>
-  void openUrl('stripe://settings/').catch((failure: unknown) => console.log('Error opening device settings:', failure));
+const READER_SETTINGS_ELSEWHERE = "This reader's settings open on the reader itself, from its own settings screen: they cannot be opened from the browser.";
 
 /** Finds and connects a card reader, shows the connected one, and disconnects it. */
 export function DiscoverReadersScreen({ setReaderModalVisible }: { setReaderModalVisible: (visible: boolean) => void }) {
   const discovery = useReaderDiscovery(setReaderModalVisible);
+  const [settingsElsewhere, setSettingsElsewhere] = useState(false);
+  const launchReaderSettings = () =>
+    void openReaderSettings().then(
+      (opened) => setSettingsElsewhere(opened === 'onReaderOnly'),
+      (failure: unknown) => console.log('Error opening device settings:', failure),
+    );
   const { screenMode, failure, connectedReader, isConnecting, isDiscovering, closeModal } = discovery;
   const close = () => void closeModal();
   const cancelButton = (
@@ -59,9 +65,14 @@ export function DiscoverReadersScreen({ setReaderModalVisible }: { setReaderModa
           Disconnect
         </Button>
         {discovery.readerDevice ? (
-          <Button mode="outlined" onPress={launchStripeSettings} style={styles.button} testID="reader-device-settings">
+          <Button mode="outlined" onPress={launchReaderSettings} style={styles.button} testID="reader-device-settings">
             Device Settings
           </Button>
+        ) : null}
+        {settingsElsewhere ? (
+          <Text style={styles.centred} testID="reader-settings-elsewhere" aria-live="polite">
+            {READER_SETTINGS_ELSEWHERE}
+          </Text>
         ) : null}
       </View>
     );
