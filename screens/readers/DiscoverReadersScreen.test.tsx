@@ -8,7 +8,6 @@ import { settled } from '../../jest/settled';
 import { connectErrors, discoveryErrors, type SimulatedScript } from '../../platform/cardReader/simulatedScript';
 import { DiscoverReadersScreen } from './DiscoverReadersScreen';
 import * as readerSettings from '../../platform/readerSettings';
-import * as webReaderSettings from '../../platform/readerSettings/index.web';
 
 // The SDK tells the module whether payment-method and QR callbacks were given; the app gives neither.
 const callbacks = { hasPaymentMethodSelectionCallback: false, hasQrCodeDisplayCallback: false };
@@ -118,15 +117,13 @@ describe('DiscoverReadersScreen', () => {
 
   it('says on a reader device in the web build that its settings open on the reader itself', async () => {
     setManufacturer('BBPOS');
-    const opened = jest.spyOn(Linking, 'openURL');
-    const settings = jest.spyOn(readerSettings, 'openReaderSettings').mockImplementation(webReaderSettings.openReaderSettings);
+    // What the web twin answers (its own test holds it).
+    const settings = jest.spyOn(readerSettings, 'openReaderSettings').mockResolvedValue('onReaderOnly');
     await open();
     await screen.findByText('Reader Connected');
     fireEvent.press(screen.getByText('Device Settings'));
     expect(await screen.findByTestId('reader-settings-elsewhere')).toHaveTextContent(/open on the reader itself/);
-    expect(opened).not.toHaveBeenCalled();
     settings.mockRestore();
-    opened.mockRestore();
   });
 
   it('shows a reader that is already connected and starts no discovery', async () => {
