@@ -5,11 +5,12 @@ export type ReaderButtonState = {
   disabled: boolean;
 };
 
-export function readerButtonState(initialised: boolean, connectionStatus: string, readerConnected: boolean): ReaderButtonState {
+/** The button's look; a reader that could not start keeps it pressable, so its screen can say why. */
+export function readerButtonState(initialised: boolean, connectionStatus: string, readerConnected: boolean, startFailed = false): ReaderButtonState {
   const connecting = connectionStatus === 'connecting';
   return {
     spinner: connecting,
     color: readerConnected ? 'lightgreen' : initialised ? 'white' : 'lightgrey',
-    disabled: !initialised || connecting,
+    disabled: (!initialised && !startFailed) || connecting,
   };
 }

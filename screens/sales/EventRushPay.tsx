@@ -9,6 +9,7 @@ import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { useLinea } from '../../sled/linea';
 import { useChargedSales } from '../../stores/chargedSales';
 import { useLatestCallback } from '../../stores/latestCallback';
+import { useReaderTokenProblem } from '../../stores/readerTokenProblem';
 import { useEvent } from '../../stores/events';
 import { useRushLine } from '../../stores/rushLine';
 import { awaitedPayment, paymentKey } from '../../stores/rushLineSale';
@@ -81,7 +82,8 @@ export function EventRushPay() {
   useFocusEffect(loadAgain);
 
   const readerConnected = connectedReader !== null;
-  const { spinner, color, disabled } = readerButtonState(isInitialized, connectionStatus, readerConnected);
+  const tokenProblem = useReaderTokenProblem();
+  const { spinner, color, disabled } = readerButtonState(isInitialized, connectionStatus, readerConnected, tokenProblem !== null);
   const headerRight = useCallback(
     () => (
       <View style={styles.header}>
