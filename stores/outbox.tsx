@@ -16,7 +16,8 @@ export type CheckInOutbox = {
   /** A round of resends is on its way. */
   isSending: boolean;
   /** Sends every waiting check-in now, without waiting out the pause after a failure. */
-  sendNow: () => void;
+  /** Sends every waiting check-in now; settles when the round has ended, however it went. */
+  sendNow: () => Promise<void>;
   dismissRefusedCheckIns: () => void;
 };
 
@@ -50,7 +51,7 @@ export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
   // Bumped after each round, so the next one is planned even when a round changed nothing.
   const [rounds, setRounds] = useState(0);
   const sendRound = useCallback(
-    (all: boolean) => void outbox.send(apiKey, { all }).finally(() => setRounds((n) => n + 1)),
+    (all: boolean) => outbox.send(apiKey, { all }).finally(() => setRounds((n) => n + 1)),
     [outbox, apiKey],
   );
   const sendNow = useCallback(() => sendRound(true), [sendRound]);
@@ -58,14 +59,14 @@ export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const at = outbox.nextSendAt();
     if (at === null || state.sending || !apiKey) return undefined;
-    const timer = setTimeout(() => sendRound(false), Math.max(0, at - Date.now()));
+    const timer = setTimeout(() => void sendRound(false), Math.max(0, at - Date.now()));
     return () => clearTimeout(timer);
   }, [outbox, state, apiKey, rounds, sendRound]);
 
   const { isConnected } = useNetworkState();
   const wasConnected = useRef(isConnected);
   useEffect(() => {
-    if (isConnected && wasConnected.current === false) sendNow();
+    if (isConnected && wasConnected.current === false) void sendNow();
     wasConnected.current = isConnected;
   }, [isConnected, sendNow]);
 
