@@ -4,8 +4,9 @@ import type { E2E } from './harness';
 import { alertDialog, byTestId, connectReader, openRushPay, openSignedIn, payWithTestCard, pressAlertButton, shownByTestId } from './steps';
 
 // Card payments whose confirm reply is cut after the card was charged, on the payment sheet and on
-// the reader: the app asks for the payment intent's status and carries the sale through, so at the
-// end every intent the sandbox charged has exactly one order, or a charged sale standing on screen.
+// the reader, and confirm replies that are no charge: the app asks for the payment intent's status
+// and carries the sale through or drops it, so at the end every intent the sandbox charged has
+// exactly one order, or a charged sale standing on screen, and no uncharged one has an order.
 
 type Ledger = { intents: { id: string; status?: string }[]; orders: { body: Record<string, unknown> }[] };
 
@@ -63,6 +64,20 @@ export default async function lostConfirm(e2e: E2E) {
   await alertDialog(page, 'Card not charged').waitFor({ timeout: 30_000 });
   await pressAlertButton(page, 'Card not charged', 'OK');
   assert.equal((await books(e2e, page)).standing, 0);
+
+  // Replies to the confirm that are no charge (a plain 404, an empty list, an intent still wanting a
+  // card): the processor is asked, says it never charged the card, and no order is made.
+  const ordersBefore = (await e2e.control<Ledger>('ledger', 'GET')).orders.length;
+  for (const reply of [
+    { status: 404, body: { detail: 'Not found' } },
+    { body: [] },
+    { body: { id: 'pi_x', object: 'payment_intent', status: 'requires_payment_method' } },
+  ]) {
+    await e2e.control('faults', 'POST', { path: INTENTS, kind: 'reply', times: 1, ...reply });
+    await sheetSale(page);
+    await pressAlertButton(page, 'Card not charged', 'OK');
+  }
+  assert.equal((await e2e.control<Ledger>('ledger', 'GET')).orders.length, ordersBefore, 'no order on a payment that was not charged');
 
   // The reader: its confirm charges the card and the reply is cut; the reader SDK's retrieve tells.
   const reading = await openSignedIn(e2e, { query: 'reader=lose-confirm-reply,fast' });

@@ -210,7 +210,14 @@ describe('Rush Pay tab', () => {
     await settle();
     fireEvent.press(text('latest-order-dismiss'));
     expect(text('charged-sale')).toHaveTextContent(/The card was charged \$15\.00 for 1 ticket/);
+    expect(text('charged-sale-line')).toHaveTextContent(/^Rock Night: GA, /);
     expect(screen.queryByTestId('cash-sale-button')).toBeNull();
+    // A try that is refused says so under the notice.
+    await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/submit_order', kind: 'reply', status: 422, body: { error: { message: 'Sales are paused', code: 'paused' } }, times: 1 });
+    fireEvent.press(text('charged-sale-retry'));
+    await screen.findByText('Order failed');
+    fireEvent.press(text('latest-order-dismiss'));
+    expect(text('charged-sale-attempt')).toHaveTextContent('The service refused the order: Sales are paused');
     fireEvent.press(text('charged-sale-retry'));
     expect(await screen.findByText('Order successful!')).toBeTruthy();
     await settle();

@@ -23,6 +23,8 @@ export function waitingSalesLine(sales: readonly Pick<UnsettledSale, 'charge' | 
   if (sales.length === 0) return null;
   const events = [...new Set(sales.map((sale) => sale.eventName ?? 'another event'))].join(', ');
   const uncertain = sales.filter((sale) => sale.charge !== 'charged').length;
-  if (uncertain === sales.length) return `${sales.length === 1 ? 'A card sale waits' : `${sales.length} card sales wait`} to know whether the card was charged (${events})`;
-  return `${sales.length === 1 ? 'A charged card waits' : `${sales.length} charged cards wait`} for ${sales.length === 1 ? 'its order' : 'their orders'} (${events})`;
+  const one = sales.length === 1;
+  if (uncertain === 0) return `${one ? 'A charged card waits for its order' : `${sales.length} charged cards wait for their orders`} (${events})`;
+  if (uncertain === sales.length) return `${one ? 'A card sale waits' : `${sales.length} card sales wait`} to know whether the card was charged (${events})`;
+  return `${sales.length} card sales wait for their orders or to know whether the card was charged (${events})`;
 }
