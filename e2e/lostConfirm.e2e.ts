@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { accessibilityProblems } from './accessibility';
 import type { E2E } from './harness';
 import { alertDialog, byTestId, connectReader, openRushPay, openSignedIn, payWithTestCard, pressAlertButton, shownByTestId } from './steps';
 
@@ -42,10 +43,13 @@ export default async function lostConfirm(e2e: E2E) {
   await e2e.control('faults', 'POST', { path: INTENTS, kind: 'drop' });
   await sheetSale(page);
   await shownByTestId(page, 'uncertain-sale').waitFor({ timeout: 30_000 });
+  const problems = await accessibilityProblems(page, 'Rush Pay, a card that may have been charged', { atTheDoor: true });
   for (const tab of ['Scan', 'Rush Pass']) {
     await page.getByRole('tab', { name: new RegExp(tab) }).click();
     await shownByTestId(page, 'waiting-sales-banner').getByText(/Rock Night/).waitFor({ timeout: 10_000 });
   }
+  problems.push(...(await accessibilityProblems(page, 'Rush Pass, the banner of a waiting sale', { atTheDoor: true })));
+  assert.deepEqual(problems, []);
   page.on('dialog', (dialog) => void dialog.accept());
   await page.reload();
   const atStart = byTestId(page, 'charged-sales-on-start');

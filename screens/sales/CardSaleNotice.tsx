@@ -5,7 +5,7 @@ import { buttonSpinner } from '../../widgets/ButtonSpinner';
 import { useChargedSales, type UnsettledSale } from '../../stores/chargedSales';
 import { mayBeChargedText, notChargedText } from '../../stores/chargeTexts';
 import { chargedOrderNotAnswered } from '../../stores/noAnswerTexts';
-import { abandonChargedSaleText, chargedSaleText, saleTotal, ticketWord } from './rushPayTexts';
+import { abandonChargedSaleText, abandonUncertainSaleText, chargedSaleText, saleTotal, ticketWord } from './rushPayTexts';
 import { orderAttemptText, saleNoticeLine } from './saleNoticeTexts';
 
 type Props = { sale: UnsettledSale; onSend: () => void };
@@ -15,11 +15,10 @@ export function CardSaleNotice({ sale, onSend }: Props) {
   return sale.charge === 'charged' ? <ChargedSaleNotice sale={sale} onSend={onSend} /> : <UncertainSaleNotice sale={sale} />;
 }
 
-function useAbandon(sale: UnsettledSale, mayBeRecorded: boolean) {
+function useAbandon(sale: UnsettledSale, explained: string) {
   const { abandonChargedSale } = useChargedSales();
-  const total = saleTotal(sale.quantity, sale.ticketBucket);
   return () =>
-    showAlert('Abandon charged sale?', abandonChargedSaleText(total, mayBeRecorded), [
+    showAlert('Abandon charged sale?', explained, [
       { text: 'Keep sale', style: 'cancel' },
       { text: 'Abandon sale', style: 'destructive', onPress: () => abandonChargedSale(sale.paymentIntentId) },
     ]);
@@ -31,7 +30,7 @@ function useAbandon(sale: UnsettledSale, mayBeRecorded: boolean) {
  */
 function ChargedSaleNotice({ sale, onSend }: Props) {
   const total = saleTotal(sale.quantity, sale.ticketBucket);
-  const askToAbandon = useAbandon(sale, sale.mayBeRecorded);
+  const askToAbandon = useAbandon(sale, abandonChargedSaleText(total, sale.mayBeRecorded));
   // Only refusals tell that no order exists; after no answer, or from an earlier run, one may have been recorded.
   const explained = sale.mayBeRecorded
     ? chargedOrderNotAnswered(total, sale.quantity, ticketWord(sale.quantity))
@@ -66,8 +65,7 @@ function ChargedSaleNotice({ sale, onSend }: Props) {
 function UncertainSaleNotice({ sale }: { sale: UnsettledSale }) {
   const { checkCharge } = useChargedSales();
   const total = saleTotal(sale.quantity, sale.ticketBucket);
-  // An order may follow once it turns out charged: abandoning says so.
-  const askToAbandon = useAbandon(sale, true);
+  const askToAbandon = useAbandon(sale, abandonUncertainSaleText(total));
   const checking = sale.charge === 'checking';
   const checkAgain = () =>
     void checkCharge(sale.paymentIntentId).then((standing) => {

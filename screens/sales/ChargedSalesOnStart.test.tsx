@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { createPaymentIntent } from '../../api/endpoints';
 import { FestunaScanner } from '../../app/FestunaScanner';
 import { clearDeviceStorage, journalEntry, storedChargedSales } from '../../jest/deviceStorage';
-import { alerts, clearAlerts } from '../../jest/fakeAlert';
+import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount, sandboxUrl, storeSandboxUser } from '../../jest/sandbox';
 import { settled } from '../../jest/settled';
 import { keyValue } from '../../platform/keyValue';
@@ -16,6 +16,7 @@ import { notChargedText } from '../../stores/chargeTexts';
 import type { SandboxOrder } from '../../sandbox/state';
 import { CHARGED_SALES_KEY, chargedSaleJournal } from '../../stores/chargedSaleJournal';
 import { UserProvider, useUser, type UserStore } from '../../stores/user';
+import { abandonUncertainSaleText } from './rushPayTexts';
 
 const orders = () => sandboxControl<SandboxOrder[]>('orders', 'GET');
 
@@ -153,5 +154,18 @@ describe('charged sales at start', () => {
     fireEvent.press(screen.getByTestId('uncertain-sale-check'));
     expect(await screen.findByTestId('charged-sale')).toHaveTextContent(/Card charged/);
     expect(screen.queryByTestId('uncertain-sale')).toBeNull();
+  });
+
+  it('abandons a sale whose charge is not known only after saying what that leaves', async () => {
+    await confirmingEarlier(true);
+    await sandboxControl('faults', 'POST', { path: '/v1/payment_intents/', kind: 'drop', times: 1 });
+    startApp();
+    await screen.findByTestId('uncertain-sale', {}, { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('uncertain-sale-abandon')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('uncertain-sale-abandon'));
+    expect(alerts.at(-1)).toMatchObject({ title: 'Abandon charged sale?', message: abandonUncertainSaleText('$15.00') });
+    act(() => pressAlertButton('Abandon sale'));
+    await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
+    expect(screen.queryByTestId('charged-sales-on-start')).toBeNull();
   });
 });

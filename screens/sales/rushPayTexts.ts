@@ -41,3 +41,7 @@ export const abandonChargedSaleText = (total: string, mayBeRecorded: boolean) =>
   mayBeRecorded
     ? `The card stays charged ${total}, and this device stops sending its order. Its order may have been recorded: look for it in the Festuna admin, and refund the payment there if there is none and the customer leaves without tickets.`
     : `The card stays charged ${total} and no tickets will be ordered for it. Refund the payment from the Festuna admin if the customer leaves without tickets.`;
+
+/** Said before a sale whose charge is not known is abandoned. */
+export const abandonUncertainSaleText = (total: string) =>
+  `If the card was charged ${total}, it stays charged, and this device neither asks about it nor sends its order any more. Look for the payment in the Festuna admin, and refund it there if the customer leaves without tickets.`;
