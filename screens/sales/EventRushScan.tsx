@@ -61,11 +61,12 @@ export function EventRushScan() {
 
   return (
     <View style={styles.screen}>
-      {focused ? (
+      {/* Without details there is nothing to order a pass for, and the problem takes the screen. */}
+      {focused && !problem ? (
         <QRCodeScanner
           style={styles.scanner}
           flashEnabled={flashOn}
-          disabled={ordering || latestOrder.show || problem !== null}
+          disabled={ordering || latestOrder.show}
           onCodeScanned={orderPass}
         />
       ) : null}
