@@ -29,7 +29,7 @@ export default async function saleDetails(e2e: E2E) {
   await shownByTestId(page, 'rush-line-details-retry').click();
   await shownByTestId(page, 'rush-line-details-problem-text').getByText('Unexpected reply from the service').waitFor({ timeout: 15_000 });
   // A return to the tab asks again, and the fault has run out.
-  await page.getByRole('tab', { name: /^Scan/ }).click();
+  await page.getByRole('tab', { name: /Scan/ }).click();
   await page.getByRole('tab', { name: /Rush Pay/ }).click();
   await shownByTestId(page, 'cash-sale-button').getByText('Record cash sale ($15.00)').waitFor({ timeout: 15_000 });
   assert.deepEqual(e2e.outsideRequests, []);
