@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { accountOf } from '../stores/accountOf';
 import { chargedSaleJournal, type ChargedSale } from '../stores/chargedSaleJournal';
+import { clearRecords } from './fakeRecords';
 import { sandboxKey } from './sandbox';
 
-/** Forgets everything the app wrote to the device's plain storage (its jest mock lives per test file). */
-export const clearDeviceStorage = () => AsyncStorage.clear();
+/** Forgets everything the app wrote to the device's plain storage and record tables (their jest stand-ins live per test file). */
+export const clearDeviceStorage = () => {
+  clearRecords();
+  return AsyncStorage.clear();
+};
 
 /** The charged sales as the device holds them now. */
 export const storedChargedSales = () => chargedSaleJournal().read();

@@ -4,6 +4,8 @@
 jest.mock('../platform/errorReporter', () => require('./fakeErrorReporter'));
 // The keystore is native; tests use an in-memory store with the same interface.
 jest.mock('../platform/secureStorage', () => require('./fakeSecureStorage'));
+// Record tables are SQLite on the phone; tests keep them in memory, as the page's would be in IndexedDB.
+jest.mock('../platform/records', () => require('./fakeRecords'));
 // Async storage and netinfo ship their own mocks for jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -4,7 +4,8 @@ import { failureKind, failureMessage, UNEXPECTED_REPLY } from '../api/errors';
 // server fault, a reply that cannot be read). Those words differ by platform and say nothing about
 // what happened at the door, so the same plain texts stand in for them everywhere.
 
-export const CHECK_NOT_ANSWERED = 'The service did not answer, so the guest was not checked in. Try again.';
+/** A check-in that got no answer may have been recorded all the same; a second try tells. */
+export const CHECK_NOT_ANSWERED = 'The service did not answer: the guest may have been checked in all the same. Scan the ticket again to find out.';
 
 export const REFRESH_NOT_ANSWERED = 'The service did not answer, so the list of valid tickets was not refreshed. Try again.';
 
@@ -22,10 +23,6 @@ export const CARD_ORDER_NOT_ANSWERED =
 
 export const chargedOrderNotAnswered = (total: string, quantity: number, tickets: string) =>
   `The card was charged ${total} for ${quantity} ${tickets}. The service did not confirm its order, so the order may or may not have been recorded. Send the order again: it uses the same payment, so the card is not charged twice.`;
-
-/** The text for a failed check-in: the service's own words for a refusal, else that the guest is not in. */
-export const checkFailureText = (failure: unknown) =>
-  failureKind(failure) === 'refused' ? failureMessage(failure) : CHECK_NOT_ANSWERED;
 
 /** The text for a failed order: the service's own words for a refusal, else that it may have been recorded. */
 export const orderFailureText = (failure: unknown) =>

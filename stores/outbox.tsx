@@ -1,28 +1,35 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { scanTicket } from '../api/endpoints';
+import { report } from '../platform/errorReporter';
 import { useNetworkState } from '../platform/network';
-import { CHECK_IN_OUTBOX_KEY, createCheckInOutbox, outboxEntryOf, type CheckInQueue, type OutboxState } from './checkInOutbox';
-import { storedList } from './storedList';
+import { recordTable } from '../platform/records';
+import { accountOf } from './accountOf';
+import { takeEarlierOutbox } from './checkIn/earlierOutbox';
+import { createCheckInLedger, type CheckInLedger } from './checkIn/ledger';
+import type { LedgerEntry } from './checkIn/ledgerEntry';
+import { createCheckInOutbox } from './checkIn/outbox';
+import { createTicketLists, type TicketLists } from './checkIn/ticketLists';
 import { useUser } from './user';
 
-export type { CheckInQueue, OutboxEntry } from './checkInOutbox';
+export type { LedgerEntry } from './checkIn/ledgerEntry';
 
 export type CheckInOutbox = {
-  /** Guests let in from the cache whose check-in has not reached the service yet, oldest first. */
-  waitingCheckIns: OutboxState['waiting'];
+  /** Guests let in from the ticket list whose check-in has not reached the service yet, oldest first. */
+  waitingCheckIns: LedgerEntry[];
   waitingCount: number;
-  /** Check-ins the service refused when they were sent again, each with the service's words, until dismissed. */
-  refusedCheckIns: OutboxState['refused'];
+  /** Check-ins the service refused after the guest was let in, each with the service's words, until cleared. */
+  refusedCheckIns: LedgerEntry[];
   /** A round of resends is on its way. */
   isSending: boolean;
-  /** Sends every waiting check-in now, without waiting out the pause after a failure. */
-  /** Sends every waiting check-in now; settles when the round has ended, however it went. */
+  /** Sends every waiting check-in now, without waiting out the pause after a failure; settles when the round ends. */
   sendNow: () => Promise<void>;
   dismissRefusedCheckIns: () => void;
 };
 
+type CheckInRecords = { ledger: CheckInLedger; ticketLists: TicketLists };
+
 const CheckInOutboxContext = createContext<CheckInOutbox | null>(null);
-const CheckInQueueContext = createContext<CheckInQueue | null>(null);
+const CheckInRecordsContext = createContext<CheckInRecords | null>(null);
 
 export function useCheckInOutbox(): CheckInOutbox {
   const store = useContext(CheckInOutboxContext);
@@ -30,38 +37,62 @@ export function useCheckInOutbox(): CheckInOutbox {
   return store;
 }
 
-/** The outbox as the check-in engine uses it; the same object for the life of the app. */
-export function useCheckInQueue(): CheckInQueue {
-  const queue = useContext(CheckInQueueContext);
-  if (!queue) throw new Error('useCheckInQueue must be used inside CheckInOutboxProvider');
-  return queue;
+/** The ledger and the ticket lists, as the check-in engine uses them; the same objects for the life of the app. */
+export function useCheckInRecords(): CheckInRecords {
+  const records = useContext(CheckInRecordsContext);
+  if (!records) throw new Error('useCheckInRecords must be used inside CheckInOutboxProvider');
+  return records;
 }
 
+const none: LedgerEntry[] = [];
+
 /**
- * The device's check-in outbox, for as long as the app runs (check-ins keep going out after the
- * workspace closes): resent with a growing pause, at once when the network returns, and read back
- * from the device after a reload or a crash.
+ * The device's check-in ledger and its outbox, for as long as the app runs (check-ins keep going
+ * out after the workspace closes): resent with a growing pause, at once when the network returns,
+ * only with the key of the organisation that made them, and read back from the device after a
+ * reload or a crash.
  */
 export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
   const { apiKey } = useUser().user;
-  const [state, setState] = useState<OutboxState>({ waiting: [], refused: [], sending: false });
-  const [outbox] = useState(() =>
-    createCheckInOutbox(storedList(CHECK_IN_OUTBOX_KEY, outboxEntryOf), scanTicket, { now: Date.now, publish: setState }),
-  );
-  // Bumped after each round, so the next one is planned even when a round changed nothing.
+  const account = apiKey ? accountOf(apiKey) : null;
+  const [records] = useState<CheckInRecords>(() => ({
+    ledger: createCheckInLedger(recordTable('checkInLedger'), { report, now: Date.now }),
+    ticketLists: createTicketLists(recordTable('ticketLists'), Date.now, report),
+  }));
+  const { ledger, ticketLists } = records;
+  // Bumped after each round and each change of the ledger, so lists are read again and the next round is planned.
   const [rounds, setRounds] = useState(0);
+  const [outbox] = useState(() => createCheckInOutbox(ledger, scanTicket, { now: Date.now, changed: () => setRounds((n) => n + 1) }));
+  const version = useSyncExternalStore(ledger.subscribe, ledger.version);
+
   const sendRound = useCallback(
-    (all: boolean) => outbox.send(apiKey, { all }).finally(() => setRounds((n) => n + 1)),
+    (all: boolean) => (apiKey ? outbox.send(apiKey, { all }).finally(() => setRounds((n) => n + 1)) : Promise.resolve()),
     [outbox, apiKey],
   );
   const sendNow = useCallback(() => sendRound(true), [sendRound]);
 
+  // Check-ins kept by earlier versions of the app belong to the first organisation signed in after the update.
   useEffect(() => {
-    const at = outbox.nextSendAt();
-    if (at === null || state.sending || !apiKey) return undefined;
+    if (!account) return;
+    void ledger.loaded
+      .then(() => takeEarlierOutbox(account))
+      .then((entries) => entries.filter((e) => !ledger.get(e.account, e.eventId, e.code)).forEach((e) => void ledger.record(e)));
+  }, [ledger, account]);
+
+  // A signed-out device keeps no ticket list: the next organisation must not admit from another's.
+  const wasSignedIn = useRef(false);
+  useEffect(() => {
+    if (!account && wasSignedIn.current) void ticketLists.clear();
+    wasSignedIn.current = account !== null;
+  }, [account, ticketLists]);
+
+  const isSending = outbox.isSending();
+  useEffect(() => {
+    const at = account ? outbox.nextSendAt(account) : null;
+    if (at === null || isSending) return undefined;
     const timer = setTimeout(() => void sendRound(false), Math.max(0, at - Date.now()));
     return () => clearTimeout(timer);
-  }, [outbox, state, apiKey, rounds, sendRound]);
+  }, [outbox, account, version, rounds, isSending, sendRound]);
 
   const { isConnected } = useNetworkState();
   const wasConnected = useRef(isConnected);
@@ -70,21 +101,24 @@ export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
     wasConnected.current = isConnected;
   }, [isConnected, sendNow]);
 
-  const dismissRefusedCheckIns = useCallback(() => outbox.dismissRefused(), [outbox]);
-  const store = useMemo<CheckInOutbox>(
-    () => ({
-      waitingCheckIns: state.waiting,
-      waitingCount: state.waiting.length,
-      refusedCheckIns: state.refused,
-      isSending: state.sending,
+  const dismissRefusedCheckIns = useCallback(() => {
+    if (account) outbox.clearRefused(account);
+  }, [outbox, account]);
+  const store = useMemo<CheckInOutbox>(() => {
+    void version; // read again at every change of the ledger
+    const waitingCheckIns = account ? ledger.waiting(account) : none;
+    return {
+      waitingCheckIns,
+      waitingCount: waitingCheckIns.length,
+      refusedCheckIns: account ? ledger.refused(account) : none,
+      isSending,
       sendNow,
       dismissRefusedCheckIns,
-    }),
-    [state, sendNow, dismissRefusedCheckIns],
-  );
+    };
+  }, [ledger, account, version, isSending, sendNow, dismissRefusedCheckIns]);
   return (
-    <CheckInQueueContext.Provider value={outbox}>
+    <CheckInRecordsContext.Provider value={records}>
       <CheckInOutboxContext.Provider value={store}>{children}</CheckInOutboxContext.Provider>
-    </CheckInQueueContext.Provider>
+    </CheckInRecordsContext.Provider>
   );
 }

@@ -3,14 +3,21 @@ import type { ScanDetails } from '../api/types';
 /** The service's scan details, or the engine's own for a code approved from the cache (no bucket yet). */
 export type ApprovalDetails = Omit<ScanDetails, 'ticket_bucket'> & { ticket_bucket?: string };
 
-/** The latest check-in outcome. A new `alertTime` asks the Scan tab to signal it. */
+/** A code read again that this device let in: no check goes out and nothing flashes. */
+export type AlreadyAdmitted = { code: string; admittedAt: number; readAt: number };
+
+/**
+ * The latest check-in outcome. A new `alertTime` asks the Scan tab to signal it; `alreadyAdmitted`
+ * stands for the latest re-read of a guest let in here, until the next outcome.
+ */
 export type ScanState = {
   lastSuccessfulScanDetails: ApprovalDetails | null;
   errorMessage: string | null;
   alertTime: number | null;
+  alreadyAdmitted: AlreadyAdmitted | null;
 };
 
-export const emptyScanState: ScanState = { lastSuccessfulScanDetails: null, errorMessage: null, alertTime: null };
+export const emptyScanState: ScanState = { lastSuccessfulScanDetails: null, errorMessage: null, alertTime: null, alreadyAdmitted: null };
 
 /** The details the engine makes for a code approved from the prefetch cache. */
 export const cacheApprovalDetails = (code: string, now: number): ApprovalDetails => ({
@@ -23,6 +30,7 @@ export const approvedScanState = (details: ApprovalDetails, now: number): ScanSt
   lastSuccessfulScanDetails: details,
   errorMessage: null,
   alertTime: now,
+  alreadyAdmitted: null,
 });
 
 /**
@@ -33,10 +41,20 @@ export const approvedScanState = (details: ApprovalDetails, now: number): ScanSt
 export const quietlyConfirmedScanState = (previous: ScanState, details: ApprovalDetails): ScanState =>
   previous.errorMessage !== null && previous.alertTime !== null
     ? { ...previous, lastSuccessfulScanDetails: details }
-    : { lastSuccessfulScanDetails: details, errorMessage: null, alertTime: null };
+    : { lastSuccessfulScanDetails: details, errorMessage: null, alertTime: null, alreadyAdmitted: previous.alreadyAdmitted };
 
 export const refusedScanState = (previous: ScanState, message: string, now: number): ScanState => ({
   lastSuccessfulScanDetails: previous.lastSuccessfulScanDetails,
   errorMessage: message,
   alertTime: now,
+  alreadyAdmitted: null,
+});
+
+/**
+ * A re-read of a guest let in here. An outcome recorded before it and not yet signalled (a refusal
+ * waiting behind a flash) keeps its place, or the door would never see it.
+ */
+export const alreadyAdmittedScanState = (previous: ScanState, alreadyAdmitted: AlreadyAdmitted): ScanState => ({
+  ...previous,
+  alreadyAdmitted,
 });

@@ -3,6 +3,8 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { countedRequests } from '../jest/countedFetch';
+import { clearDeviceStorage } from '../jest/deviceStorage';
 import { reported, clearReports } from '../jest/fakeErrorReporter';
 import { sandboxControl, storeSandboxUser } from '../jest/sandbox';
 import { sampleCodes } from '../sandbox/seed/tickets';
@@ -24,6 +26,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 beforeEach(async () => {
   await sandboxControl('reset');
+  await clearDeviceStorage();
   clearReports();
   storeSandboxUser();
 });
@@ -49,7 +52,7 @@ async function check(hook: Awaited<ReturnType<typeof renderScanner>>, code: stri
 }
 
 describe('check-in store against the service', () => {
-  it('approves a ticket once, then refuses it with the service words', async () => {
+  it('approves a ticket once, then tells it was admitted here without asking again, and refuses others with the service words', async () => {
     const hook = await renderScanner();
     await act(() => hook.result.current.fetchAnalytics());
     const { scanned, total } = hook.result.current.stats;
@@ -60,7 +63,10 @@ describe('check-in store against the service', () => {
       errorMessage: null,
     });
     expect(hook.result.current.stats.scanned).toBe(scanned + 1);
-    expect(await check(hook, sampleCodes.valid)).toMatchObject({ errorMessage: 'Ticket already scanned' });
+    const sent = countedRequests();
+    expect(await check(hook, sampleCodes.valid)).toMatchObject({ errorMessage: null, alreadyAdmitted: { code: sampleCodes.valid } });
+    expect(countedRequests()).toBe(sent);
+    expect(await check(hook, sampleCodes.alreadyScanned)).toMatchObject({ errorMessage: 'Ticket already scanned' });
     expect(await check(hook, sampleCodes.otherEvent)).toMatchObject({
       lastSuccessfulScanDetails: { person_name: 'Guest 1' },
       errorMessage: 'Ticket not valid for this event',

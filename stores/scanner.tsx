@@ -4,11 +4,11 @@ import type { Id } from '../api/types';
 import { showAlert } from '../platform/alert';
 import { useLinea } from '../sled/linea';
 import { createCheckInEngine, initialScannerState, type CheckInEngine, type ScannerState, type SledSounds } from './checkInEngine';
-import { useCheckInQueue } from './outbox';
+import { useCheckInRecords } from './outbox';
 import { useUser } from './user';
 
 export type { ScannerState } from './checkInEngine';
-export type { ApprovalDetails, ScanState } from './scanState';
+export type { AlreadyAdmitted, ApprovalDetails, ScanState } from './scanState';
 
 export type ScannerOperations = {
   setup: () => void;
@@ -82,12 +82,12 @@ export function useOpenCheckIn(): { engine: CheckInEngine; refresh: (eventId: Id
 /** The check-in store of one event workspace: created with it and dropped with it. */
 export function ScannerProvider({ children }: { children: ReactNode }) {
   const sled = useLinea();
-  const outbox = useCheckInQueue();
+  const { ledger, ticketLists } = useCheckInRecords();
   const [state, setState] = useState<ScannerState>(initialScannerState);
   const [engine] = useState(() =>
     createCheckInEngine(
       { scanTicket, prefetchTickets, getAnalytics },
-      { commit: setState, now: Date.now, showAlert: (title, message) => showAlert(title, message), outbox },
+      { commit: setState, now: Date.now, showAlert: (title, message) => showAlert(title, message), ledger, ticketLists },
     ),
   );
   const operations = useMemo(() => ({ engine, sled }), [engine, sled]);

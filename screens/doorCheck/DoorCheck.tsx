@@ -28,7 +28,7 @@ import {
   type CameraTest,
   type DoorLine,
 } from './doorCheckLines';
-import { useUnsentWork } from './useUnsentWork';
+import { useUnsentWork } from '../../stores/unsentWork';
 import { sendOutcomeText, useSendAttempt } from '../../widgets/useSendAttempt';
 
 const TICK_MS = 1000;

@@ -8,12 +8,13 @@ import { clearDeviceStorage } from '../../jest/deviceStorage';
 import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
 import { emitRead, resetCamera, torchLit } from '../../jest/fakeCamera';
 import { resetDevice, setNetwork } from '../../jest/fakeDevice';
-import { sandboxControl, sandboxKey } from '../../jest/sandbox';
+import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../../jest/sandbox';
 import { resetReader } from '../../jest/cardReader';
 import { settled } from '../../jest/settled';
 import { sampleCodes } from '../../sandbox/seed/tickets';
-import { CHECK_IN_OUTBOX_KEY } from '../../stores/checkInOutbox';
+import { tables } from '../../jest/fakeRecords';
 import { keyValue } from '../../platform/keyValue';
+import { EARLIER_OUTBOX_KEY } from '../../stores/checkIn/earlierOutbox';
 import { renderEventWorkspace } from '../../jest/eventWorkspace';
 
 beforeEach(async () => {
@@ -150,6 +151,54 @@ describe('Scan tab', () => {
     expect(torchLit()).toBe(false);
   });
 
+  it('tells a guest let in here and read again past the repeat window that they were admitted here, without asking the service', async () => {
+    const tab = await openScanTab();
+    emitRead('TIX-101-0007');
+    expect(tab.layer()).toBe('success');
+    await settled();
+    await waitFor(() => expect(tab.layer()).toBeNull(), { timeout: 2000 });
+    const scanned = tab.scanned();
+
+    const now = Date.now();
+    const later = jest.spyOn(Date, 'now').mockReturnValue(now + 6_000);
+    try {
+      emitRead('TIX-101-0007');
+      expect(tab.view.getByTestId('scan-already-admitted')).toHaveTextContent(/^Already admitted here at \d\d:\d\d:\d\d \(\d+ seconds? ago\)$/);
+      expect(tab.layer()).toBeNull();
+      await settled();
+      expect(alerts).toEqual([]);
+      expect(tab.scanned()).toBe(scanned);
+      const { admissions } = await sandboxControl<{ admissions: { code: string }[] }>('ledger', 'GET');
+      expect(admissions.filter((a) => a.code === 'TIX-101-0007')).toHaveLength(1);
+    } finally {
+      later.mockRestore();
+    }
+    // The next verdict takes the line's place.
+    emitRead('TIX-101-0008');
+    expect(tab.view.queryByTestId('scan-already-admitted')).toBeNull();
+  });
+
+  it('says why the counters cannot be read, and reads them again on "Retry"', async () => {
+    const tab = await openScanTab();
+    await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/analytics', kind: 'reply', body: { scanned: 'many', total: 3000 }, times: 1 });
+    act(() => tab.navigation.navigate('Event', { screen: 'Rush Pass' } as never));
+    act(() => tab.navigation.navigate('Event', { screen: 'Scan' } as never));
+    await waitFor(() => expect(tab.view.getByTestId('scan-counters-failure')).toHaveTextContent(/^The counters could not be read: Unexpected reply from the service/));
+    fireEvent.press(tab.view.getByTestId('scan-counters-retry'));
+    await waitFor(() => expect(tab.view.queryByTestId('scan-counters-failure')).toBeNull());
+    expect(tab.counters()).toMatch(/Tickets scanned: \d+ \/ 3000/);
+  });
+
+  it('shows the service\'s words and a way back for an event the service does not know', async () => {
+    const unknown = { kind: 'reply', status: 404, body: { error: { message: 'Event not found', code: 'not_found' } } };
+    await sandboxControl('faults', 'POST', { path: '/prefetch_tickets', ...unknown });
+    await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/analytics', ...unknown });
+    const { view } = await renderEventWorkspace();
+    expect(view.getByTestId('scan-event-refusal')).toHaveTextContent(/Event not found/);
+    expect(view.getByText('Back to events')).toBeTruthy();
+    expect(view.queryByTestId('scan-counters')).toBeNull();
+  });
+
   describe('a cached approval whose confirmation gets no answer', () => {
     const code = 'TIX-101-0006';
     const recorded = async () => !(await prefetchTickets(sandboxKey, 101)).includes(code);
@@ -194,13 +243,36 @@ describe('Scan tab', () => {
 
     it('is kept through a reload and sent when the app comes back', async () => {
       const tab = await letInWithoutAnswer();
-      expect(JSON.parse((await keyValue.getItem(CHECK_IN_OUTBOX_KEY)) ?? '[]')).toEqual([
-        { eventId: 101, code, approvedAt: expect.any(Number), attempts: 1, refusal: null },
+      expect([...(tables.get('checkInLedger')?.values() ?? [])].map((text) => JSON.parse(text))).toEqual([
+        expect.objectContaining({ eventId: 101, code, via: 'list', status: 'waiting', unanswered: 1 }),
       ]);
       tab.view.unmount();
 
+      // Its first resend is due a moment after the try that got no answer.
+      await renderEventWorkspace();
+      await waitFor(async () => expect(await recorded()).toBe(true), { timeout: 4000 });
+    });
+
+    it("is sent only with the key of the organisation that let the guest in, and waits while another's is signed in", async () => {
+      const tab = await letInWithoutAnswer();
+      tab.view.unmount();
+
+      const other = await renderEventWorkspace({ apiKey: sandboxKeyWithoutAccount });
+      expect(other.view.queryByTestId('outbox-line')).toBeNull();
+      networkReturns();
+      await settled();
+      expect(await recorded()).toBe(false);
+      other.view.unmount();
+
+      await renderEventWorkspace();
+      await waitFor(async () => expect(await recorded()).toBe(true), { timeout: 4000 });
+    });
+
+    it('takes over the check-ins an earlier version of the app left waiting, and sends them', async () => {
+      await keyValue.setItem(EARLIER_OUTBOX_KEY, JSON.stringify([{ eventId: 101, code, approvedAt: Date.now() - 60_000, attempts: 2, refusal: null }]));
       await renderEventWorkspace();
       await waitFor(async () => expect(await recorded()).toBe(true));
+      expect(await keyValue.getItem(EARLIER_OUTBOX_KEY)).toBeNull();
     });
 
     it('lists a resend the service refuses behind the line instead of flashing it at the door', async () => {
@@ -208,13 +280,13 @@ describe('Scan tab', () => {
       // Another door lets the same ticket in before ours reaches the service.
       await scanTicket(sandboxKey, { event: 101, code });
       networkReturns();
-      await waitFor(() => expect(tab.view.getByTestId('outbox-line')).toHaveTextContent('1 check-in refused when sent again'));
+      await waitFor(() => expect(tab.view.getByTestId('outbox-line')).toHaveTextContent('1 check-in refused after being let in'));
       expect(scanErrors()).toEqual([]);
       expect(tab.layer()).not.toBe('error');
 
       fireEvent.press(tab.view.getByTestId('outbox-line'));
       expect(alerts.at(-1)).toMatchObject({ title: 'Check-ins not on the service' });
-      expect(alerts.at(-1)?.message).toMatch(new RegExp(`${code}, let in at .*: Ticket already scanned`));
+      expect(alerts.at(-1)?.message).toMatch(new RegExp(`${code}, let in at .*: Ticket already scanned\\. This device checked this ticket in at .* probably recorded`));
       act(() => pressAlertButton('Clear refused'));
       await waitFor(() => expect(tab.view.queryByTestId('outbox-line')).toBeNull());
     });

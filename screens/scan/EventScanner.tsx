@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { markTiming } from '../../platform/timing';
@@ -12,8 +12,10 @@ import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { FlashButton } from '../../widgets/FlashButton';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
+import { alreadyAdmittedLine } from './checkInLines';
 import { CheckInOutboxLine } from './CheckInOutboxLine';
 import { ScanApprovalToast } from './ScanApprovalToast';
+import { ScanOfflineLine } from './ScanOfflineLine';
 import { ScanReadyContent } from './ScanReadyContent';
 import { isQuietConfirmation, signalAnnouncement, signalFor, signalMarks, type ScanSignal } from './scanSignal';
 import { useTabHeaderRight } from '../event/useTabHeaderRight';
@@ -30,7 +32,9 @@ const layerColours: Record<ScanSignal, string> = {
 export function EventScanner() {
   const { event } = useEvent();
   const eventId = event?.id;
-  const { scanState, stats, statsLoaded, isChecking, setup, prefetch, check, fetchAnalytics, verdictShown } = useScanner({ eventId });
+  const scanner = useScanner({ eventId });
+  const { scanState, stats, statsLoaded, statsFailure, eventRefusal, isChecking, setup, prefetch, check, fetchAnalytics, verdictShown } = scanner;
+  const navigation = useNavigation();
   const focused = useIsFocused();
   const [flashEnabled, setFlashEnabled] = useState(false);
   const [signal, setSignal] = useState<{ kind: ScanSignal; message: string; alertTime: number; announcement: string } | null>(null);
@@ -84,8 +88,12 @@ export function EventScanner() {
   // quiet confirmation then reads out who came in, as a signalled approval does.
   const confirmed = isQuietConfirmation(scanState) ? scanState.lastSuccessfulScanDetails : null;
   useEffect(() => {
-    if (confirmed) announce(signalAnnouncement('success', { lastSuccessfulScanDetails: confirmed, errorMessage: null, alertTime: null }));
+    if (confirmed) announce(signalAnnouncement('success', { lastSuccessfulScanDetails: confirmed, errorMessage: null, alertTime: null, alreadyAdmitted: null }));
   }, [confirmed]);
+  const alreadyAdmitted = scanState.alreadyAdmitted;
+  useEffect(() => {
+    if (alreadyAdmitted) announce(alreadyAdmittedLine(alreadyAdmitted));
+  }, [alreadyAdmitted]);
 
   const closeSignal = useCallback(() => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -114,11 +122,31 @@ export function EventScanner() {
     [currentAlert, check],
   );
 
+  if (eventRefusal !== null) {
+    return (
+      <View testID="scan-event-refusal" style={styles.refusal}>
+        <Text style={styles.refusalText}>{eventRefusal}</Text>
+        <Button mode="contained" onPress={() => navigation.getParent()?.goBack()}>
+          Back to events
+        </Button>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <Text testID="scan-counters" style={styles.counters}>
         Tickets scanned: {stats.scanned} / {stats.total}
       </Text>
+      {statsFailure !== null ? (
+        <View testID="scan-counters-failure" style={styles.countersFailure}>
+          <Text style={styles.countersFailureText}>The counters could not be read: {statsFailure}</Text>
+          <Button compact onPress={() => void fetchAnalytics()} testID="scan-counters-retry">
+            Retry
+          </Button>
+        </View>
+      ) : null}
+      <ScanOfflineLine prefetchFailure={scanner.prefetchFailure} cacheFilledAt={scanner.cacheFilledAt} />
       {statsLoaded && stats.total === 0 ? (
         <Text testID="scan-no-tickets" style={styles.noTickets}>
           This event has no tickets yet.
@@ -136,6 +164,11 @@ export function EventScanner() {
           <FlashButton flashEnabled={flashEnabled} onPress={() => setFlashEnabled((on) => !on)} />
         </QRCodeScanner>
       )}
+      {alreadyAdmitted ? (
+        <Text testID="scan-already-admitted" style={styles.alreadyAdmitted}>
+          {alreadyAdmittedLine(alreadyAdmitted)}
+        </Text>
+      ) : null}
       {scanState.lastSuccessfulScanDetails && <ScanApprovalToast details={scanState.lastSuccessfulScanDetails} />}
       {currentAlert && (
         <View testID={`scan-${currentAlert}-layer`} pointerEvents="none" style={[styles.layer, { backgroundColor: layerColours[currentAlert] }]}>
@@ -157,6 +190,25 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   counters: { textAlign: 'center', padding: 8, backgroundColor: '#fff' },
   noTickets: { textAlign: 'center', paddingBottom: 8, backgroundColor: '#fff' },
+  countersFailure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', backgroundColor: '#fff1f0', paddingHorizontal: 8 },
+  countersFailureText: { color: '#a8071a', flexShrink: 1 },
+  // A neutral line, neither the green of an admission nor the red of a refusal.
+  alreadyAdmitted: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 140,
+    padding: 12,
+    borderRadius: 12,
+    textAlign: 'center',
+    fontSize: 18,
+    lineHeight: 24,
+    fontWeight: 'bold',
+    color: '#fff',
+    backgroundColor: 'rgba(38, 50, 56, 0.92)',
+  },
+  refusal: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: '#fff' },
+  refusalText: { textAlign: 'center', fontSize: 16 },
   scanner: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   refresh: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

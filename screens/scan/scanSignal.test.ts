@@ -1,6 +1,6 @@
 import { isQuietConfirmation, signalAnnouncement, signalFor } from './scanSignal';
 
-const state = (errorMessage: string | null, alertTime: number | null) => ({ lastSuccessfulScanDetails: null, errorMessage, alertTime });
+const state = (errorMessage: string | null, alertTime: number | null) => ({ lastSuccessfulScanDetails: null, errorMessage, alertTime, alreadyAdmitted: null });
 
 describe('signalFor', () => {
   it.each([
@@ -19,6 +19,7 @@ describe('signalAnnouncement', () => {
     lastSuccessfulScanDetails: details && { code_scanned: 'TIX', used_at: 1, ...details },
     errorMessage: null,
     alertTime: 5,
+    alreadyAdmitted: null,
   });
   it.each([
     ['an approval: holder and bucket', 'success', approved({ person_name: 'Guest 2', ticket_bucket: 'General Admission' }), 'Admitted: Guest 2, General Admission'],
@@ -30,9 +31,9 @@ describe('signalAnnouncement', () => {
 });
 
 it.each([
-  ['the quiet confirmation of a cached code', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: null, alertTime: null }, true],
-  ['an approval to signal', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: null, alertTime: 5 }, false],
-  ['a confirmation with a refusal still waiting', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: 'Ticket already scanned', alertTime: 6 }, false],
+  ['the quiet confirmation of a cached code', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: null, alertTime: null, alreadyAdmitted: null }, true],
+  ['an approval to signal', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: null, alertTime: 5, alreadyAdmitted: null }, false],
+  ['a confirmation with a refusal still waiting', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: 'Ticket already scanned', alertTime: 6, alreadyAdmitted: null }, false],
   ['a cleared state', state(null, null), false],
 ])('%s is a quiet confirmation: %s', (_name, scanState, quiet) => {
   expect(isQuietConfirmation(scanState)).toBe(quiet);

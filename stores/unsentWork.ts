@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useChargedSales } from '../../stores/chargedSales';
-import { useCheckInOutbox } from '../../stores/outbox';
+import { useChargedSales } from './chargedSales';
+import { useCheckInOutbox } from './outbox';
 
 /**
  * Work done on this device that the service has not confirmed yet, and a way to send it now, which

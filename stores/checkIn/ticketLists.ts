@@ -1,0 +1,64 @@
+import type { Id } from '../../api/types';
+import type { RecordTable } from '../../platform/records/types';
+import type { AccountId } from '../accountOf';
+
+/** The codes the service listed as valid for an event, and when they were asked for (wall clock, ms). */
+export type TicketList = { fetchedAt: number; codes: readonly string[] };
+
+/**
+ * The last ticket list of each event, kept on the device so a reload or a reopen without network can
+ * still let guests in. A list of 300,000 codes is several megabytes: it is written at most once a
+ * minute per event, and the list in use is always the newest in memory.
+ */
+export type TicketLists = {
+  read(account: AccountId, eventId: Id): Promise<TicketList | null>;
+  keep(account: AccountId, eventId: Id, list: TicketList): void;
+  /** Forgets every list, at sign-out. */
+  clear(): Promise<void>;
+};
+
+export const TICKET_LIST_WRITE_INTERVAL_MS = 60_000;
+
+const listKey = (account: AccountId, eventId: Id) => JSON.stringify([account, String(eventId)]);
+
+function listOf(text: string): TicketList | null {
+  try {
+    const raw: unknown = JSON.parse(text);
+    if (typeof raw !== 'object' || raw === null) return null;
+    const { fetchedAt, codes } = raw as Record<string, unknown>;
+    if (typeof fetchedAt !== 'number' || !Array.isArray(codes) || !codes.every((c) => typeof c === 'string')) return null;
+    return { fetchedAt, codes: codes as string[] };
+  } catch {
+    return null;
+  }
+}
+
+export function createTicketLists(table: RecordTable, now: () => number, report: (failure: unknown) => void): TicketLists {
+  const written = new Map<string, number>();
+  let lastWrite: Promise<void> = Promise.resolve();
+
+  return {
+    async read(account, eventId) {
+      // After the writes asked for so far, so a list kept a moment ago is the one read.
+      await lastWrite;
+      try {
+        const text = await table.get(listKey(account, eventId));
+        return text === null ? null : listOf(text);
+      } catch (failure) {
+        report(failure);
+        return null;
+      }
+    },
+    keep(account, eventId, list) {
+      const key = listKey(account, eventId);
+      if (now() - (written.get(key) ?? -Infinity) < TICKET_LIST_WRITE_INTERVAL_MS) return;
+      written.set(key, now());
+      const text = JSON.stringify(list);
+      lastWrite = lastWrite.then(() => table.put(key, text)).catch(report);
+    },
+    async clear() {
+      written.clear();
+      await (lastWrite = lastWrite.then(() => table.clear()).catch(report));
+    },
+  };
+}
