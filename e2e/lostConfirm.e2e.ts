@@ -43,6 +43,7 @@ export default async function lostConfirm(e2e: E2E) {
   await e2e.control('faults', 'POST', { path: INTENTS, kind: 'drop' });
   await sheetSale(page);
   await shownByTestId(page, 'uncertain-sale').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(400);
   const problems = await accessibilityProblems(page, 'Rush Pay, a card that may have been charged', { atTheDoor: true });
   for (const tab of ['Scan', 'Rush Pass']) {
     await page.getByRole('tab', { name: new RegExp(tab) }).click();

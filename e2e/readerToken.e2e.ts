@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { accessibilityProblems } from './accessibility';
 import type { E2E } from './harness';
 import { openEvent, openSignedIn, pressAlertButton, shownByTestId } from './steps';
 
@@ -19,6 +20,9 @@ export default async function readerToken(e2e: E2E) {
   const told = shownByTestId(page, 'reader-not-started-text');
   await told.waitFor({ timeout: 15_000 });
   assert.match(await told.innerText(), /could not be read \(Unexpected reply from the service\)/);
+  // As the accessibility walk does: the modal's slide and the fonts settle first.
+  await page.waitForTimeout(400);
+  assert.deepEqual(await accessibilityProblems(page, 'Card reader not started', { atTheDoor: true }), []);
 
   await e2e.control('faults', 'DELETE');
   await shownByTestId(page, 'reader-start-again').click();

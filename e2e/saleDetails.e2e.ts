@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { accessibilityProblems } from './accessibility';
 import type { E2E } from './harness';
 import { openEvent, openSignedIn, shownByTestId } from './steps';
 
@@ -15,6 +16,9 @@ export default async function saleDetails(e2e: E2E) {
   await page.getByRole('tab', { name: /Rush Pay/ }).click();
   await shownByTestId(page, 'rush-line-details-problem-text').getByText('Event not found').waitFor({ timeout: 15_000 });
   assert.equal(await page.locator('[data-testid="cash-sale-button"]').filter({ visible: true }).count(), 0, 'no $0.00 sale buttons');
+  // As the accessibility walk does: the modal's slide and the fonts settle first.
+  await page.waitForTimeout(400);
+  assert.deepEqual(await accessibilityProblems(page, 'Rush Pay, an event the service does not know', { atTheDoor: true }), []);
   await page.getByRole('tab', { name: /Rush Pass/ }).click();
   await shownByTestId(page, 'rush-line-details-problem-text').getByText('Event not found').waitFor({ timeout: 15_000 });
   // The Rush Pay tab stays in the page beneath, with a button of its own: this is Rush Pass's, the later one.
