@@ -16,7 +16,7 @@ import { LineaProvider } from '../sled/linea';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { ChargedSalesProvider } from './chargedSales';
 import { notChargedText } from './chargeTexts';
-import { CARD_ORDER_NOT_ANSWERED, ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from './noAnswerTexts';
+import { CARD_ORDER_NOT_ANSWERED, DETAILS_NOT_ANSWERED, ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from './noAnswerTexts';
 import { noBucketMessage, RushLineProvider, useRushLine, useRushLineOperations, useRushLineState, type RushLineOperations } from './rushLine';
 import { UserProvider, useUser } from './user';
 
@@ -144,13 +144,16 @@ describe('loading the details', () => {
     expect(store.current.transaction.ticketBucket).toBeNull();
   });
 
-  it('logs a failed first load and keeps the initial details', async () => {
+  it('logs a failed first load, keeps the initial details and says why, until a load succeeds', async () => {
     await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/details', kind: 'error-500', times: 1 });
     const store = await renderStore();
     expect(store.current.isLoading).toBe(false);
     expect(store.current.event).toEqual({ ticket_buckets: [] });
     expect(store.current.transaction.active).toBe(false);
     expect(log).toHaveBeenCalledWith('ERROR', 'Internal server error');
+    expect(store.current.detailsFailure).toEqual({ eventId: 101, kind: 'no-answer', message: DETAILS_NOT_ANSWERED });
+    await act(() => store.current.create(101));
+    expect(store.current.detailsFailure).toBeNull();
   });
 });
 
