@@ -2,7 +2,7 @@ import { ApiError, NetworkError } from '../api/errors';
 import type { Order } from '../api/types';
 import type { ChargeStanding } from '../api/paymentIntentStatus';
 import { createChargedSaleBook, type ChargedSaleBookState, type ChargeKnowledge } from './chargedSaleBook';
-import type { ChargedSale } from './chargedSaleJournal';
+import { chargedSaleOf, type ChargedSale } from './chargedSaleJournal';
 import { CARD_ORDER_NOT_ANSWERED } from './noAnswerTexts';
 import type { StoredList } from './storedList';
 
@@ -159,5 +159,18 @@ describe('the book of charged sales', () => {
     t.book.adopt('acct-1');
     t.book.adopt('acct-3');
     expect(t.state().unsettledSales.map((s) => s.account)).toEqual(['acct-1', 'acct-2']);
+  });
+});
+
+describe('a journal entry read back', () => {
+  it.each<[string, Record<string, unknown>, Partial<ChargedSale> | null]>([
+    ['a confirm still to be asked about, with its secret', { stage: 'confirming', clientSecret: 'pi_1_secret_a' }, { stage: 'confirming', clientSecret: 'pi_1_secret_a' }],
+    ['a confirm whose secret is lost: still not known to be charged', { stage: 'confirming' }, { stage: 'confirming', clientSecret: null }],
+    ['a charged sale of an earlier version, without account or event name', { stage: undefined, account: undefined, eventName: undefined }, { stage: 'charged', account: null, eventName: null, method: 'sheet' }],
+    ['an entry without a payment', { paymentIntentId: '' }, null],
+  ])('%s', (_, changes, read) => {
+    const entry = chargedSaleOf({ ...sale('pi_1'), ...changes });
+    if (read === null) expect(entry).toBeNull();
+    else expect(entry).toMatchObject(read);
   });
 });

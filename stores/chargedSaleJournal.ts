@@ -54,13 +54,11 @@ export function chargedSaleOf(raw: unknown): ChargedSale | null {
     raw as Record<string, unknown>;
   if (typeof paymentIntentId !== 'string' || !paymentIntentId || !isId(eventId)) return null;
   if (typeof quantity !== 'number' || typeof amount !== 'number' || typeof chargedAt !== 'number') return null;
-  const secret = textOrNull(clientSecret);
-  // A charge still to be asked about is of no use without the secret to ask by.
-  const confirming = stage === 'confirming' && secret !== null;
+  const confirming = stage === 'confirming';
   return {
     paymentIntentId,
     stage: confirming ? 'confirming' : 'charged',
-    clientSecret: confirming ? secret : null,
+    clientSecret: confirming ? textOrNull(clientSecret) : null,
     method: method === 'reader' ? 'reader' : 'sheet',
     account: textOrNull(account),
     eventId,

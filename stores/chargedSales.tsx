@@ -47,7 +47,9 @@ export function useChargedSales(): ChargedSales {
 // The processor keeps the intent whichever way the card was taken, and answers without a reader
 // connected: so every later check asks it, also for a reader payment.
 const askProcessor = (sale: ChargedSale): Promise<ChargeStanding> =>
-  sale.clientSecret ? chargeStandingAtProcessor(sale.clientSecret) : Promise.resolve({ kind: 'charged' });
+  sale.clientSecret
+    ? chargeStandingAtProcessor(sale.clientSecret)
+    : Promise.resolve({ kind: 'unknown', reason: 'the device no longer holds what the card processor is asked by' });
 
 const shownOnScreen = (sale: UnsettledSale) => sale.charge !== 'confirming';
 
