@@ -26,10 +26,27 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 const terminalSdk = path.dirname(require.resolve('@stripe/stripe-terminal-react-native/package.json')) + path.sep;
 const sdkReactNative = path.join(__dirname, 'platform', 'cardReader', 'sdkReactNative.web.ts');
 const wholeReactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+// The error reporter's SDK carries the browser's session replay and its feedback widget, and
+// instruments AI clients, an MCP server and Supabase, none of which this app starts (its one
+// integration is the navigation's): in every build they are empty modules, as the SDK's own
+// `includeWebReplay: false` does for the replay. The browser SDK's two feedback files build their
+// integration as they load, so they go too; the SDKs' indexes only re-export the others.
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`)) + path.sep;
+const unusedReporterParts = [
+  { from: null, module: /^@sentry(-internal)?\/(replay|replay-canvas|feedback)(\/|$)/ },
+  { from: packageDir('@sentry/browser'), module: /^\.\/feedback(Sync|Async)(\.js)?$/ },
+  {
+    from: packageDir('@sentry/core'),
+    module: /^\.\/(integrations\/(supabase|mcp-server\/index)|tracing\/(vercel-ai|openai|anthropic-ai|google-genai|langchain|langgraph)\/(index|utils|constants))(\.js)?$/,
+  },
+];
+const isUnusedReporterPart = (context, moduleName) =>
+  unusedReporterParts.some(({ from, module }) => module.test(moduleName) && (from === null || context.originModulePath.startsWith(from)));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && wholeReactNative.has(moduleName) && context.originModulePath.startsWith(terminalSdk)) {
     return { type: 'sourceFile', filePath: sdkReactNative };
   }
+  if (isUnusedReporterPart(context, moduleName)) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -2,9 +2,30 @@ import type { Id } from './types';
 
 /** A reply member that is not of the form the app reads; the message names the member. */
 export class ShapeFault extends Error {
-  constructor(where: string, what: string) {
+  constructor(
+    readonly where: string,
+    readonly what: string,
+  ) {
     super(`${where || 'the reply'} is not ${what}`);
     this.name = 'ShapeFault';
+  }
+}
+
+// Where a part of a reply is read from, while it is read: a fault in it names its place from here.
+const PART = '$';
+
+/**
+ * Reads a part of a value, naming the part's place only if it does not fit. A reply of 50,000
+ * records has hundreds of thousands of places, and writing each one's name before reading it cost
+ * more than the reading. The part is read as if it stood at `PART`; a fault from it is named again
+ * with the part's own place in front of the rest.
+ */
+function readPart<T>(read: Read<T>, value: unknown, place: () => string): T {
+  try {
+    return read(value, PART);
+  } catch (fault) {
+    if (!(fault instanceof ShapeFault) || !fault.where.startsWith(PART)) throw fault;
+    throw new ShapeFault(place() + fault.where.slice(PART.length), fault.what);
   }
 }
 
@@ -65,14 +86,14 @@ export const record =
   (value, where) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ShapeFault(where, 'a record');
     const members = value as Record<string, unknown>;
-    return read((name, readMember) => readMember(members[name], memberOf(where, name)));
+    return read((name, readMember) => readPart(readMember, members[name], () => memberOf(where, name)));
   };
 
 export const listOf =
   <T>(read: Read<T>): Read<T[]> =>
   (value, where) => {
     if (!Array.isArray(value)) throw new ShapeFault(where, 'a list');
-    return value.map((element, index) => read(element, `${where}[${index}]`));
+    return value.map((element, index) => readPart(read, element, () => `${where}[${index}]`));
   };
 
 /** Reads a whole reply, throwing ShapeFault where it does not fit. */

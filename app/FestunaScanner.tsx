@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { fetchConnectionToken, forgetReaderAccount } from '../api/readerToken';
+import { LockPrompt } from '../screens/lock/LockPrompt';
 import { ChargedSalesOnStart } from '../screens/sales/ChargedSalesOnStart';
 import { useLatestCallback } from '../stores/latestCallback';
 import { watchedTokenRequest } from '../stores/readerTokenProblem';
@@ -22,6 +23,7 @@ export function FestunaScanner() {
     <AppServices tokenProvider={fetchTokenProvider}>
       <RootStack />
       <ChargedSalesOnStart />
+      <LockPrompt />
     </AppServices>
   );
 }

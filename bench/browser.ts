@@ -1,20 +1,28 @@
 import { readdir, rm } from 'node:fs/promises';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { writeFakeVideo, type FakeVideo } from '../e2e/fakeCamera';
 import { startFrameProbe } from '../e2e/frameProbe';
 import { chromiumPath } from '../e2e/harness';
+import { back, openEvent, signIn } from '../e2e/steps';
 import { exportWeb, freePort } from '../e2e/webBuild';
-import { startSandbox } from '../sandbox/server';
+import type { Id } from '../api/types';
+import { archiveBucketId, archiveEventCount, stressBucketId, stressEventCount, stressEvents } from '../sandbox/seed/catalogue';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 import { accounts } from '../sandbox/seed/keys';
 import { sandboxSettings } from '../sandbox/settings';
+import { createDoorLog } from '../stores/doorFigures';
 import { firstLoadFigures } from './firstLoad';
+import { installScanDriver, type ScanDriverState } from './scanDriver';
 
-// The web app's speed in headless Chromium against the local sandbox: camera reads, the main thread
-// while the camera is idle, painting under a slowed CPU, the first load, the event search and the
-// heap over many reads. Every figure is printed with its target; none fails the run.
-// `npm run bench:browser` for all, `npm run bench:browser -- camera search` for some.
+// The web app's speed in headless Chromium against the local sandbox: camera reads, the CPU while
+// the camera is idle, painting under a slowed CPU, the first load, the catalogue at 500 to 50,000
+// events, and a night of scans on the Scan tab (the heap, and Door check's tick). Every figure is
+// printed with its target; none fails the run.
+// `npm run bench:browser` for all, `npm run bench:browser -- camera catalogue` for some.
 
 const root = join(__dirname, '..');
 const FPS = 30;
@@ -48,7 +56,11 @@ async function launch(appUrl: string, video: FakeVideo, options: LaunchOptions =
       (globalThis as { festunaTimingMarks?: boolean }).festunaTimingMarks = true;
     });
   }
-  if (options.init) await context.addInitScript(options.init);
+  if (options.init) {
+    // The bench's functions are compiled with their names kept, through a helper the page lacks.
+    await context.addInitScript('window.__name = (f) => f;');
+    await context.addInitScript(options.init);
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (options.slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
@@ -79,17 +91,11 @@ async function openSignInScanner(page: Page) {
   await page.evaluate('window.__name = (f) => f');
 }
 
-/** Counts, in the page, the frames handed to the decoding worker and the video frames presented. */
+/** Counts, in the page, the video frames presented and the page's repaints. */
 async function startCounters(page: Page) {
   await page.evaluate(() => {
-    type Counters = { frames: number; decodes: number; paints: number };
-    const counters: Counters = { frames: 0, decodes: 0, paints: 0 };
-    (window as unknown as { counters: Counters }).counters = counters;
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer: Transferable[] = []) {
-      if ((message as { kind?: string })?.kind === 'frame') counters.decodes += 1;
-      return post.call(this, message, { transfer });
-    } as Worker['postMessage'];
+    const counters = { frames: 0, paints: 0 };
+    (window as unknown as { counters: typeof counters }).counters = counters;
     type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback: (cb: () => void) => number };
     const video = document.querySelector('[data-testid="camera-video"]') as FrameVideo;
     const onVideoFrame = () => {
@@ -105,8 +111,30 @@ async function startCounters(page: Page) {
   });
 }
 
+/**
+ * Counts, in the page from before the app starts, the frames the decoding worker searched: it answers
+ * every frame and says whether it searched it (a still scene is not always).
+ */
+function countSearches() {
+  const searches = { count: 0 };
+  (window as unknown as { searches: typeof searches }).searches = searches;
+  const listen = Worker.prototype.addEventListener;
+  Worker.prototype.addEventListener = function (this: Worker, ...args: Parameters<Worker['addEventListener']>) {
+    if (args[0] === 'message') {
+      listen.call(this, 'message', (event: Event) => {
+        if ((event as MessageEvent<{ searched?: boolean }>).data?.searched) searches.count += 1;
+      });
+    }
+    return listen.apply(this, args);
+  } as Worker['addEventListener'];
+}
+
 type Counters = { frames: number; decodes: number; paints: number };
-const readCounters = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { counters: Counters }).counters }));
+const readCounters = (page: Page): Promise<Counters> =>
+  page.evaluate(() => {
+    const counted = window as unknown as { counters: Counters; searches?: { count: number } };
+    return { ...counted.counters, decodes: counted.searches?.count ?? 0 };
+  });
 
 async function readLatencies(page: Page, markName: string): Promise<number[]> {
   return page.evaluate((name) => {
@@ -158,12 +186,21 @@ async function startExpoCameraScanner(page: Page, wasmPath: string) {
   }, wasmPath);
 }
 
-/** Frame showing a code → read callback, and painting while decoding, normal speed and slowed. */
+/**
+ * Frame showing a code → read callback, and painting while decoding: the code appears suddenly after
+ * a still scene and after a moving one, at normal speed and slowed.
+ */
 async function camera(appUrl: string, distDir: string) {
-  console.log(`camera: a QR code shown for 10 of every 20 frames at ${FPS} fps`);
+  console.log(`camera: a QR code shown for 10 of every 20 frames at ${FPS} fps, after a still scene or a moving one`);
   const wasmPath = await wasmPathOf(distDir);
-  for (const slow of [false, true]) {
-    const run = await launch(appUrl, { text: 'not-a-sign-in-key', blankFrames: 10, codeFrames: 10 }, { slow });
+  const runs = [
+    { slow: false, moving: false },
+    { slow: false, moving: true },
+    { slow: true, moving: false },
+    { slow: true, moving: true },
+  ];
+  for (const { slow, moving } of runs) {
+    const run = await launch(appUrl, { text: 'not-a-sign-in-key', blankFrames: 10, codeFrames: 10, moving }, { slow, init: countSearches });
     try {
       await openSignInScanner(run.page);
       await run.page.waitForTimeout(2_000);
@@ -174,15 +211,15 @@ async function camera(appUrl: string, distDir: string) {
       await run.page.waitForTimeout(seconds * 1000);
       const after = await readCounters(run.page);
       const latencies = await readLatencies(run.page, 'barcode-read');
-      const speed = slow ? `CPU slowed ${SLOW}×` : 'normal speed';
+      const speed = `${moving ? 'after a moving scene' : 'after a still scene'}, ${slow ? `CPU slowed ${SLOW}×` : 'normal speed'}`;
       const value = median(latencies);
       figure(
         `frame showing a code → code-scanned callback, median, ${speed}`,
         `${ms(value)} over ${latencies.length} reads (min ${ms(Math.min(...latencies))}, max ${ms(Math.max(...latencies))})`,
-        slow ? '< 60 ms' : '< 30 ms',
-        value < (slow ? 60 : 30),
+        slow ? '< 60 ms' : '< 20 ms',
+        value < (slow ? 60 : 20),
       );
-      if (!slow) {
+      if (!slow && !moving) {
         // Its own run on the same video: beside ours, it would take the page's thread from both.
         const theirs = await expoCameraLatencies(appUrl, wasmPath);
         figure(
@@ -195,7 +232,7 @@ async function camera(appUrl: string, distDir: string) {
       const painted = (after.frames - before.frames) / seconds;
       figure(`video frames painted per second while decoding, ${speed}`, `${painted.toFixed(1)} of ${FPS}`, slow ? `≥ 25 of ${FPS}` : 'printed', slow ? painted >= 25 : null);
       figure(`  page repaints per second (requestAnimationFrame), ${speed}`, ((after.paints - before.paints) / seconds).toFixed(1), 'printed', null);
-      figure(`  frames decoded per second, ${speed}`, ((after.decodes - before.decodes) / seconds).toFixed(1), 'printed', null);
+      figure(`  frames searched per second, ${speed}`, ((after.decodes - before.decodes) / seconds).toFixed(1), 'printed', null);
     } finally {
       await run.close();
     }
@@ -222,129 +259,262 @@ async function wasmPathOf(distDir: string): Promise<string> {
   return `/assets/node_modules/zxing-wasm/dist/reader/${name}`;
 }
 
-async function rendererCpuTime(cdp: CDPSession): Promise<number> {
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
-  return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
-}
-
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-/** The sign-in scanner with nothing in view: how busy the page's thread is, and the renderer. */
-async function idle(appUrl: string) {
-  console.log(`idle: the camera open with no code in view, ${FPS} fps`);
-  const run = await launch(appUrl, { blankFrames: 30, codeFrames: 0 });
+/** Keeps frames from the app's own decoding worker, for a page that runs another scanner, or none. */
+function withoutOurDecoding() {
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer: Transferable[] = []) {
+    const frame = message as { kind?: string; frame?: { close: () => void } };
+    if (frame?.kind === 'frame') return frame.frame?.close();
+    return post.call(this, message, { transfer });
+  } as Worker['postMessage'];
+}
+
+async function allProcessesCpuTime(cdp: CDPSession): Promise<number> {
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { cpuTime: number }[] };
+  return processInfo.reduce((sum, p) => sum + p.cpuTime, 0);
+}
+
+type IdleScanner = 'ours' | "expo-camera's" | 'none (the preview alone)';
+type IdleFigures = { cpu: number; busy: number; searches: number };
+
+/** The sign-in scanner with no code in view: every Chromium process's CPU, the page's thread, searches. */
+async function idleRun(appUrl: string, wasmPath: string, scanner: IdleScanner, moving: boolean): Promise<IdleFigures> {
+  const run = await launch(appUrl, { blankFrames: 30, codeFrames: 0, moving }, { init: scanner === 'ours' ? countSearches : withoutOurDecoding });
   try {
     await openSignInScanner(run.page);
+    if (scanner === "expo-camera's") await startExpoCameraScanner(run.page, wasmPath);
     await run.page.waitForTimeout(3_000);
     await startCounters(run.page);
     await run.cdp.send('Performance.enable');
     const browserCdp = await run.browser.newBrowserCDPSession();
-    const seconds = 10;
-    const [task0, cpu0, counters0, wall0] = [await taskSeconds(run.cdp), await rendererCpuTime(browserCdp), await readCounters(run.page), Date.now()];
-    await run.page.waitForTimeout(seconds * 1000);
-    const [task1, cpu1, counters1, wall1] = [await taskSeconds(run.cdp), await rendererCpuTime(browserCdp), await readCounters(run.page), Date.now()];
+    const take = async () => [await taskSeconds(run.cdp), await allProcessesCpuTime(browserCdp), (await readCounters(run.page)).decodes, Date.now()];
+    const [task0, cpu0, searches0, wall0] = await take();
+    await run.page.waitForTimeout(10_000);
+    const [task1, cpu1, searches1, wall1] = await take();
     const wall = (wall1 - wall0) / 1000;
-    const busy = (task1 - task0) / wall;
-    figure('main thread busy share, idle', `${(busy * 100).toFixed(1)}%`, '< 10%', busy < 0.1);
-    figure('  frames decoded per second, idle', ((counters1.decodes - counters0.decodes) / wall).toFixed(1), 'printed', null);
-    figure("  renderer's CPU share (page and decoding worker), idle", `${(((cpu1 - cpu0) / wall) * 100).toFixed(0)}% of a core`, 'printed', null);
+    return { cpu: (cpu1 - cpu0) / wall, busy: (task1 - task0) / wall, searches: (searches1 - searches0) / wall };
   } finally {
     await run.close();
   }
 }
 
-/** Keystrokes in the search of "Stress Test Arena": from the key to the repainted list. */
-async function search(appUrl: string) {
-  console.log('search: typing in the event search of "Stress Test Arena" (5,000 events)');
+/**
+ * The camera open with no code in view: all of Chromium's processes with our scanner, with
+ * expo-camera's web scanner (its loop on the page's thread, 300 ms apart) and with none, in
+ * interleaved runs; ours also with a moving scene, where every frame is searched.
+ */
+async function idle(appUrl: string, distDir: string) {
+  console.log(`idle: the camera open with no code in view, ${FPS} fps, interleaved runs`);
+  const wasmPath = await wasmPathOf(distDir);
+  const scanners: IdleScanner[] = ['ours', "expo-camera's", 'none (the preview alone)'];
+  const figures = new Map<string, IdleFigures[]>();
+  const rounds = 3;
+  for (let round = 0; round < rounds; round++) {
+    for (const [scanner, moving] of [...scanners.map((name) => [name, false] as const), ['ours', true] as const]) {
+      const key = `${scanner}${moving ? ', moving scene' : ''}`;
+      figures.set(key, [...(figures.get(key) ?? []), await idleRun(appUrl, wasmPath, scanner, moving)]);
+    }
+  }
+  const of = (key: string, name: keyof IdleFigures) => median((figures.get(key) ?? []).map((f) => f[name]));
+  const share = (value: number) => `${(value * 100).toFixed(0)}% of a core`;
+  const theirs = of("expo-camera's", 'cpu');
+  figure(
+    `all Chromium processes' CPU, still scene, our scanner, median of ${rounds}`,
+    share(of('ours', 'cpu')),
+    `under expo-camera's scanner's in the same runs: ${share(theirs)}`,
+    of('ours', 'cpu') < theirs,
+  );
+  figure('  the preview alone, no scanner', share(of('none (the preview alone)', 'cpu')), 'printed', null);
+  figure('  our scanner, moving scene (every frame searched)', share(of('ours, moving scene', 'cpu')), 'printed', null);
+  figure('main thread busy share, still scene, our scanner', `${(of('ours', 'busy') * 100).toFixed(1)}%`, '< 10%', of('ours', 'busy') < 0.1);
+  figure('  frames searched per second, still scene; moving scene', `${of('ours', 'searches').toFixed(1)}; ${of('ours, moving scene', 'searches').toFixed(1)}`, 'printed', null);
+}
+
+/** The buckets the catalogue is timed with: the sandbox's 5,000 and 50,000, and one of 500 added here. */
+function catalogueBuckets(sandbox: Sandbox): { id: Id; events: number }[] {
+  const small = { id: 7, events: 500 };
+  if (!sandbox.state.buckets.some((bucket) => bucket.id === small.id)) {
+    sandbox.state.buckets.push({ id: small.id, name: 'Bench 500', timezone: 'UTC' });
+    sandbox.state.events.push(...stressEvents(small.events, Date.now(), small.id, 700_000));
+  }
+  return [small, { id: stressBucketId, events: stressEventCount }, { id: archiveBucketId, events: archiveEventCount }];
+}
+
+/**
+ * A bucket of 500, 5,000 and 50,000 events: from the tap on the bucket to its first row shown, with
+ * the longest main-thread task meanwhile, then search keystrokes, from the key to the repainted list.
+ */
+async function catalogue(appUrl: string, _distDir: string, sandbox: Sandbox) {
+  console.log('catalogue: a bucket of 500, 5,000 and 50,000 events opened, then searched');
   for (const slow of [false, true]) {
-    const run = await launch(appUrl, {}, { slow: false });
-    try {
-      const { page } = run;
-      await page.getByText('Enter code manually').click({ timeout: 30_000 });
-      await page.getByTestId('auth-code-input').fill(key);
-      await page.getByText('Submit code').click();
-      await page.getByTestId('event-bucket-4').click({ timeout: 30_000 });
-      await page.getByTestId('event-40001').waitFor({ timeout: 30_000 }).catch(() => undefined);
-      await page.locator('[data-testid^="event-4"]').first().waitFor({ timeout: 30_000 });
-      await page.evaluate('window.__name = (f) => f');
-      await page.evaluate(() => {
-        const times: number[] = [];
-        (window as unknown as { keyTimes: number[] }).keyTimes = times;
-        let pressed: number | null = null;
-        document.addEventListener('keydown', (event) => (pressed = event.timeStamp), true);
-        const list = document.querySelector('[data-testid="event-list"]') as Element;
-        new MutationObserver(() => {
-          if (pressed === null) return;
-          const start = pressed;
-          pressed = null;
-          // The paint that shows the change happens at the end of the frame after the change.
-          requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start), 0));
-        }).observe(list, { childList: true, subtree: true, characterData: true });
-      });
-      if (slow) await run.cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
-      const input = page.getByTestId('event-search');
-      await input.click();
-      for (const text of ['gig', 'show 1', 'rock', 'talk 4', 'party 2', 'jazz']) {
-        for (const char of text) {
-          await page.keyboard.press(char === ' ' ? 'Space' : char);
-          await page.waitForTimeout(350);
-        }
-        for (let i = 0; i < text.length; i++) {
-          await page.keyboard.press('Backspace');
-          await page.waitForTimeout(350);
-        }
+    for (const bucket of catalogueBuckets(sandbox)) {
+      const run = await launch(appUrl, {}, { slow: false });
+      try {
+        const { page } = run;
+        await signIn(page, key);
+        await page.getByTestId(`event-bucket-${bucket.id}`).waitFor({ timeout: 30_000 });
+        await page.evaluate('window.__name = (f) => f');
+        await page.evaluate(() => {
+          const watch = { tapped: 0, firstRow: 0, longest: 0 };
+          (window as unknown as { watch: typeof watch }).watch = watch;
+          document.addEventListener('pointerdown', (event) => (watch.tapped = event.timeStamp), true);
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) if (entry.startTime >= watch.tapped) watch.longest = Math.max(watch.longest, entry.duration);
+          }).observe({ type: 'longtask' });
+          const firstRow = () => {
+            if (watch.tapped && document.querySelector('[data-testid="event-list"] [data-testid^="event-"]')) watch.firstRow = performance.now();
+            else requestAnimationFrame(firstRow);
+          };
+          requestAnimationFrame(firstRow);
+        });
+        if (slow) await run.cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
+        await page.getByTestId(`event-bucket-${bucket.id}`).click();
+        await page.waitForFunction(() => (window as unknown as { watch: { firstRow: number } }).watch.firstRow > 0, undefined, { timeout: 60_000 });
+        await page.waitForTimeout(2_000);
+        const watch = await page.evaluate(() => (window as unknown as { watch: { tapped: number; firstRow: number; longest: number } }).watch);
+        const times = await keystrokeTimes(page, ['gig', 'rock', 'talk 4']);
+        const speed = slow ? `CPU slowed ${SLOW}×` : 'normal speed';
+        const size = `${bucket.events.toLocaleString('en-US')} events`;
+        const firstRow = watch.firstRow - watch.tapped;
+        figure(`${size}, tap → first row, ${speed}`, ms(firstRow), 'printed', null);
+        figure(`  longest main-thread task from the tap`, watch.longest ? ms(watch.longest) : 'none over 50 ms', slow ? 'printed' : '< 100 ms', slow ? null : watch.longest < 100);
+        const value = median(times);
+        figure(`  keystroke → repainted list, median`, `${ms(value)} over ${times.length} keys (worst ${ms(Math.max(...times))})`, slow ? '< 150 ms' : '< 50 ms', value < (slow ? 150 : 50));
+      } finally {
+        await run.close();
       }
-      const times = await page.evaluate(() => (window as unknown as { keyTimes: number[] }).keyTimes);
-      const speed = slow ? `CPU slowed ${SLOW}×` : 'normal speed';
-      const value = median(times);
-      figure(`keystroke → repainted list, median, ${speed}`, `${ms(value)} over ${times.length} keys (worst ${ms(Math.max(...times))})`, slow ? '< 150 ms' : '< 50 ms', value < (slow ? 150 : 50));
-    } finally {
-      await run.close();
     }
   }
 }
 
-/** Counts, in the page, the decoding worker's answers that carry a code: the reads, with no marks made. */
-function countReads() {
-  const counted = { reads: 0 };
-  (window as unknown as { counted: typeof counted }).counted = counted;
-  const listen = Worker.prototype.addEventListener;
-  Worker.prototype.addEventListener = function (this: Worker, ...args: Parameters<Worker['addEventListener']>) {
-    if (args[0] === 'message') {
-      listen.call(this, 'message', (event: Event) => {
-        counted.reads += ((event as MessageEvent<{ texts?: string[] }>).data?.texts?.length ?? 0) > 0 ? 1 : 0;
-      });
+/** Types each text into the event search and erases it, a key at a time: from each key to the repainted list. */
+async function keystrokeTimes(page: Page, texts: string[]): Promise<number[]> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    (window as unknown as { keyTimes: number[] }).keyTimes = times;
+    let pressed: number | null = null;
+    document.addEventListener('keydown', (event) => (pressed = event.timeStamp), true);
+    const list = document.querySelector('[data-testid="event-list"]') as Element;
+    new MutationObserver(() => {
+      if (pressed === null) return;
+      const start = pressed;
+      pressed = null;
+      // The paint that shows the change happens at the end of the frame after the change.
+      requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start), 0));
+    }).observe(list, { childList: true, subtree: true, characterData: true });
+  });
+  await page.getByTestId('event-search').click();
+  for (const text of texts) {
+    for (const char of text) {
+      await page.keyboard.press(char === ' ' ? 'Space' : char);
+      await page.waitForTimeout(350);
     }
-    return listen.apply(this, args);
-  } as Worker['addEventListener'];
+    for (let i = 0; i < text.length; i++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(350);
+    }
+  }
+  return page.evaluate(() => (window as unknown as { keyTimes: number[] }).keyTimes);
 }
 
-/** The page's heap after garbage collection over 3,000 camera reads of a code held in view. */
+/** What the door log's own entries take per scan (a read, its verdict, shown), in this process's V8. */
+function doorLogBytesPerScan(): number {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  const scans = 100_000;
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const log = createDoorLog();
+  for (let i = 0; i < scans; i++) {
+    log.verdict(log.read(i * 300, i % 2 === 0), 'approved', i * 300 + 1);
+    log.shown(i * 300 + 1, i * 300 + 40);
+  }
+  gc();
+  const bytes = (process.memoryUsage().heapUsed - before) / scans;
+  return log.snapshot().reads.length === scans ? bytes : NaN;
+}
+
+/** The main thread's busy time per second while Door check stands (it redraws once a second). */
+async function doorCheckTick(page: Page, cdp: CDPSession): Promise<number> {
+  await page.getByTestId('door-check-button').click();
+  await page.getByTestId('door-check').waitFor();
+  await page.waitForTimeout(2_000);
+  await cdp.send('Performance.enable');
+  const [task0, wall0] = [await taskSeconds(cdp), Date.now()];
+  await page.waitForTimeout(10_000);
+  const [task1, wall1] = [await taskSeconds(cdp), Date.now()];
+  await back(page);
+  await page.getByTestId('scan-counters').waitFor();
+  return ((task1 - task0) * 1000) / ((wall1 - wall0) / 1000);
+}
+
+/**
+ * A night of camera scans on the Scan tab of "Rock Night", with a fast clock (`scanDriver.ts`): the
+ * page's heap after garbage collection, and Door check's tick, after 1,000 and after 20,000 scans.
+ * Every check-in is approved (the sandbox answers each with an approval), so each scan is a green
+ * flash; the first 3,000 codes are the event's tickets, most of them from the prefetched cache.
+ */
 async function heap(appUrl: string) {
-  const reads = 3000;
-  console.log(`heap: ${reads} camera reads of one code held in view, timing marks off as in use`);
-  const run = await launch(appUrl, { text: 'not-a-sign-in-key', blankFrames: 0, codeFrames: 30 }, { marks: false, init: countReads });
+  const [warmUp, scans, clockRate] = [1_000, 20_000, 100];
+  console.log(`heap: ${scans.toLocaleString('en-US')} camera scans on the Scan tab, a clock ${clockRate}× as fast, timing marks off as in use`);
+  const entryBytes = doorLogBytesPerScan();
+  await fetch(new URL('/__sandbox/faults', appUrl), {
+    method: 'POST',
+    body: JSON.stringify({
+      path: '/scan_ticket',
+      kind: 'reply',
+      body: { details: { person_name: 'Guest', ticket_bucket: 'General Admission', used_at: new Date().toISOString() } },
+    }),
+  });
+  const run = await launch(appUrl, { blankFrames: 30, codeFrames: 0 }, { marks: false, init: installScanDriver });
   try {
-    await openSignInScanner(run.page);
-    const readsSoFar = () => run.page.evaluate(() => (window as unknown as { counted: { reads: number } }).counted.reads);
-    const used = async () => {
-      await run.cdp.send('HeapProfiler.collectGarbage');
-      return ((await run.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    const { page, cdp } = run;
+    await signIn(page, key);
+    await openEvent(page, { timeout: 30_000 });
+    await page.getByTestId('scan-counters').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="camera-video"]').waitFor({ state: 'attached', timeout: 30_000 });
+    const codes = Array.from({ length: scans }, (_, i) => (i < 3000 ? `TIX-101-${String(i + 1).padStart(4, '0')}` : `NIGHT-${i}`));
+    const state = () => page.evaluate(() => (window as unknown as { scanDriver: { state: () => ScanDriverState } }).scanDriver.state());
+    const scan = async (batch: string[]) => {
+      await page.evaluate(([next, rate]) => (window as unknown as { scanDriver: { start: (c: string[], r: number) => void } }).scanDriver.start(next, rate), [batch, clockRate] as const);
+      const began = Date.now();
+      while ((await state()).left > 0 && Date.now() - began < 600_000) await page.waitForTimeout(500);
+      await page.evaluate(() => (window as unknown as { scanDriver: { stop: () => void } }).scanDriver.stop());
     };
-    while ((await readsSoFar()) < 100) await run.page.waitForTimeout(500);
-    const start = await used();
-    const startReads = await readsSoFar();
+    const used = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    };
     const began = Date.now();
-    while ((await readsSoFar()) < startReads + reads && Date.now() - began < 300_000) await run.page.waitForTimeout(1000);
-    const end = await used();
-    const done = (await readsSoFar()) - startReads;
-    const growth = (end - start) / 1024 / 1024;
-    figure(`JS heap growth after GC over ${done} reads`, `${growth.toFixed(2)} MB (${(start / 1024 / 1024).toFixed(1)} → ${(end / 1024 / 1024).toFixed(1)} MB)`, '< 2 MB', growth < 2);
+    await scan(codes.slice(0, warmUp));
+    const [start, tickAtWarmUp] = [await used(), await doorCheckTick(page, cdp)];
+    await scan(codes.slice(warmUp));
+    const [end, tickAtEnd] = [await used(), await doorCheckTick(page, cdp)];
+    const done = await state();
+    const grown = done.scanned - warmUp;
+    const perScan = (end - start) / grown;
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    console.log(`  ${done.scanned} scans in ${((Date.now() - began) / 1000).toFixed(0)} s (${done.refused} refused, ${done.missed} without a verdict shown)`);
+    figure(
+      `JS heap growth after GC from scan ${warmUp.toLocaleString('en-US')} to ${done.scanned.toLocaleString('en-US')}`,
+      `${perScan.toFixed(0)} bytes per scan (${mb(start)} → ${mb(end)})`,
+      `no more than the door log's own entries, ${entryBytes.toFixed(0)} bytes per scan`,
+      perScan <= entryBytes,
+    );
+    figure(
+      `Door check open, main thread busy per second (one tick), after ${done.scanned.toLocaleString('en-US')} scans`,
+      `${ms(tickAtEnd)}; after ${warmUp.toLocaleString('en-US')}: ${ms(tickAtWarmUp)}`,
+      'the same at both, under 1.5×',
+      tickAtEnd < tickAtWarmUp * 1.5,
+    );
   } finally {
     await run.close();
+    await fetch(new URL('/__sandbox/faults', appUrl), { method: 'DELETE' });
   }
 }
 
@@ -380,12 +550,12 @@ async function scriptsOf(distDir: string): Promise<string[]> {
   return (await readdir(folder)).filter((name) => name.endsWith('.js')).map((name) => `/_expo/static/js/web/${name}`);
 }
 
-const figures: Record<string, (appUrl: string, distDir: string) => Promise<void>> = {
+const figures: Record<string, (appUrl: string, distDir: string, sandbox: Sandbox) => Promise<void>> = {
   load: async (appUrl, distDir) => firstLoadFigures(appUrl, figure, await scriptsOf(distDir)),
   'first-screen': firstScreen,
   camera,
   idle,
-  search,
+  catalogue,
   heap,
 };
 
@@ -401,7 +571,7 @@ async function main() {
   try {
     for (const name of names) {
       try {
-        await figures[name](sandbox.url, distDir);
+        await figures[name](sandbox.url, distDir, sandbox);
       } catch (error) {
         console.log(`  ${name}: not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
       }

@@ -15,7 +15,19 @@ export type FakeVideo = {
   blankFrames?: number;
   /** Frames that show the code. */
   codeFrames?: number;
+  /** The blank frames show a grey band sweeping across, as a door's scene moves; still unless told. */
+  moving?: boolean;
 };
+
+const BAND = 160;
+const BAND_WIDTH = 120;
+
+function movingPlane(step: number): Buffer {
+  const plane = Buffer.alloc(WIDTH * HEIGHT, LIGHT);
+  const left = (step * 24) % WIDTH;
+  for (let y = 0; y < HEIGHT; y++) plane.fill(BAND, y * WIDTH + left, y * WIDTH + Math.min(WIDTH, left + BAND_WIDTH));
+  return plane;
+}
 
 function lumaPlane(text: string | undefined): Buffer {
   const plane = Buffer.alloc(WIDTH * HEIGHT, LIGHT);
@@ -47,7 +59,7 @@ export async function writeFakeVideo(path: string, video: FakeVideo): Promise<vo
   const blank = frame(lumaPlane(undefined));
   const code = frame(lumaPlane(video.text));
   const frames: Buffer[] = [Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${video.fps ?? 10}:1 Ip A1:1 C420jpeg\n`)];
-  for (let i = 0; i < (video.blankFrames ?? 0); i++) frames.push(blank);
+  for (let i = 0; i < (video.blankFrames ?? 0); i++) frames.push(video.moving ? frame(movingPlane(i)) : blank);
   for (let i = 0; i < (video.codeFrames ?? 10); i++) frames.push(video.text ? code : blank);
   await writeFile(path, Buffer.concat(frames));
 }

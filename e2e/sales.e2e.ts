@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { installDoorCamera, showCode } from './doorCamera';
 import { artifactsDir, type E2E } from './harness';
-import { byTestId, connectReader, openEvent, openRushPay, openSignedIn, payWithTestCard, pressAlertButton } from './steps';
+import { byTestId, connectReader, openEvent, openRushPay, openSignedIn, payWithTestCard, pressAlertButton, signIn } from './steps';
 
 // Door sales on "Rock Night" (event 101) against the sandbox: cash, a simulated reader, the
 // simulated payment sheet and a pass through the fake camera. Every sale ends in the order result
@@ -86,10 +87,14 @@ export default async function sales(e2e: E2E) {
   await dismissOrder(page);
   await byTestId(page, 'charged-sale').waitFor({ state: 'detached' });
 
-  // A pass through the fake camera, on a second device.
-  const passPage = await openSignedIn(e2e, { cameraText: 'PASS-101-0001' });
+  // A pass held up to the camera of a second device once it shows Rush Pass (on Scan it would be checked as a ticket).
+  const passPage = await e2e.openApp();
+  await installDoorCamera(passPage);
+  await passPage.reload();
+  await signIn(passPage, e2e.signInKey);
   await openEvent(passPage);
   await passPage.getByRole('tab', { name: /Rush Pass/ }).click();
+  await showCode(passPage, 'PASS-101-0001');
   await expectOrderSuccessful(passPage, '$0.00');
   await passPage.getByText('Season Pass').waitFor();
   await docsScreenshot(passPage, 'rush-pass-order');

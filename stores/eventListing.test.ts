@@ -1,5 +1,5 @@
 import type { EventRecord, Id } from '../api/types';
-import { indexBucket, listEvents, mergeEvents, withDates, type EventsById } from './eventListing';
+import { arrivalOf, indexBucket, listEvents, mergeEvents, withDates, type EventsById } from './eventListing';
 
 const now = Date.parse('2025-06-01T12:00:00Z');
 const hour = 3600_000;
@@ -160,4 +160,17 @@ describe('listing the events of a bucket', () => {
       end_date: new Date(0),
     });
   });
+});
+
+it.each([
+  ['a large reply in tasks: each slice of 5,000, then the index', 12_000, 3],
+  ['a small one at once', 5_000, 0],
+])('makes %s', async (_, size, handBacks) => {
+  const held: EventsById = mergeEvents(new Map(), [makeEvent({ event_bucket: 2 })]);
+  const reply = Array.from({ length: size }, (_, i) => makeEvent({ start_time: at(i * 1000) }));
+  const handBack = jest.fn(async () => undefined);
+  const arrival = await arrivalOf(held, reply, 1, handBack);
+  const merged = mergeEvents(held, reply);
+  expect(arrival).toEqual({ dated: reply.map(withDates), merged, listing: indexBucket(merged, 1) });
+  expect(handBack).toHaveBeenCalledTimes(handBacks);
 });

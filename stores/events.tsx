@@ -1,7 +1,7 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getEventBuckets, getEvents } from '../api/endpoints';
 import type { EventBucket, Id } from '../api/types';
-import { indexBucket, listEvents, mergeEvents, type CatalogueEvent, type EventsById } from './eventListing';
+import { arrivalOf, indexBucket, listEvents, mergeDated, type BucketListing, type CatalogueEvent, type EventsById } from './eventListing';
 import { useUser } from './user';
 
 export type { CatalogueEvent } from './eventListing';
@@ -84,6 +84,12 @@ export function EventProvider({ children }: { children: ReactNode }) {
   const [eventSearch, setEventSearch] = useState('');
   // The events fetch asks for the bucket selected when it is called, even in the render that selected it.
   const bucketAtCall = useRef<Id | null>(null);
+  const held = useRef(eventsById);
+  useEffect(() => {
+    held.current = eventsById;
+  }, [eventsById]);
+  // Listings made ahead, by the map they index: the same as the render would make from that map.
+  const [indexedAhead] = useState(() => new WeakMap<EventsById, { bucketId: Id; listing: BucketListing }>());
 
   const operations = useMemo<EventOperations>(
     () => ({
@@ -101,7 +107,11 @@ export function EventProvider({ children }: { children: ReactNode }) {
         setLoadingEvents(true);
         try {
           const reply = await getEvents(apiKey, bucketId);
-          setEventsById((held) => mergeEvents(held, reply));
+          // A large bucket's arrival is cut into tasks (`arrivalOf`); the render finds the listing made.
+          const base = held.current;
+          const { dated, merged, listing } = await arrivalOf(base, reply, bucketId);
+          indexedAhead.set(merged, { bucketId, listing });
+          setEventsById((latest) => (latest === base ? merged : mergeDated(latest, dated)));
         } finally {
           setLoadingEvents(false);
         }
@@ -118,7 +128,7 @@ export function EventProvider({ children }: { children: ReactNode }) {
       updateEventSearch: setEventSearch,
       resetEventSearch: () => setEventSearch(''),
     }),
-    [apiKey],
+    [apiKey, indexedAhead],
   );
 
   const eventBucket = useMemo(
@@ -126,7 +136,10 @@ export function EventProvider({ children }: { children: ReactNode }) {
     [eventBuckets, selectedEventBucketId],
   );
   const event = selectedEventId === null ? null : (eventsById.get(selectedEventId) ?? null);
-  const bucketListing = useMemo(() => indexBucket(eventsById, selectedEventBucketId), [eventsById, selectedEventBucketId]);
+  const bucketListing = useMemo(() => {
+    const ahead = indexedAhead.get(eventsById);
+    return ahead?.bucketId === selectedEventBucketId ? ahead.listing : indexBucket(eventsById, selectedEventBucketId);
+  }, [indexedAhead, eventsById, selectedEventBucketId]);
   // The list is derived in the render of the keystroke: deferring it cost a frame and React's slicing,
   // and a keystroke then took longer to show its list. Read the clock once per derivation, and derive
   // only when an input changes: an event that ends while the list stands keeps its place.

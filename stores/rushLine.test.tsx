@@ -431,7 +431,7 @@ describe('card typed into the payment sheet', () => {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ payment_method: 'pm_card_visa', client_secret: secret }).toString(),
       });
-      return { error: { code: 'Failed', message: 'Failed to fetch' } };
+      return { error: { code: 'Failed' as const, message: 'Failed to fetch' } };
     },
   };
 

@@ -7,5 +7,5 @@ export type ToDecoder =
   /** The frame is transferred, not copied; `area` is where a held-up code is expected. */
   | { kind: 'frame'; id: number; frame: ImageBitmap | VideoFrame; area: FrameArea | null };
 
-/** From the decoding worker to the page, one answer per frame. */
-export type FromDecoder = { kind: 'decoded'; id: number; texts: string[] };
+/** From the decoding worker to the page, one answer per frame; a still scene is not always searched. */
+export type FromDecoder = { kind: 'decoded'; id: number; texts: string[]; searched: boolean };

@@ -1,5 +1,6 @@
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import type { FrameArea, FromDecoder, ToDecoder } from './decodeProtocol';
+import { createSearchGate, SKETCH_HEIGHT, SKETCH_WIDTH, sketchOfLuma, sketchOfRgba } from './stillScene';
 
 // Runs in a Web Worker: decoding a frame takes tens of milliseconds, which on the page's thread would
 // starve painting. One frame arrives at a time; the page sends the next only after this one's answer.
@@ -19,6 +20,8 @@ const thorough: ReaderOptions = { formats: [] };
 
 let canvas: OffscreenCanvas | null = null;
 let context: OffscreenCanvasRenderingContext2D | null = null;
+const sketchContext = new OffscreenCanvas(SKETCH_WIDTH, SKETCH_HEIGHT).getContext('2d', { willReadFrequently: true });
+const gate = createSearchGate();
 
 type Frame = ImageBitmap | VideoFrame;
 
@@ -43,11 +46,41 @@ async function texts(pixels: ImageData, options: ReaderOptions): Promise<string[
   return results.filter((result) => result.isValid).map((result) => result.text);
 }
 
-async function decode(frame: Frame, area: FrameArea | null): Promise<string[]> {
+// A camera's frames are YUV: their brightness plane is read as it is, a plain copy, where drawing
+// the frame would convert all of it to colour first.
+const LUMA_FIRST = new Set(['I420', 'I420A', 'I422', 'I444', 'NV12']);
+let frameBytes = new Uint8Array(0);
+
+/** The frame in miniature, for telling whether the scene has changed. */
+async function sketchOf(frame: Frame): Promise<Uint8Array> {
+  if ('format' in frame && frame.format && LUMA_FIRST.has(frame.format) && frame.visibleRect) {
+    const { x, y, width, height } = frame.visibleRect;
+    const size = frame.allocationSize({ rect: { x, y, width, height } });
+    if (frameBytes.length < size) frameBytes = new Uint8Array(size);
+    const [luma] = await frame.copyTo(frameBytes, { rect: { x, y, width, height } });
+    return sketchOfLuma(frameBytes, { offset: luma.offset, stride: luma.stride, width, height });
+  }
+  if (!sketchContext) throw new Error('No 2D context in the worker');
+  const { width, height } = sizeOf(frame);
+  sketchContext.drawImage(frame, 0, 0, width, height, 0, 0, SKETCH_WIDTH, SKETCH_HEIGHT);
+  return sketchOfRgba(sketchContext.getImageData(0, 0, SKETCH_WIDTH, SKETCH_HEIGHT).data);
+}
+
+async function search(frame: Frame, area: FrameArea | null): Promise<string[]> {
+  const found = await texts(pixelsOf(frame, { x: 0, y: 0, ...sizeOf(frame) }), quick);
+  if (found.length > 0 || !area) return found;
+  return texts(pixelsOf(frame, area), thorough);
+}
+
+// A still scene with nothing in it is searched only now and then (see `createSearchGate`).
+async function decode(frame: Frame, area: FrameArea | null): Promise<FromDecoder['texts'] | null> {
   try {
-    const found = await texts(pixelsOf(frame, { x: 0, y: 0, ...sizeOf(frame) }), quick);
-    if (found.length > 0 || !area) return found;
-    return await texts(pixelsOf(frame, area), thorough);
+    const sketch = await sketchOf(frame);
+    const now = performance.now();
+    if (!gate.wants(sketch, now)) return null;
+    const found = await search(frame, area);
+    gate.searched(sketch, now, found.length > 0);
+    return found;
   } finally {
     frame.close();
   }
@@ -64,5 +97,5 @@ scope.onmessage = ({ data }) => {
   }
   decode(data.frame, data.area)
     .catch((): string[] => [])
-    .then((found) => scope.postMessage({ kind: 'decoded', id: data.id, texts: found }));
+    .then((found) => scope.postMessage({ kind: 'decoded', id: data.id, texts: found ?? [], searched: found !== null }));
 };

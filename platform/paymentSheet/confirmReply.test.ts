@@ -8,8 +8,20 @@ describe("the web sheet's reading of a confirm reply", () => {
     ['an empty list', [], 'The card processor sent an unexpected reply.'],
     ['null', null, 'The card processor sent an unexpected reply.'],
     ['an intent still wanting a card', { object: 'payment_intent', status: 'requires_payment_method' }, 'The payment was not completed (requires_payment_method).'],
-    ['a decline', { error: { message: 'Your card was declined.' } }, 'Your card was declined.'],
   ])('%s', (_, reply, message) => {
-    expect(confirmResult(reply)).toEqual(message === null ? {} : { error: { code: 'Failed', message } });
+    expect(confirmResult(reply)).toEqual(message === null ? {} : { error: { code: 'Failed', message, localizedMessage: message } });
+  });
+
+  it('maps a decline as the SDK does, with the processor\'s codes', () => {
+    expect(confirmResult({ error: { type: 'card_error', code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.' } })).toEqual({
+      error: {
+        code: 'Failed',
+        message: 'Your card was declined.',
+        localizedMessage: 'Your card was declined.',
+        declineCode: 'generic_decline',
+        stripeErrorCode: 'card_declined',
+        type: 'card_error',
+      },
+    });
   });
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { stripeApiUrl } from '../../config/appConfig';
 import { confirmResult } from './confirmReply';
 import { cardFormProblem, cardLabel, declinedNumber } from './simulatedCard';
-import type { PaymentSheet, PaymentSheetProviderProps, PaymentSheetSetup, PresentPaymentSheetResult } from './types';
+import type { PaymentSheet, PaymentSheetError, PaymentSheetProviderProps, PaymentSheetResult, PaymentSheetSetup, PresentPaymentSheetResult } from './types';
 
 export type * from './types';
 
@@ -12,15 +12,33 @@ type SimulatedSheet = { sheet: PaymentSheet };
 
 const SheetContext = createContext<SimulatedSheet | null>(null);
 
-const failed = (message: string) => ({ error: { code: 'Failed', message } });
+const failed = (message: string): { error: PaymentSheetError } => ({ error: { code: 'Failed', message, localizedMessage: message } });
+
+type ProcessorFailure = { error?: { message?: string; code?: string; decline_code?: string; type?: string } };
+
+const intentIdOf = (clientSecret: string) => clientSecret.slice(0, clientSecret.indexOf('_secret_'));
+
+/** Asks the processor for the intent, as the real sheet does when it is set up: one it does not know fails there. */
+async function retrieveAtProcessor(clientSecret: string): Promise<PaymentSheetResult> {
+  const id = intentIdOf(clientSecret);
+  try {
+    const response = await fetch(
+      new URL(`v1/payment_intents/${encodeURIComponent(id)}?client_secret=${encodeURIComponent(clientSecret)}`, stripeApiUrl),
+    );
+    const body = (await response.json()) as ProcessorFailure;
+    return body.error ? failed(body.error.message ?? 'The payment intent cannot be found.') : {};
+  } catch (failure) {
+    return failed(failure instanceof Error ? failure.message : 'The payment intent cannot be found.');
+  }
+}
 
 /**
  * Confirms the intent at the processor, as the real sheet does (form-encoded, with the publishable
  * key), so the processor knows it is charged. Like the real sheet it answers "Failed" for a reply it
  * cannot take as a charge, and for none at all: the card may have been charged all the same.
  */
-async function confirmAtProcessor(clientSecret: string, number: string, publishableKey: string) {
-  const id = clientSecret.slice(0, clientSecret.indexOf('_secret_'));
+async function confirmAtProcessor(clientSecret: string, number: string, publishableKey: string): Promise<PaymentSheetResult> {
+  const id = intentIdOf(clientSecret);
   const paymentMethod = number === declinedNumber ? 'pm_card_chargeDeclined' : 'pm_card_visa';
   try {
     const response = await fetch(new URL(`v1/payment_intents/${encodeURIComponent(id)}/confirm`, stripeApiUrl), {
@@ -48,12 +66,13 @@ export function PaymentSheetProvider({ publishableKey, children }: PaymentSheetP
     () => ({
       initPaymentSheet: async (given) => {
         chosenNumber.current = null;
+        setup.current = null;
         if (!/^pi_[A-Za-z0-9]+_secret_[A-Za-z0-9]+$/.test(given.paymentIntentClientSecret)) {
-          setup.current = null;
           return failed('Invalid client secret: the payment intent cannot be found.');
         }
-        setup.current = given;
-        return {};
+        const found = await retrieveAtProcessor(given.paymentIntentClientSecret);
+        if (!found.error) setup.current = given;
+        return found;
       },
       presentPaymentSheet: () => {
         const given = setup.current;
@@ -64,7 +83,7 @@ export function PaymentSheetProvider({ publishableKey, children }: PaymentSheetP
         const number = chosenNumber.current;
         const given = setup.current;
         if (!given || !number) return failed('No payment method has been chosen.');
-        setup.current = null;
+        // The flow stays set up, as the SDK's does: it may be presented and confirmed again.
         return confirmAtProcessor(given.paymentIntentClientSecret, number, publishableKey);
       },
     }),

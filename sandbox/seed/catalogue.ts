@@ -1,4 +1,4 @@
-import type { EventBucket, EventRecord } from '../../api/types';
+import type { EventBucket, EventRecord, Id } from '../../api/types';
 
 const hour = 3600_000;
 const day = 24 * hour;
@@ -13,6 +13,7 @@ export function seedCatalogue(): { buckets: EventBucket[]; events: EventRecord[]
     { id: stressBucketId, name: 'Stress Test Arena', timezone: 'UTC' },
     // No events yet, and a name longer than any header has room for.
     { id: 5, name: 'Northern Lights Open Air Festival Grounds and Harbour Warehouse', timezone: 'Europe/Oslo' },
+    { id: archiveBucketId, name: 'Festival Archive', timezone: 'UTC' },
   ];
   const events: EventRecord[] = [
     {
@@ -63,6 +64,7 @@ export function seedCatalogue(): { buckets: EventBucket[]; events: EventRecord[]
     },
     ...cornerCases(),
     ...stressEvents(stressEventCount),
+    ...archiveEvents(),
   ];
   return { buckets, events };
 }
@@ -88,16 +90,31 @@ function cornerCases(): EventRecord[] {
 export const stressBucketId = 4;
 export const stressEventCount = 5000;
 
+export const archiveBucketId = 6;
+export const archiveEventCount = 50_000;
+
+let archive: EventRecord[] | null = null;
+
+/**
+ * A bucket of a large promoter's years of events, for timing the catalogue at its largest. Made once
+ * per process (it takes a tenth of a second, and the sandbox is reset before every test), with its
+ * times set around the first time it is asked for.
+ */
+function archiveEvents(): EventRecord[] {
+  archive ??= stressEvents(archiveEventCount, Date.now(), archiveBucketId, 600_000);
+  return archive;
+}
+
 /** A large bucket for scrolling and timing: past, current and upcoming events over twenty venues. */
-export function stressEvents(count: number, now = Date.now()): EventRecord[] {
+export function stressEvents(count: number, now = Date.now(), bucket: Id = stressBucketId, firstId = 40000): EventRecord[] {
   const iso = (offset: number) => new Date(now + offset).toISOString();
   return Array.from({ length: count }, (_, i) => {
     const start = ((i * 7919) % 2000) * 3 * hour - 3000 * hour;
     const venueNumber = i % 21;
     return {
-      id: 40000 + i,
+      id: firstId + i,
       name: `${['Gig', 'Show', 'Party', 'Concert', 'Talk'][i % 5]} ${i} ${['Rock', 'Jazz', 'Folk', 'Noise'][i % 4]}`,
-      event_bucket: stressBucketId,
+      event_bucket: bucket,
       start_time: i % 97 === 0 ? null : iso(start),
       end_time: i % 5 === 0 ? null : iso(start + 4 * hour),
       venue: venueNumber === 20 ? null : { id: 400 + venueNumber, name: `Hall ${venueNumber}` },

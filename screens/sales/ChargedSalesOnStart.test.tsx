@@ -131,7 +131,7 @@ describe('charged sales at start', () => {
   it('asks the processor at start about a confirm nobody heard back from, and shows the charge it tells', async () => {
     await confirmingEarlier(true);
     startApp();
-    expect(await screen.findByTestId('charged-sales-on-start', {}, { timeout: 5000 })).toHaveTextContent(/Card charged/);
+    await waitFor(() => expect(screen.getByTestId('charged-sales-on-start')).toHaveTextContent(/Card charged/), { timeout: 5000 });
     expect(await storedChargedSales()).toMatchObject([{ stage: 'charged', clientSecret: null }]);
   });
 
