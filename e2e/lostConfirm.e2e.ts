@@ -13,8 +13,11 @@ type Ledger = { intents: { id: string; status?: string }[]; orders: { body: Reco
 
 const INTENTS = '/v1/payment_intents/';
 
-async function sheetSale(page: Page) {
+/** A payment sheet sale whose confirm meets the faults given: they are set once the sheet is open, so its set-up passes. */
+async function sheetSale(e2e: E2E, page: Page, faults: object[]) {
   await shownByTestId(page, 'card-order-button').click();
+  await shownByTestId(page, 'payment-sheet').waitFor({ timeout: 15_000 });
+  for (const fault of faults) await e2e.control('faults', 'POST', { path: INTENTS, ...fault });
   await payWithTestCard(page);
 }
 
@@ -30,8 +33,7 @@ export default async function lostConfirm(e2e: E2E) {
   // The sheet: the processor charges the card and the reply is lost; its status tells the charge.
   const page = await openSignedIn(e2e);
   await openRushPay(page);
-  await e2e.control('faults', 'POST', { path: INTENTS, kind: 'lost-reply', times: 1 });
-  await sheetSale(page);
+  await sheetSale(e2e, page, [{ kind: 'lost-reply', times: 1 }]);
   await pressAlertButton(page, 'Confirm card sale', 'Submit order');
   await shownByTestId(page, 'latest-order').getByText('Order successful!').waitFor({ timeout: 20_000 });
   await shownByTestId(page, 'latest-order-dismiss').click();
@@ -39,9 +41,7 @@ export default async function lostConfirm(e2e: E2E) {
 
   // Charged, and the status cannot be asked either: the sale stands as "may have been charged",
   // through a reload, until "Check again" hears it; then its order goes out with the same payment.
-  await e2e.control('faults', 'POST', { path: INTENTS, kind: 'lost-reply', times: 1 });
-  await e2e.control('faults', 'POST', { path: INTENTS, kind: 'drop' });
-  await sheetSale(page);
+  await sheetSale(e2e, page, [{ kind: 'lost-reply', times: 1 }, { kind: 'drop' }]);
   await shownByTestId(page, 'uncertain-sale').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(400);
   const problems = await accessibilityProblems(page, 'Rush Pay, a card that may have been charged', { atTheDoor: true });
@@ -64,8 +64,7 @@ export default async function lostConfirm(e2e: E2E) {
 
   // Not charged after all (the confirm was cut before the processor took it): dropped, and said.
   await openRushPay(page);
-  await e2e.control('faults', 'POST', { path: INTENTS, kind: 'drop', times: 1 });
-  await sheetSale(page);
+  await sheetSale(e2e, page, [{ kind: 'drop', times: 1 }]);
   await alertDialog(page, 'Card not charged').waitFor({ timeout: 30_000 });
   await pressAlertButton(page, 'Card not charged', 'OK');
   assert.equal((await books(e2e, page)).standing, 0);
@@ -78,8 +77,7 @@ export default async function lostConfirm(e2e: E2E) {
     { body: [] },
     { body: { id: 'pi_x', object: 'payment_intent', status: 'requires_payment_method' } },
   ]) {
-    await e2e.control('faults', 'POST', { path: INTENTS, kind: 'reply', times: 1, ...reply });
-    await sheetSale(page);
+    await sheetSale(e2e, page, [{ kind: 'reply', times: 1, ...reply }]);
     await pressAlertButton(page, 'Card not charged', 'OK');
   }
   assert.equal((await e2e.control<Ledger>('ledger', 'GET')).orders.length, ordersBefore, 'no order on a payment that was not charged');
