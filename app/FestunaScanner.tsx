@@ -3,6 +3,7 @@ import { fetchConnectionToken, forgetReaderAccount } from '../api/readerToken';
 import { LockPrompt } from '../screens/lock/LockPrompt';
 import { ChargedSalesOnStart } from '../screens/sales/ChargedSalesOnStart';
 import { useLatestCallback } from '../stores/latestCallback';
+import { watchedTokenRequest } from '../stores/readerTokenProblem';
 import { useUser } from '../stores/user';
 import { AppServices } from './AppServices';
 import { RootStack } from './RootStack';
@@ -11,7 +12,7 @@ import { RootStack } from './RootStack';
 export function FestunaScanner() {
   const { user } = useUser();
   // The card reader service keeps its token provider for good: it must ask with whoever is signed in now.
-  const fetchTokenProvider = useLatestCallback(() => fetchConnectionToken(user.apiKey));
+  const fetchTokenProvider = useLatestCallback(() => watchedTokenRequest(fetchConnectionToken(user.apiKey)));
   // Laid out with the provider's update, so no token is asked for between the new key and the forgetting.
   const keyBefore = useRef(user.apiKey);
   useLayoutEffect(() => {

@@ -8,8 +8,15 @@ import type {
   PresentPaymentSheetResult,
 } from '../platform/paymentSheet/types';
 
-/** What one step of the sheet does: answer normally (the default), report an error, or reject. */
-export type SheetOutcome = { error: PaymentSheetError } | { rejects: Error } | { paymentOption: PaymentOption };
+/**
+ * What one step of the sheet does: answer normally (the default), report an error, reject, or run
+ * something first (such as charging the intent at the sandbox's processor, as the real sheet does).
+ */
+export type SheetOutcome =
+  | { error: PaymentSheetError }
+  | { rejects: Error }
+  | { paymentOption: PaymentOption }
+  | { run: (setup: PaymentSheetSetup | undefined) => Promise<PaymentSheetResult> };
 
 type Step = 'init' | 'present' | 'confirm';
 
@@ -35,6 +42,7 @@ async function answer<T extends PaymentSheetResult>(step: Step, normal: T): Prom
   const outcome = script[step];
   if (!outcome) return normal;
   if ('rejects' in outcome) throw outcome.rejects;
+  if ('run' in outcome) return (await outcome.run(paymentSheetCalls.find((call) => call.setup)?.setup)) as T;
   return outcome as T;
 }
 

@@ -34,8 +34,10 @@ export type PaymentIntent = {
   amount: number;
   quantity: number;
   used: boolean;
-  /** Set by the card reader stand-in once a card has been charged for it. */
+  /** Set once a card has been charged for it, by the reader or the payment sheet. */
   status?: 'succeeded';
+  /** Why the last confirm took no payment, as the processor keeps it on the intent. */
+  lastPaymentError?: { code: string; decline_code: string; message: string; type: 'card_error' };
 };
 
 export type SandboxOrder = { event: Id; body: Record<string, unknown>; order: Order };

@@ -74,5 +74,18 @@ export async function createCardToken(card: CardRecord): Promise<CardTokenRespon
     throw new ParseError('The card processor sent a reply that is not JSON');
   }
   if (typeof reply !== 'object' || reply === null) throw new ParseError('The card processor sent an empty reply');
-  return reply as CardTokenResponse;
+  return tokenReplyOf(reply as Record<string, unknown>);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** A refusal as it came, or a token with its card's texts; anything else is no token. */
+function tokenReplyOf({ id, card, error }: Record<string, unknown>): CardTokenResponse {
+  if (typeof error === 'object' && error !== null) {
+    const { message } = error as { message?: unknown };
+    return { error: { ...(error as object), message: typeof message === 'string' ? message : 'The card processor refused the card.' } };
+  }
+  const { brand, last4 } = (typeof card === 'object' && card !== null ? card : {}) as { brand?: unknown; last4?: unknown };
+  if (!isText(id) || !isText(brand) || !isText(last4)) throw new ParseError('The card processor sent an unexpected reply');
+  return { id, card: { brand, last4 } };
 }

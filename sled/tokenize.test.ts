@@ -81,6 +81,15 @@ describe('tokenize', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('4242');
   });
 
+  it.each([
+    ['a token without its card', { id: 'tok_1' }],
+    ['a card whose digits are no text', { id: 'tok_1', card: { brand: 'Visa', last4: 4242 } }],
+    ['an empty list', []],
+  ])('takes %s for no token', async (_, body) => {
+    await sandboxControl('faults', 'POST', { path: '/v1/tokens', kind: 'reply', body, times: 1 });
+    await expect(tokenize(swipe('SMITH/JANE'))).rejects.toThrow('The card processor sent an unexpected reply');
+  });
+
   it('gives up on a processor that never answers, at the card token time limit', async () => {
     jest.replaceProperty(timeLimits, 'cardToken', 300);
     await sandboxControl('faults', 'POST', { path: '/v1/tokens', kind: 'stall', times: 1 });

@@ -1,7 +1,8 @@
 import { ApiError, NetworkError } from '../api/errors';
 import type { Order } from '../api/types';
-import { createChargedSaleBook, type ChargedSaleBookState } from './chargedSaleBook';
-import type { ChargedSale } from './chargedSaleJournal';
+import type { ChargeStanding } from '../api/paymentIntentStatus';
+import { createChargedSaleBook, type ChargedSaleBookState, type ChargeKnowledge } from './chargedSaleBook';
+import { chargedSaleOf, type ChargedSale } from './chargedSaleJournal';
 import { CARD_ORDER_NOT_ANSWERED } from './noAnswerTexts';
 import type { StoredList } from './storedList';
 
@@ -9,7 +10,12 @@ type Deferred<T> = { resolve: (value: T) => void; reject: (failure: unknown) => 
 
 const sale = (paymentIntentId: string, overrides: Partial<ChargedSale> = {}): ChargedSale => ({
   paymentIntentId,
+  stage: 'charged',
+  clientSecret: null,
+  method: 'sheet',
+  account: 'acct-1',
   eventId: 101,
+  eventName: 'Rock Night',
   ticketBucket: { id: 501, name: 'GA', price: 1500 },
   quantity: 1,
   amount: 1500,
@@ -70,7 +76,7 @@ describe('the book of charged sales', () => {
     const sending = t.send('pi_1');
     t.sent[0].reject(failure);
     await expect(sending).rejects.toBe(failure);
-    expect(t.state().unsettledSales).toEqual([{ ...sale('pi_1'), sending: false, failure: shown, mayBeRecorded }]);
+    expect(t.state().unsettledSales).toEqual([{ ...sale('pi_1'), sending: false, failure: shown, mayBeRecorded, charge: 'charged' }]);
   });
 
   it('never takes a refusal for proof that no order exists once an order went unanswered, or for a sale of an earlier run', async () => {
@@ -109,5 +115,62 @@ describe('the book of charged sales', () => {
     await settle();
     expect(t.ids()).toEqual([]);
     expect(t.written.at(-1)).toEqual([]);
+  });
+
+  it.each<[string, ChargeStanding, ChargeKnowledge | null, string[]]>([
+    ['charged: kept, without its secret', { kind: 'charged' }, 'charged', ['pi_1']],
+    ['not charged: dropped', { kind: 'notCharged', reason: 'Your card was declined.' }, null, []],
+    ['still unknown: kept to be asked again', { kind: 'unknown', reason: 'Failed to fetch' }, 'unknown', ['pi_1']],
+  ])('learns of a charge being confirmed that it is %s', async (_name, standing, charge, stored) => {
+    const t = makeBook();
+    t.read();
+    await t.book.record(sale('pi_1', { stage: 'confirming', clientSecret: 'pi_1_secret_a' }));
+    expect(t.state().unsettledSales[0].charge).toBe('confirming');
+    await t.book.learn('pi_1', standing);
+    expect(t.state().unsettledSales.map((s) => [s.charge, s.clientSecret])).toEqual(
+      charge ? [[charge, charge === 'charged' ? null : 'pi_1_secret_a']] : [],
+    );
+    expect(t.written.at(-1)).toEqual(stored);
+  });
+
+  it('reads a confirm of an earlier run as unknown, checks it once for two asks, and sends no order before it is charged', async () => {
+    const t = makeBook([sale('pi_1', { stage: 'confirming', clientSecret: 'pi_1_secret_a' })]);
+    t.read();
+    await settle();
+    expect(t.state().unsettledSales[0].charge).toBe('unknown');
+    await expect(t.send('pi_1')).rejects.toThrow('no charged card');
+    let answer = (_standing: ChargeStanding) => {};
+    const ask = jest.fn(() => new Promise<ChargeStanding>((resolve) => (answer = resolve)));
+    const first = t.book.check('pi_1', ask);
+    const second = t.book.check('pi_1', ask);
+    t.book.abandon('pi_1');
+    expect(t.state().unsettledSales[0].charge).toBe('checking');
+    answer({ kind: 'charged' });
+    await expect(first).resolves.toEqual({ kind: 'charged' });
+    await expect(second).resolves.toEqual({ kind: 'charged' });
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(t.state().unsettledSales[0]).toMatchObject({ charge: 'charged', stage: 'charged' });
+  });
+
+  it('gives sales stored without an account to the first account that adopts them, and no others', async () => {
+    const t = makeBook([sale('pi_old', { account: null }), sale('pi_b', { account: 'acct-2' })]);
+    t.read();
+    await settle();
+    t.book.adopt('acct-1');
+    t.book.adopt('acct-3');
+    expect(t.state().unsettledSales.map((s) => s.account)).toEqual(['acct-1', 'acct-2']);
+  });
+});
+
+describe('a journal entry read back', () => {
+  it.each<[string, Record<string, unknown>, Partial<ChargedSale> | null]>([
+    ['a confirm still to be asked about, with its secret', { stage: 'confirming', clientSecret: 'pi_1_secret_a' }, { stage: 'confirming', clientSecret: 'pi_1_secret_a' }],
+    ['a confirm whose secret is lost: still not known to be charged', { stage: 'confirming' }, { stage: 'confirming', clientSecret: null }],
+    ['a charged sale of an earlier version, without account or event name', { stage: undefined, account: undefined, eventName: undefined }, { stage: 'charged', account: null, eventName: null, method: 'sheet' }],
+    ['an entry without a payment', { paymentIntentId: '' }, null],
+  ])('%s', (_, changes, read) => {
+    const entry = chargedSaleOf({ ...sale('pi_1'), ...changes });
+    if (read === null) expect(entry).toBeNull();
+    else expect(entry).toMatchObject(read);
   });
 });

@@ -1,24 +1,42 @@
 import type { Id, TicketBucket } from '../api/types';
+import type { AccountId } from './accountOf';
 import { storedList } from './storedList';
 
 export const CHARGED_SALES_KEY = 'festunaScanner-chargedSales';
 
+/** How the card was taken, which decides how its charge is asked after a confirm got no answer. */
+export type ChargeMethod = 'reader' | 'sheet';
+
 /**
- * A card payment that went through, kept on the device until an order carrying its payment intent
- * has succeeded or the sale is abandoned on purpose. No card data: only what the order needs.
+ * A card payment kept on the device from before its confirm is sent until an order carrying its
+ * payment intent has succeeded, the charge is known not to have happened, or the sale is abandoned
+ * on purpose. No card data: only what the order and the processor's status need.
  */
 export type ChargedSale = {
   paymentIntentId: string;
+  /** "confirming" until the charge is known; "charged" once it is. */
+  stage: 'confirming' | 'charged';
+  /**
+   * The intent's client secret, by which its status is asked, for as long as the charge is not
+   * known; none once it is charged (and for sales stored by earlier versions, which were charged).
+   */
+  clientSecret: string | null;
+  method: ChargeMethod;
+  /** The organisation whose key took the payment; none for sales stored by earlier versions. */
+  account: AccountId | null;
   eventId: Id;
+  /** The event's name as it was sold, to say on any screen what the sale is for. */
+  eventName: string | null;
   ticketBucket: TicketBucket | null;
   quantity: number;
   /** What the card was charged, in cents. */
   amount: number;
-  /** When the payment was confirmed, in milliseconds of the wall clock. */
+  /** When the payment was confirmed (or its confirm sent), in milliseconds of the wall clock. */
   chargedAt: number;
 };
 
 const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
 
 function bucketOf(raw: unknown): TicketBucket | null {
   if (typeof raw !== 'object' || raw === null) return null;
@@ -26,13 +44,30 @@ function bucketOf(raw: unknown): TicketBucket | null {
   return isId(id) && typeof name === 'string' && typeof price === 'number' ? { id, name, price } : null;
 }
 
-/** A stored entry as a sale, or null when it is not one (a damaged or foreign entry is left out). */
+/**
+ * A stored entry as a sale, or null when it is not one (a damaged or foreign entry is left out).
+ * Entries of earlier versions were written once charged, and name neither account nor event.
+ */
 export function chargedSaleOf(raw: unknown): ChargedSale | null {
   if (typeof raw !== 'object' || raw === null) return null;
-  const { paymentIntentId, eventId, ticketBucket, quantity, amount, chargedAt } = raw as Record<string, unknown>;
+  const { paymentIntentId, eventId, ticketBucket, quantity, amount, chargedAt, stage, clientSecret, method, account, eventName } =
+    raw as Record<string, unknown>;
   if (typeof paymentIntentId !== 'string' || !paymentIntentId || !isId(eventId)) return null;
   if (typeof quantity !== 'number' || typeof amount !== 'number' || typeof chargedAt !== 'number') return null;
-  return { paymentIntentId, eventId, ticketBucket: bucketOf(ticketBucket), quantity, amount, chargedAt };
+  const confirming = stage === 'confirming';
+  return {
+    paymentIntentId,
+    stage: confirming ? 'confirming' : 'charged',
+    clientSecret: confirming ? textOrNull(clientSecret) : null,
+    method: method === 'reader' ? 'reader' : 'sheet',
+    account: textOrNull(account),
+    eventId,
+    eventName: textOrNull(eventName),
+    ticketBucket: bucketOf(ticketBucket),
+    quantity,
+    amount,
+    chargedAt,
+  };
 }
 
 /** The list with the sale in it, once: a payment already listed keeps its place and takes the new values. */

@@ -1,4 +1,4 @@
-import { failureKind, failureMessage } from '../api/errors';
+import { failureKind, failureMessage, UNEXPECTED_REPLY } from '../api/errors';
 
 // What staff read when the service gave no answer they can act on (no network, a time limit, a
 // server fault, a reply that cannot be read). Those words differ by platform and say nothing about
@@ -8,6 +8,8 @@ import { failureKind, failureMessage } from '../api/errors';
 export const CHECK_NOT_ANSWERED = 'The service did not answer: the guest may have been checked in all the same. Scan the ticket again to find out.';
 
 export const REFRESH_NOT_ANSWERED = 'The service did not answer, so the list of valid tickets was not refreshed. Try again.';
+
+export const DETAILS_NOT_ANSWERED = "The service did not answer, so the event's door sales could not be loaded. Try again.";
 
 export const PAYMENT_NOT_STARTED = 'The service did not answer, so no payment was started and the card was not charged. Try again.';
 
@@ -29,6 +31,13 @@ export const orderFailureText = (failure: unknown) =>
 /** The text for a refresh of the valid tickets that failed. */
 export const refreshFailureText = (failure: unknown) =>
   failureKind(failure) === 'refused' ? failureMessage(failure) : REFRESH_NOT_ANSWERED;
+
+/** The text for a failed load of an event's door sales: the service's words, the fixed text of an unreadable reply, or no answer. */
+export function detailsFailureText(failure: unknown): string {
+  const kind = failureKind(failure);
+  if (kind === 'refused') return failureMessage(failure);
+  return kind === 'unreadable' ? UNEXPECTED_REPLY : DETAILS_NOT_ANSWERED;
+}
 
 /** The text for a payment intent request that failed: nothing was charged either way. */
 export const paymentStartFailureText = (failure: unknown) =>

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { clearDeviceStorage, storedChargedSales } from '../jest/deviceStorage';
 import { alerts, clearAlerts } from '../jest/fakeAlert';
 import { canceledOutcome, paymentSheetCalls, resetPaymentSheet, scriptPaymentSheet } from '../jest/fakePaymentSheet';
-import { sandboxControl, sandboxKey, storeSandboxUser } from '../jest/sandbox';
+import { sandboxControl, sandboxKey, sandboxUrl, storeSandboxUser } from '../jest/sandbox';
 import { settled } from '../jest/settled';
 import { createPaymentIntent } from '../api/endpoints';
 import { keyValue } from '../platform/keyValue';
@@ -15,7 +15,8 @@ import type { LineaOptions } from '../sled/linea';
 import { LineaProvider } from '../sled/linea';
 import type { PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { ChargedSalesProvider } from './chargedSales';
-import { CARD_ORDER_NOT_ANSWERED, ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from './noAnswerTexts';
+import { notChargedText } from './chargeTexts';
+import { CARD_ORDER_NOT_ANSWERED, DETAILS_NOT_ANSWERED, ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from './noAnswerTexts';
 import { noBucketMessage, RushLineProvider, useRushLine, useRushLineOperations, useRushLineState, type RushLineOperations } from './rushLine';
 import { UserProvider, useUser } from './user';
 
@@ -96,6 +97,12 @@ async function readerIntent(amount = 3000, quantity = 2) {
   return intent.slice(0, intent.indexOf('_secret_'));
 }
 
+/** The payment modal's part: the sale written down before the reader's confirm, then the reader's charge. */
+async function readerCharged(store: Store, id: string, cart: ReturnType<typeof cartOf>) {
+  await act(() => store.current.beginReaderPayment(id, `${id}_secret_test`, cart));
+  act(() => store.current.confirmReaderPayment(id));
+}
+
 describe('loading the details', () => {
   it('shows loading for another event, chooses the first bucket and begins the sale', async () => {
     const store = await renderStore(null);
@@ -137,13 +144,16 @@ describe('loading the details', () => {
     expect(store.current.transaction.ticketBucket).toBeNull();
   });
 
-  it('logs a failed first load and keeps the initial details', async () => {
+  it('logs a failed first load, keeps the initial details and says why, until a load succeeds', async () => {
     await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/details', kind: 'error-500', times: 1 });
     const store = await renderStore();
     expect(store.current.isLoading).toBe(false);
     expect(store.current.event).toEqual({ ticket_buckets: [] });
     expect(store.current.transaction.active).toBe(false);
     expect(log).toHaveBeenCalledWith('ERROR', 'Internal server error');
+    expect(store.current.detailsFailure).toEqual({ eventId: 101, kind: 'no-answer', message: DETAILS_NOT_ANSWERED });
+    await act(() => store.current.create(101));
+    expect(store.current.detailsFailure).toBeNull();
   });
 });
 
@@ -259,7 +269,7 @@ describe('card orders from the reader', () => {
     const store = await renderStore();
     act(() => store.current.changeQuantity(2));
     const id = await readerIntent();
-    act(() => store.current.confirmReaderPayment(id, cartOf(store)));
+    await readerCharged(store, id, cartOf(store));
     await loaded(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
     expect(store.current.transaction).toMatchObject({ quantity: 1 });
@@ -272,10 +282,11 @@ describe('card orders from the reader', () => {
     // The device is slow to write: the order must wait for it.
     const setItem = keyValue.setItem.bind(keyValue);
     let finishWrite = () => {};
+    await act(() => store.current.beginReaderPayment(id, `${id}_secret_test`, cartOf(store)));
     const slowWrite = jest
       .spyOn(keyValue, 'setItem')
       .mockImplementationOnce((key, value) => new Promise<void>((done) => (finishWrite = () => void setItem(key, value).then(done))));
-    act(() => store.current.confirmReaderPayment(id, cartOf(store)));
+    act(() => store.current.confirmReaderPayment(id));
     await settled();
     expect(store.current.isLoading).toBe(true);
     expect(await orders()).toEqual([]);
@@ -298,7 +309,7 @@ describe('card orders from the reader', () => {
     act(() => store.current.changeQuantity(2));
     const id = await readerIntent();
     await failNextOrder();
-    act(() => store.current.confirmReaderPayment(id, cartOf(store)));
+    await readerCharged(store, id, cartOf(store));
     await loaded(store);
     expect(store.current.latestOrder).toEqual({ order: null, show: true, error: CARD_ORDER_NOT_ANSWERED });
     expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: id, eventId: 101, quantity: 2, amount: 3000, ticketBucket: { id: 501 } }]);
@@ -318,7 +329,7 @@ describe('card orders from the reader', () => {
     const store = await renderStore();
     const id = await readerIntent(9000, 2);
     act(() => store.current.changeQuantity(5));
-    act(() => store.current.confirmReaderPayment(id, { quantity: 2, ticketBucket: { id: 502, name: 'VIP', price: 4500 } }));
+    await readerCharged(store, id, { quantity: 2, ticketBucket: { id: 502, name: 'VIP', price: 4500 } });
     await loaded(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":502}`]);
   });
@@ -328,7 +339,7 @@ describe('card orders from the reader', () => {
     await slowNext('/events/101/rush_line/submit_order');
     act(() => store.current.submitCashOrder());
     const id = await readerIntent(1500, 1);
-    act(() => store.current.confirmReaderPayment(id, cartOf(store)));
+    await readerCharged(store, id, cartOf(store));
     await loaded(store);
     expect((await orders()).map((o) => o.body.payment_intent ?? 'cash')).toEqual([id, 'cash']);
   });
@@ -401,14 +412,60 @@ describe('card typed into the payment sheet', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('alerts a confirmation error and keeps no payment', async () => {
+  it('asks the processor after a confirmation error, and says so when the card was not charged, keeping no payment', async () => {
     const store = await renderStore();
     scriptPaymentSheet({ confirm: { error: { code: 'Failed', message: 'Your card was declined.' } } });
     await payBySheet(store);
-    expect(alerts).toEqual([{ title: 'Error', message: 'Your card was declined.', buttons: [{ text: 'OK' }] }]);
+    expect(alerts).toEqual([{ title: 'Card not charged', message: notChargedText('the card was not accepted'), buttons: [{ text: 'OK' }] }]);
     expect(store.current.transaction.payment).toEqual({ stage: 'ready' });
     expect(await storedChargedSales()).toEqual([]);
     expect(store.current.isLoading).toBe(false);
+  });
+
+  /** The processor's confirm as the real sheet sends it, charging the card, with its reply lost on the way. */
+  const chargedWithoutReply = {
+    run: async (setup?: { paymentIntentClientSecret: string }) => {
+      const secret = setup?.paymentIntentClientSecret ?? '';
+      await fetch(new URL(`v1/payment_intents/${secret.split('_secret_')[0]}/confirm`, sandboxUrl()), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ payment_method: 'pm_card_visa', client_secret: secret }).toString(),
+      });
+      return { error: { code: 'Failed' as const, message: 'Failed to fetch' } };
+    },
+  };
+
+  it('writes the sale down as confirming before the confirm, and takes a charge the processor tells after a lost reply', async () => {
+    const store = await renderStore();
+    const seenBeforeConfirm: unknown[] = [];
+    scriptPaymentSheet({
+      confirm: {
+        run: async (setup) => {
+          seenBeforeConfirm.push(...(await storedChargedSales()));
+          return chargedWithoutReply.run(setup);
+        },
+      },
+    });
+    await payBySheet(store);
+    const [intent] = await intents();
+    expect(seenBeforeConfirm).toMatchObject([{ paymentIntentId: intent.id, stage: 'confirming', clientSecret: intent.secret, method: 'sheet', eventName: 'Rock Night' }]);
+    expect(store.current.transaction.payment).toMatchObject({ stage: 'charged', paymentIntentId: intent.id });
+    expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: intent.id, stage: 'charged', clientSecret: null }]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('keeps a sale whose charge nobody can tell, asking again, without starting another', async () => {
+    const store = await renderStore();
+    scriptPaymentSheet({ confirm: chargedWithoutReply });
+    await sandboxControl('faults', 'POST', { path: '/v1/payment_intents/', kind: 'drop' });
+    await payBySheet(store);
+    await settled();
+    const [intent] = await intents();
+    expect(store.current.transaction.payment).toEqual({ stage: 'ready' });
+    expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: intent.id, stage: 'confirming' }]);
+    await act(() => store.current.submitManualCard());
+    expect(await intents()).toHaveLength(1);
+    expect(alerts).toEqual([]);
   });
 
   it.each([

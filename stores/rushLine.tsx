@@ -1,5 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import type { ChargeStanding } from '../api/paymentIntentStatus';
 import type { Id, RushLineDetails, TicketBucket } from '../api/types';
 import { usePaymentSheet } from '../platform/paymentSheet';
 import { useLinea } from '../sled/linea';
@@ -9,6 +10,7 @@ import { createRushLineSale, takeSwipe } from './rushLineOperations';
 import {
   initialRushLineState,
   isBusy,
+  type DetailsFailure,
   type LatestOrder,
   type RushLineSaleState,
   type Transaction,
@@ -16,10 +18,12 @@ import {
 import { useUser } from './user';
 
 export { formatPrice } from './formatPrice';
-export type { CardSummary, LatestOrder, SalePayment, Transaction } from './rushLineSale';
+export type { CardSummary, DetailsFailure, LatestOrder, SalePayment, Transaction } from './rushLineSale';
 
 export type RushLineState = {
   event: RushLineDetails;
+  /** Why the last load of the details failed, until one succeeds. */
+  detailsFailure: DetailsFailure | null;
   isLoading: boolean;
   transaction: Transaction;
   latestOrder: LatestOrder;
@@ -32,11 +36,12 @@ export type RushLineOperations = {
   submitPassOrder: (passCode: string) => Promise<void>;
   /** Sends the order of the captured card the staff member confirmed (a swiped card or a sheet payment). */
   confirmCapturedCard: () => void;
-  /**
-   * Sends the order of a payment the reader charged for `charged`: the sale goes into the journal of
-   * charged sales first and its order is never dropped, whatever else runs.
-   */
-  confirmReaderPayment: (paymentIntentId: string, charged: ChargedCart) => void;
+  /** Writes down a reader payment for `charged` whose confirm is about to be sent; settles once it is on the device. */
+  beginReaderPayment: (paymentIntentId: string, clientSecret: string, charged: ChargedCart) => Promise<void>;
+  /** Sends the order of a payment the reader charged: its sale is in the journal and its order is never dropped, whatever else runs. */
+  confirmReaderPayment: (paymentIntentId: string) => void;
+  /** A reader payment whose confirm was sent charged nothing, or nobody can tell yet: the journal learns it. */
+  learnReaderCharge: (paymentIntentId: string, standing: ChargeStanding) => void;
   /** Sends the order of a charged sale of the journal again, with the same payment intent. */
   retryPaidOrder: (paymentIntentId: string) => void;
   changeQuantity: (quantity: number) => void;
@@ -83,20 +88,29 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
   const { apiKey } = useUser().user;
   const { showActionSheetWithOptions } = useActionSheet();
   const paymentSheet = usePaymentSheet();
-  const { unsettledSales, recordChargedSale, sendChargedSaleOrder } = useChargedSales();
+  const { unsettledSales, recordChargedSale, learnCharge, checkCharge, sendChargedSaleOrder } = useChargedSales();
   const [state, setState] = useState<RushLineSaleState>(initialRushLineState);
   const [sale] = useState(() => createRushLineSale(setState));
   const onMagneticCardData = useCallback((track: string) => takeSwipe(track, sale.dispatch), [sale]);
   const { playSuccessSound } = useLinea({ onMagneticCardData });
   useLayoutEffect(() =>
-    sale.holdTools({ playSuccessSound, showActionSheetWithOptions, paymentSheet, unsettledSales, recordChargedSale, sendChargedSaleOrder }),
+    sale.holdTools({
+      playSuccessSound,
+      showActionSheetWithOptions,
+      paymentSheet,
+      unsettledSales,
+      recordChargedSale,
+      learnCharge,
+      checkCharge,
+      sendChargedSaleOrder,
+    }),
   );
   const operations = useMemo(() => sale.operations(apiKey), [sale, apiKey]);
 
   const isLoading = isBusy(state);
   const shown = useMemo<RushLineState>(
-    () => ({ event: state.event, isLoading, transaction: state.transaction, latestOrder: state.latestOrder }),
-    [state.event, isLoading, state.transaction, state.latestOrder],
+    () => ({ event: state.event, detailsFailure: state.detailsFailure, isLoading, transaction: state.transaction, latestOrder: state.latestOrder }),
+    [state.event, state.detailsFailure, isLoading, state.transaction, state.latestOrder],
   );
   return (
     <RushLineOperationsContext.Provider value={operations}>

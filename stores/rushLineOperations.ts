@@ -1,14 +1,17 @@
 import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import { createPaymentIntent, getEventDetails, submitOrder } from '../api/endpoints';
-import { failureMessage } from '../api/errors';
+import { failureKind, failureMessage } from '../api/errors';
+import type { ChargeStanding } from '../api/paymentIntentStatus';
 import type { Id, Order, OrderBody } from '../api/types';
 import { showAlert } from '../platform/alert';
 import type { PaymentSheet } from '../platform/paymentSheet/types';
 import { tokenize } from '../sled/tokenize';
 import { isCancellation } from './cardReader/readerErrors';
-import type { ChargedSale, ChargedSales } from './chargedSales';
+import { accountOf } from './accountOf';
+import type { ChargedSale, ChargedSales, ChargeMethod } from './chargedSales';
+import { notChargedText } from './chargeTexts';
 import { formatPrice } from './formatPrice';
-import { cardOrderFailureText, orderFailureText, paymentStarted } from './noAnswerTexts';
+import { cardOrderFailureText, detailsFailureText, orderFailureText, paymentStarted } from './noAnswerTexts';
 import {
   cardOrderBody,
   cashOrderBody,
@@ -36,6 +39,8 @@ export type RushLineTools = {
   paymentSheet: PaymentSheet;
   unsettledSales: ChargedSales['unsettledSales'];
   recordChargedSale: ChargedSales['recordChargedSale'];
+  learnCharge: ChargedSales['learnCharge'];
+  checkCharge: ChargedSales['checkCharge'];
   sendChargedSaleOrder: ChargedSales['sendChargedSaleOrder'];
 };
 
@@ -126,9 +131,15 @@ function rushLineOperations(
     dispatch({ type: 'order-succeeded', order });
   };
 
-  const chargedSaleOf = (paymentIntentId: string, { quantity, ticketBucket }: ChargedCart): ChargedSale => ({
+  /** The journal's entry for a card payment whose confirm is about to be sent. */
+  const confirmingSale = (paymentIntentId: string, clientSecret: string, method: ChargeMethod, { quantity, ticketBucket }: ChargedCart): ChargedSale => ({
     paymentIntentId,
+    stage: 'confirming',
+    clientSecret,
+    method,
+    account: apiKey ? accountOf(apiKey) : null,
     eventId: sale.current.event.id ?? '',
+    eventName: sale.current.event.name ?? null,
     ticketBucket,
     quantity,
     amount: paymentIntentBody(quantity, ticketBucket).amount,
@@ -147,7 +158,8 @@ function rushLineOperations(
         dispatch({ type: 'details-loaded', details, showedLoading: showsLoading });
       } catch (failure) {
         console.log('ERROR', failureMessage(failure));
-        dispatch({ type: 'details-load-failed', showedLoading: showsLoading });
+        const failed = { eventId, kind: failureKind(failure), message: detailsFailureText(failure) };
+        dispatch({ type: 'details-load-failed', showedLoading: showsLoading, failure: failed });
       }
     },
 
@@ -183,10 +195,15 @@ function rushLineOperations(
       void sendOrder(cardOrderBody(transaction.quantity, body, transaction.ticketBucket.id), 'swiped');
     },
 
-    confirmReaderPayment(paymentIntentId: string, charged: ChargedCart) {
+    beginReaderPayment: (paymentIntentId: string, clientSecret: string, charged: ChargedCart) =>
+      tools.current.recordChargedSale(confirmingSale(paymentIntentId, clientSecret, 'reader', charged)),
+
+    confirmReaderPayment(paymentIntentId: string) {
       // The reader has charged the card: this is never dropped, whatever else runs.
-      void sendPaidOrder(paymentIntentId, tools.current.recordChargedSale(chargedSaleOf(paymentIntentId, charged)));
+      void sendPaidOrder(paymentIntentId, tools.current.learnCharge(paymentIntentId, { kind: 'charged' }));
     },
+
+    learnReaderCharge: (paymentIntentId: string, standing: ChargeStanding) => void tools.current.learnCharge(paymentIntentId, standing),
 
     retryPaidOrder(paymentIntentId: string) {
       if (isBusy(sale.current)) return;
@@ -196,6 +213,15 @@ function rushLineOperations(
     async submitManualCard() {
       const now = sale.current;
       const { paymentSheet, unsettledSales, recordChargedSale } = tools.current;
+      /** The sheet's confirm, and after any answer but a completed payment, the processor's word on the charge. */
+      const sheetCharge = async (paymentIntentId: string): Promise<ChargeStanding> => {
+        const confirmed = await paymentSheet.confirmPaymentSheetPayment().catch((failure: unknown) => ({ error: { message: failureMessage(failure) } }));
+        if (!confirmed.error) {
+          await tools.current.learnCharge(paymentIntentId, { kind: 'charged' });
+          return { kind: 'charged' };
+        }
+        return tools.current.checkCharge(paymentIntentId);
+      };
       // One charge at a time: a charged sale of this event still waiting for its order is settled first.
       if (isBusy(now) || unsettledSales.some((charged) => charged.eventId === now.event.id)) return;
       const { quantity, ticketBucket } = now.transaction;
@@ -222,15 +248,17 @@ function rushLineOperations(
           dispatch({ type: 'card-capture-ended', shownError: canceled ? null : (presented.error?.message ?? null) });
           return;
         }
-        const confirmed = await paymentSheet.confirmPaymentSheetPayment();
-        if (confirmed.error) {
-          showAlert('Error', confirmed.error.message);
-          dispatch({ type: 'card-capture-ended', shownError: null });
+        const paymentIntentId = paymentIntentIdOf(intent);
+        // Written down before the card can be charged: whatever becomes of the confirm, the sale is on the device.
+        await recordChargedSale(confirmingSale(paymentIntentId, intent, 'sheet', { quantity, ticketBucket }));
+        const standing = await sheetCharge(paymentIntentId);
+        if (standing.kind === 'charged') {
+          dispatch({ type: 'sheet-payment-confirmed', paymentIntentId, paymentOption: presented.paymentOption });
           return;
         }
-        const paymentIntentId = paymentIntentIdOf(intent);
-        await recordChargedSale(chargedSaleOf(paymentIntentId, { quantity, ticketBucket }));
-        dispatch({ type: 'sheet-payment-confirmed', paymentIntentId, paymentOption: presented.paymentOption });
+        // Not charged: dropped, and said. Unknown: its notice on the tab says so until the processor tells.
+        if (standing.kind === 'notCharged') showAlert('Card not charged', notChargedText(standing.reason));
+        dispatch({ type: 'card-capture-ended', shownError: null });
       } catch (failure) {
         dispatch({ type: 'card-capture-ended', shownError: null });
         throw failure;

@@ -1,4 +1,5 @@
-import type { Order, RushLineDetails, TicketBucket } from '../api/types';
+import type { FailureKind } from '../api/errors';
+import type { Id, Order, RushLineDetails, TicketBucket } from '../api/types';
 import type { PaymentOption } from '../platform/paymentSheet/types';
 
 export type CardSummary = { brand: string; last4: string };
@@ -24,9 +25,13 @@ export type Transaction = {
 
 export type LatestOrder = { order: Order | null; show: boolean; error: string | null };
 
+/** Why the details of the workspace's event could not be loaded, until a load of them succeeds. */
+export type DetailsFailure = { eventId: Id; kind: FailureKind; message: string };
+
 /** What is running is counted by kind, so a reload of the same event never ends an order's busy state. */
 export type RushLineSaleState = {
   event: RushLineDetails;
+  detailsFailure: DetailsFailure | null;
   loads: number;
   orders: number;
   captures: number;
@@ -40,7 +45,7 @@ export type OrderKind = 'cash' | 'pass' | 'swiped' | 'paid';
 export type RushLineAction =
   | { type: 'details-load-started'; showsLoading: boolean }
   | { type: 'details-loaded'; details: RushLineDetails; showedLoading: boolean }
-  | { type: 'details-load-failed'; showedLoading: boolean }
+  | { type: 'details-load-failed'; showedLoading: boolean; failure: DetailsFailure }
   | { type: 'quantity-changed'; quantity: number }
   | { type: 'ticket-bucket-chosen'; ticketBucket: TicketBucket | null }
   | { type: 'transaction-begun' }
@@ -71,6 +76,7 @@ export const paymentKey = (payment: AwaitedPayment): string =>
 
 export const initialRushLineState: RushLineSaleState = {
   event: { ticket_buckets: [] },
+  detailsFailure: null,
   loads: 0,
   orders: 0,
   captures: 0,
@@ -101,12 +107,13 @@ export function rushLineReducer(state: RushLineSaleState, action: RushLineAction
       return {
         ...state,
         event: action.details,
+        detailsFailure: null,
         loads: state.loads - (action.showedLoading ? 1 : 0),
         transaction: begun(first ? { ...transaction, ticketBucket: first } : transaction),
       };
     }
     case 'details-load-failed':
-      return { ...state, loads: state.loads - (action.showedLoading ? 1 : 0) };
+      return { ...state, detailsFailure: action.failure, loads: state.loads - (action.showedLoading ? 1 : 0) };
     case 'quantity-changed':
       return { ...state, transaction: begun({ ...transaction, quantity: action.quantity }) };
     case 'ticket-bucket-chosen':

@@ -7,13 +7,14 @@ export type ReaderButtonState = {
   disabled: boolean;
 };
 
-export function readerButtonState(initialised: boolean, connectionStatus: string, readerConnected: boolean): ReaderButtonState {
+/** The button's look; a reader that could not start keeps it pressable, so its screen can say why. */
+export function readerButtonState(initialised: boolean, connectionStatus: string, readerConnected: boolean, startFailed = false): ReaderButtonState {
   const reconnecting = connectionStatus === 'reconnecting';
   const busy = connectionStatus === 'connecting' || reconnecting;
   return {
     spinner: busy,
     spinnerLabel: reconnecting ? 'Reconnecting' : 'Connecting',
     color: readerConnected ? 'lightgreen' : initialised ? 'white' : 'lightgrey',
-    disabled: !initialised || busy,
+    disabled: (!initialised && !startFailed) || busy,
   };
 }

@@ -27,6 +27,8 @@ export type SimulatedScript = {
   declineCard: boolean;
   /** Retrieval asks for an intent the processor does not know. */
   loseIntent: boolean;
+  /** The confirm charges the card at the processor, and its reply never reaches the reader. */
+  loseConfirmReply: boolean;
   /**
    * A connected reader drops `delays.drop` after connecting. One asked to reconnect (Bluetooth, USB,
    * tap to pay) tries for `delays.reconnect` and then is back (`reconnects`) or lost; others are gone.
@@ -79,6 +81,7 @@ export function defaultScript(): SimulatedScript {
     batteryLevel: 0.82,
     declineCard: false,
     loseIntent: false,
+    loseConfirmReply: false,
     drop: null,
     tapToPayRequirements: [],
     delays: { discovery: 600, connect: 500, updateStep: 400, collect: 1500, cardRemoval: 1200, drop: 4000, reconnect: 5000 },
@@ -108,6 +111,7 @@ const words: Record<string, (script: SimulatedScript) => void> = {
   'low-battery': (s) => void (s.batteryLevel = 0.04),
   decline: (s) => void (s.declineCard = true),
   'lose-intent': (s) => void (s.loseIntent = true),
+  'lose-confirm-reply': (s) => void (s.loseConfirmReply = true),
   'drop-reconnect': (s) => void (s.drop = { reconnects: true }),
   fast: (s) => void (s.delays = { discovery: 50, connect: 50, updateStep: 50, collect: 300, cardRemoval: 100, drop: 1500, reconnect: 2500 }),
 };

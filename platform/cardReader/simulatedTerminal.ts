@@ -84,6 +84,7 @@ type ConnectionStatus = 'notConnected' | 'discovering' | 'connecting' | 'connect
 type BridgeMethod = 'bluetoothScan' | 'internet' | 'tapToPay' | 'appsOnDevices' | 'usb';
 type Emit = (name: string, payload: BridgeMap | null) => void;
 
+const connectionError = () => bridgeError('STRIPE_API_CONNECTION_ERROR', 'Could not reach the card processor: the request failed or timed out.');
 const canceledError = (what: string) => bridgeError('CANCELED', `${what} was canceled`);
 const cancelFailed = (operation: string) =>
   bridgeError('CANCEL_FAILED', `${operation} could not be canceled because it has already been canceled or has completed.`, 'rn');
@@ -547,13 +548,16 @@ export function createSimulatedTerminal(emit: Emit) {
       if (!connection) return notConnectedError();
       send(eventNames.CHANGE_PAYMENT_STATUS, { result: 'processing' });
       const card = script.declineCard ? 'pm_card_chargeDeclined' : 'pm_card_visa';
-      const { intent, error } = await processor(`v1/payment_intents/${encodeURIComponent(found.known.intent.id)}/confirm`, {
+      const answer = await processor(`v1/payment_intents/${encodeURIComponent(found.known.intent.id)}/confirm`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ payment_method: card }),
-      });
+      }).catch(() => null);
       await drained();
       if (connected === connection) send(eventNames.CHANGE_PAYMENT_STATUS, { result: 'ready' });
+      // No reply from the processor: the native SDK answers a connection error, whatever the processor did.
+      if (answer === null || script.loseConfirmReply) return connectionError();
+      const { intent, error } = answer;
       if (error || !intent) {
         // The failed intent comes back inside the error, and stays known by its sdkUuid (RNPaymentIntentCallback).
         const failure = error ?? { message: 'No payment intent' };

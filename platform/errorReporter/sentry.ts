@@ -1,17 +1,15 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
+import { scrubRequest } from './scrubRequest';
 
 export type TagValue = string | number | boolean | null | undefined;
 
 const navigationIntegration = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: true });
 
-// Requests carry the API key in `Authorization` and card data in bodies: neither may leave the device.
-function scrubRequest(event: Sentry.ErrorEvent): Sentry.ErrorEvent {
-  if (event.request) {
-    delete event.request.headers;
-    delete event.request.data;
-    delete event.request.cookies;
-  }
+// Requests carry the API key in `Authorization`, card data in bodies and a payment's client secret in
+// addresses: none may leave the device.
+function scrubReport(event: Sentry.ErrorEvent): Sentry.ErrorEvent {
+  if (event.request) event.request = scrubRequest(event.request);
   return event;
 }
 
@@ -35,7 +33,7 @@ export function initErrorReporter(dsn: string, { release, dist }: { release?: st
     // Tracing keeps timers alive and jest would never exit; tests leave sampling off.
     ...(process.env.NODE_ENV === 'test' ? {} : { tracesSampleRate: 1, profilesSampleRate: 1 }),
     sendDefaultPii: false,
-    beforeSend: scrubRequest,
+    beforeSend: scrubReport,
     beforeBreadcrumb: scrubBreadcrumb,
   });
 }

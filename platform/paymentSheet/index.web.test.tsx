@@ -7,6 +7,7 @@ import { cardDeclined, sheetProbe } from '../../jest/paymentSheetProbe';
 import { sandboxKey } from '../../jest/sandbox';
 import { PaymentSheetProvider, usePaymentSheet } from './index.web';
 import type { PresentPaymentSheetResult } from './types';
+import { sandboxPublishableKey } from '../../sandbox/processor';
 
 // The browser's payment sheet against the processor's stand-in over HTTP, answering as the SDK's
 // PaymentSheetManager.kt does: set-up asks for the intent, the flow stays set up after a confirm, and
@@ -37,7 +38,7 @@ async function choose(number: string): Promise<PresentPaymentSheetResult> {
 
 beforeEach(() => {
   render(
-    <PaymentSheetProvider publishableKey="pk_test">
+    <PaymentSheetProvider publishableKey={sandboxPublishableKey}>
       <Probe />
     </PaymentSheetProvider>,
   );

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { stripeApiUrl } from '../../config/appConfig';
+import { confirmResult } from './confirmReply';
 import { cardFormProblem, cardLabel, declinedNumber } from './simulatedCard';
 import type { PaymentSheet, PaymentSheetError, PaymentSheetProviderProps, PaymentSheetResult, PaymentSheetSetup, PresentPaymentSheetResult } from './types';
 
@@ -14,11 +15,6 @@ const SheetContext = createContext<SimulatedSheet | null>(null);
 const failed = (message: string): { error: PaymentSheetError } => ({ error: { code: 'Failed', message, localizedMessage: message } });
 
 type ProcessorFailure = { error?: { message?: string; code?: string; decline_code?: string; type?: string } };
-
-// A refused payment as the SDK's Android module maps the processor's card error (mapError).
-const refused = ({ message = 'The payment could not be confirmed.', code, decline_code, type }: NonNullable<ProcessorFailure['error']>) => ({
-  error: { code: 'Failed' as const, message, localizedMessage: message, declineCode: decline_code, stripeErrorCode: code, type },
-});
 
 const intentIdOf = (clientSecret: string) => clientSecret.slice(0, clientSecret.indexOf('_secret_'));
 
@@ -36,18 +32,21 @@ async function retrieveAtProcessor(clientSecret: string): Promise<PaymentSheetRe
   }
 }
 
-/** Confirms the intent at the processor, as the real sheet does, so the processor knows it is charged. */
-async function confirmAtProcessor(clientSecret: string, number: string): Promise<PaymentSheetResult> {
+/**
+ * Confirms the intent at the processor, as the real sheet does (form-encoded, with the publishable
+ * key), so the processor knows it is charged. Like the real sheet it answers "Failed" for a reply it
+ * cannot take as a charge, and for none at all: the card may have been charged all the same.
+ */
+async function confirmAtProcessor(clientSecret: string, number: string, publishableKey: string): Promise<PaymentSheetResult> {
   const id = intentIdOf(clientSecret);
   const paymentMethod = number === declinedNumber ? 'pm_card_chargeDeclined' : 'pm_card_visa';
   try {
     const response = await fetch(new URL(`v1/payment_intents/${encodeURIComponent(id)}/confirm`, stripeApiUrl), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ payment_method: paymentMethod, client_secret: clientSecret }),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${publishableKey}` },
+      body: new URLSearchParams({ payment_method: paymentMethod, client_secret: clientSecret }).toString(),
     });
-    const body = (await response.json()) as ProcessorFailure;
-    return body.error ? refused(body.error) : {};
+    return confirmResult(await response.json());
   } catch (failure) {
     return failed(failure instanceof Error ? failure.message : 'The payment could not be confirmed.');
   }
@@ -58,7 +57,7 @@ async function confirmAtProcessor(clientSecret: string, number: string): Promise
  * of our own. Confirming charges the intent at the processor's stand-in; the number 4000 0000 0000 0002
  * is declined there.
  */
-export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
+export function PaymentSheetProvider({ publishableKey, children }: PaymentSheetProviderProps) {
   const setup = useRef<PaymentSheetSetup | null>(null);
   const chosenNumber = useRef<string | null>(null);
   const [presenting, setPresenting] = useState<Presenting | null>(null);
@@ -85,10 +84,10 @@ export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
         const given = setup.current;
         if (!given || !number) return failed('No payment method has been chosen.');
         // The flow stays set up, as the SDK's does: it may be presented and confirmed again.
-        return confirmAtProcessor(given.paymentIntentClientSecret, number);
+        return confirmAtProcessor(given.paymentIntentClientSecret, number, publishableKey);
       },
     }),
-    [],
+    [publishableKey],
   );
 
   const finish = useCallback(

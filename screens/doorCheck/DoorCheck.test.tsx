@@ -90,6 +90,19 @@ it('opens from Settings while an event is open', async () => {
   await screen.findByTestId('door-check');
 });
 
+it('shows "Send now" working, and what came of it when the service still does not take the check-in', async () => {
+  await renderEventWorkspace();
+  await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'drop', times: 1 });
+  emitRead('TIX-101-0004');
+  await openDoorCheck();
+  await waitFor(() => expect(lineText('unsent')).toBe('1 check-in waiting: tap "Send now".'));
+  await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'drop', times: 1 });
+  fireEvent.press(screen.getByTestId('door-unsent-send'));
+  expect(screen.getByTestId('door-unsent-send')).toBeDisabled();
+  expect(await screen.findByTestId('door-unsent-outcome')).toHaveTextContent(/^Sent at .*: 1 check-in still waiting, the service did not take it yet\.$/);
+  expect(screen.getByTestId('door-unsent-send')).toBeEnabled();
+});
+
 it('warns of a check-in waiting in the outbox, and "Send now" sends it', async () => {
   await renderEventWorkspace();
   // The guest is let in from the cache, but the confirmation gets no answer.

@@ -24,10 +24,12 @@ import {
   readerLine,
   ticketsLine,
   unsentLine,
+  unsentWaitingText,
   type CameraTest,
   type DoorLine,
 } from './doorCheckLines';
 import { useUnsentWork } from '../../stores/unsentWork';
+import { sendOutcomeText, useSendAttempt } from '../../widgets/useSendAttempt';
 
 const TICK_MS = 1000;
 
@@ -79,6 +81,7 @@ export function DoorCheck() {
   const { connectedReader, connectionStatus } = useCardReader();
   const reportedBattery = useReaderBatteryLevel();
   const unsent = useUnsentWork();
+  const sendAttempt = useSendAttempt();
   const [refreshing, setRefreshing] = useState(false);
 
   if (!openCheckIn || !event) {
@@ -110,6 +113,9 @@ export function DoorCheck() {
     ? readerLine({ connectedReader, connectionStatus, batteryLevel: reportedBattery === -1 ? null : reportedBattery, locationId: getLocationId() }, now)
     : null;
   const work = unsentLine(unsent);
+  const { sendNow } = unsent;
+  const sendUnsent = () => sendNow && sendAttempt.run(sendNow);
+  const unsentOutcome = sendOutcomeText(sendAttempt.endedAt, work.verdict === 'ready' ? null : unsentWaitingText(unsent));
   const power = batteryLine(battery);
   const lines: DoorLine[] = [camera, tickets, net, ...(reader ? [reader] : []), work, power];
   const verdict = overallVerdict(lines);
@@ -159,12 +165,18 @@ export function DoorCheck() {
         {...work}
         action={
           unsent.sendNow && work.verdict !== 'ready' ? (
-            <LineButton testID="door-unsent-send" busy={unsent.sending ? 'Sending' : null} onPress={unsent.sendNow}>
+            <LineButton testID="door-unsent-send" busy={unsent.sending || sendAttempt.sending ? 'Sending' : null} onPress={sendUnsent}>
               Send now
             </LineButton>
           ) : null
         }
-      />
+      >
+        {unsentOutcome ? (
+          <Text testID="door-unsent-outcome" aria-live="polite">
+            {unsentOutcome}
+          </Text>
+        ) : null}
+      </DoorCheckLine>
       <DoorCheckLine id="battery" title="Battery" {...power} />
 
       <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>

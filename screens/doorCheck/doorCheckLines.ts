@@ -119,6 +119,10 @@ export function readerLine({ connectedReader, connectionStatus, batteryLevel, lo
 
 export type UnsentInput = { checkIns: number; chargedSales: number };
 
+/** What still waits, in a few words ("2 check-ins, 1 charged sale"). */
+export const unsentWaitingText = ({ checkIns, chargedSales }: UnsentInput) =>
+  [...(checkIns ? [plural(checkIns, 'check-in')] : []), ...(chargedSales ? [plural(chargedSales, 'charged sale')] : [])].join(', ');
+
 /** Check-ins waiting to be confirmed, and card payments whose order has not gone through. */
 export function unsentLine({ checkIns, chargedSales }: UnsentInput): DoorLine {
   if (checkIns === 0 && chargedSales === 0) return ready('Nothing waiting to be sent');

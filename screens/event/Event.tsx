@@ -10,6 +10,7 @@ import { ScannerProvider } from '../../stores/scanner';
 import { TabIcon } from '../../widgets/TabIcon';
 import { EventRushPay } from '../sales/EventRushPay';
 import { EventRushScan } from '../sales/EventRushScan';
+import { WithWaitingSales } from '../sales/WaitingSalesBanner';
 import { EventScanner } from '../scan/EventScanner';
 import { shortenEventTitle } from './eventTitle';
 import { useWorkspaceCardReader } from '../../stores/cardReader/useWorkspaceCardReader';
@@ -44,6 +45,9 @@ export function Event({ route, navigation }: NativeStackScreenProps<RootStackPar
             tabBarInactiveTintColor: quietInkColor,
             tabBarIcon: (icon) => <TabIcon route={tab} {...icon} />,
           })}
+          screenLayout={({ navigation: tab, children }) => (
+            <WithWaitingSales onOpen={() => tab.navigate('Rush Pay')}>{children}</WithWaitingSales>
+          )}
         >
           <Tabs.Screen name="Scan" component={EventScanner} />
           <Tabs.Screen name="Rush Pay" component={EventRushPay} />

@@ -7,6 +7,9 @@ import { reported, tags, clearReports } from '../../jest/fakeErrorReporter';
 import { settled } from '../../jest/settled';
 import { connectErrors, discoveryErrors, type SimulatedScript } from '../../platform/cardReader/simulatedScript';
 import { DiscoverReadersScreen } from './DiscoverReadersScreen';
+import * as readerSettings from '../../platform/readerSettings';
+import { ParseError, UNEXPECTED_REPLY } from '../../api/errors';
+import { readerTokenProblemText, watchedTokenRequest } from '../../stores/readerTokenProblem';
 
 // The SDK tells the module whether payment-method and QR callbacks were given; the app gives neither.
 const callbacks = { hasPaymentMethodSelectionCallback: false, hasQrCodeDisplayCallback: false };
@@ -111,6 +114,37 @@ describe('DiscoverReadersScreen', () => {
     fireEvent.press(screen.getByText('Device Settings'));
     expect(opened).toHaveBeenCalledWith('stripe://settings/');
     opened.mockRestore();
+  });
+
+  it('says on a reader device in the web build that its settings open on the reader itself', async () => {
+    setManufacturer('BBPOS');
+    // What the web twin answers (its own test holds it).
+    const settings = jest.spyOn(readerSettings, 'openReaderSettings').mockResolvedValue('onReaderOnly');
+    await open();
+    await screen.findByText('Reader Connected');
+    fireEvent.press(screen.getByText('Device Settings'));
+    expect(await screen.findByTestId('reader-settings-elsewhere')).toHaveTextContent(/open on the reader itself/);
+    settings.mockRestore();
+  });
+
+  it('says on its screen that a connection token could not be read, and starts the reader on "Try Again"', async () => {
+    resetReader();
+    const failedToken = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let tokenReadable = false;
+    const tokenProvider = () =>
+      watchedTokenRequest(tokenReadable ? Promise.resolve('pst_test') : Promise.reject(new ParseError(UNEXPECTED_REPLY)));
+    await renderWithReader(<DiscoverReadersScreen setReaderModalVisible={jest.fn()} />, { tokenProvider });
+    expect(failedToken).toHaveBeenCalledWith("Couldn't fetch connection token. Please check your tokenProvider method");
+    failedToken.mockRestore();
+    expect(reader().isInitialized).toBe(false);
+    expect(screen.getByTestId('reader-not-started-text')).toHaveTextContent(readerTokenProblemText(new ParseError(UNEXPECTED_REPLY)));
+    expect(screen.getByTestId('reader-not-started-text')).toHaveTextContent(/could not be read \(Unexpected reply from the service\)/);
+    tokenReadable = true;
+    await fireEventAsync.press(screen.getByTestId('reader-start-again'));
+    fireEvent.press(await screen.findByTestId('reader-find'));
+    expect(await screen.findByText('Reader Connected')).toBeTruthy();
+    expect(screen.queryByTestId('reader-not-started')).toBeNull();
+    await settled();
   });
 
   it('shows a reader that is already connected and starts no discovery', async () => {

@@ -1,19 +1,73 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { openUrl } from '../../platform/opener';
+import { useState } from 'react';
+import { showAlert } from '../../platform/alert';
+import { useCardReader } from '../../platform/cardReader';
+import { report } from '../../platform/errorReporter';
+import { openReaderSettings } from '../../platform/readerSettings';
+import { startCardReader } from '../../stores/cardReader/lifecycle';
+import { useReaderTokenProblem } from '../../stores/readerTokenProblem';
 import { DiscoveryMethodCard } from '../../widgets/MethodCard';
 import { ReaderRow } from '../../widgets/ReaderRow';
 import { RowSeparator } from '../../widgets/RowSeparator';
 import { deviceTypeName, methodCards, pairingText } from './readerDiscoveryTexts';
 import { useReaderDiscovery } from '../../stores/cardReader/useReaderDiscovery';
 
-const launchStripeSettings = () =>
-  void openUrl('stripe://settings/').catch((failure: unknown) => console.log('Error opening device settings:', failure));
+const READER_SETTINGS_ELSEWHERE = "This reader's settings open on the reader itself, from its own settings screen: they cannot be opened from the browser.";
+
+type ScreenProps = { setReaderModalVisible: (visible: boolean) => void };
+
+/** The reader button's screen: why the card reader could not start, or its discovery. */
+export function DiscoverReadersScreen({ setReaderModalVisible }: ScreenProps) {
+  const reader = useCardReader();
+  const tokenProblem = useReaderTokenProblem();
+  const [starting, setStarting] = useState(false);
+  const [searching, setSearching] = useState(reader.isInitialized || tokenProblem === null);
+  if (searching) return <ReaderDiscovery setReaderModalVisible={setReaderModalVisible} />;
+  if (reader.isInitialized) {
+    return (
+      <View style={styles.screen} testID="reader-started">
+        <Text variant="headlineSmall" style={styles.header}>
+          Card reader started
+        </Text>
+        <Button mode="contained" onPress={() => setSearching(true)} testID="reader-find" style={styles.button}>
+          Find readers
+        </Button>
+      </View>
+    );
+  }
+  const startAgain = () => {
+    setStarting(true);
+    void startCardReader(reader, { showAlert, report }).finally(() => setStarting(false));
+  };
+  return (
+    <View style={styles.screen} testID="reader-not-started">
+      <Text variant="headlineSmall" style={styles.header}>
+        Card reader not started
+      </Text>
+      <Text style={styles.centred} testID="reader-not-started-text">
+        {tokenProblem}
+      </Text>
+      <Button mode="contained" onPress={startAgain} disabled={starting} testID="reader-start-again" style={styles.button}>
+        Try Again
+      </Button>
+      <Button mode="outlined" onPress={() => setReaderModalVisible(false)} testID="discovery-cancel" style={styles.button}>
+        Cancel
+      </Button>
+    </View>
+  );
+}
 
 /** Finds and connects a card reader, shows the connected one, and disconnects it. */
-export function DiscoverReadersScreen({ setReaderModalVisible }: { setReaderModalVisible: (visible: boolean) => void }) {
+function ReaderDiscovery({ setReaderModalVisible }: ScreenProps) {
   const discovery = useReaderDiscovery(setReaderModalVisible);
+  const [settingsElsewhere, setSettingsElsewhere] = useState(false);
+  const launchReaderSettings = () =>
+    void openReaderSettings().then(
+      (opened) => setSettingsElsewhere(opened === 'onReaderOnly'),
+      (failure: unknown) => console.log('Error opening device settings:', failure),
+    );
   const { screenMode, failure, connectedReader, isConnecting, isDiscovering, closeModal } = discovery;
   const close = () => void closeModal();
   const cancelButton = (
@@ -59,9 +113,14 @@ export function DiscoverReadersScreen({ setReaderModalVisible }: { setReaderModa
           Disconnect
         </Button>
         {discovery.readerDevice ? (
-          <Button mode="outlined" onPress={launchStripeSettings} style={styles.button} testID="reader-device-settings">
+          <Button mode="outlined" onPress={launchReaderSettings} style={styles.button} testID="reader-device-settings">
             Device Settings
           </Button>
+        ) : null}
+        {settingsElsewhere ? (
+          <Text style={styles.centred} testID="reader-settings-elsewhere" aria-live="polite">
+            {READER_SETTINGS_ELSEWHERE}
+          </Text>
         ) : null}
       </View>
     );

@@ -2,26 +2,31 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { showAlert } from '../../platform/alert';
+import type { AccountId } from '../../stores/accountOf';
 import { useChargedSales } from '../../stores/chargedSales';
-import { useUser } from '../../stores/user';
 import { orderSentence } from '../../widgets/orderResult';
-import { ChargedSaleNotice } from './ChargedSaleNotice';
+import { CardSaleNotice } from './CardSaleNotice';
+
+type AtSignIn = { account: AccountId; ids: ReadonlySet<string> };
 
 /**
- * Charged cards left without an order when the app last stopped (a reload, a crash, a closed tab):
- * shown once the app is signed in again, before anything else, so none is forgotten. "Later" puts
- * them aside; each stays on its event's Rush Pay tab until it is settled.
+ * Card sales left without an order when the app last stopped (a reload, a crash, a closed tab) or
+ * when their organisation last signed out: shown as soon as it is signed in again, before anything
+ * else, so none is forgotten. "Later" puts them aside; each stays on every tab of its event's workspace.
  */
 export function ChargedSalesOnStart() {
-  const { loaded, unsettledSales, sendChargedSaleOrder } = useChargedSales();
-  const signedIn = Boolean(useUser().user.apiKey);
-  const [atStart, setAtStart] = useState<ReadonlySet<string> | null>(null);
+  const { loaded, account, unsettledSales, sendChargedSaleOrder } = useChargedSales();
+  const [atSignIn, setAtSignIn] = useState<AtSignIn | null>(null);
   const [putAside, setPutAside] = useState(false);
-  // Taken once, in the render that brings the journal: sales charged from now on are not "at start".
-  if (loaded && atStart === null) setAtStart(new Set(unsettledSales.map((sale) => sale.paymentIntentId)));
+  // Taken once per sign-in, in the render that brings the journal and the account: sales charged
+  // from then on are not "at start". A sign-out forgets it, so the next sign-in takes its own.
+  if (loaded && account !== null && atSignIn?.account !== account) {
+    setAtSignIn({ account, ids: new Set(unsettledSales.map((sale) => sale.paymentIntentId)) });
+    setPutAside(false);
+  } else if (account === null && atSignIn !== null) setAtSignIn(null);
 
-  const shown = unsettledSales.filter((sale) => atStart?.has(sale.paymentIntentId));
-  if (putAside || !signedIn || shown.length === 0) return null;
+  const shown = unsettledSales.filter((sale) => atSignIn?.account === account && atSignIn.ids.has(sale.paymentIntentId));
+  if (putAside || shown.length === 0) return null;
   const send = (paymentIntentId: string) =>
     sendChargedSaleOrder(paymentIntentId).then(
       (order) => showAlert('Order successful!', orderSentence(order)),
@@ -34,7 +39,7 @@ export function ChargedSalesOnStart() {
         <View style={styles.box} testID="charged-sales-on-start">
           <ScrollView contentContainerStyle={styles.content}>
             {shown.map((sale) => (
-              <ChargedSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => void send(sale.paymentIntentId)} />
+              <CardSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => void send(sale.paymentIntentId)} />
             ))}
             <Button mode="text" onPress={() => setPutAside(true)} testID="charged-sales-later">
               Later

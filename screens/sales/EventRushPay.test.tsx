@@ -4,7 +4,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { createPaymentIntent } from '../../api/endpoints';
-import { clearDeviceStorage, storedChargedSales } from '../../jest/deviceStorage';
+import { UNEXPECTED_REPLY } from '../../api/errors';
+import { clearDeviceStorage, journalEntry, storedChargedSales } from '../../jest/deviceStorage';
 import { setManufacturer } from '../../jest/fakeDevice';
 import { alerts, clearAlerts, pressAlertButton as pressButton } from '../../jest/fakeAlert';
 import { resetPaymentSheet, scriptPaymentSheet } from '../../jest/fakePaymentSheet';
@@ -13,6 +14,7 @@ import { begin, eventsDelivered, reader, resetReader, simulatedTerminal } from '
 import { settled } from '../../jest/settled';
 import { chargedSaleJournal } from '../../stores/chargedSaleJournal';
 import { CARD_ORDER_NOT_ANSWERED, chargedOrderNotAnswered } from '../../stores/noAnswerTexts';
+import { typedCardConfirmationText } from './rushPayTexts';
 import { renderWorkspace } from '../../jest/rushLineWorkspace';
 
 type SandboxOrder = { body: Record<string, unknown> };
@@ -75,10 +77,45 @@ describe('Rush Pay tab', () => {
     expect(screen.queryByTestId('ticket-buckets-empty')).toBeNull();
   });
 
-  it('says so when an event that is not virtual only has no ticket buckets', async () => {
+  it('says so when an event that is not virtual only has no ticket buckets, and sells nothing', async () => {
     await renderWorkspace({ eventId: 202, bucketId: 2 });
     expect(await screen.findByTestId('ticket-buckets-empty')).toHaveTextContent('This event has no ticket buckets on sale.');
     expect(screen.queryByTestId('ticket-bucket-button')).toBeNull();
+    for (const button of ['cash-sale-button', 'card-order-button']) expect(text(button)).toBeDisabled();
+    fireEvent.press(text('cash-sale-button'));
+    expect(alerts).toEqual([]);
+  });
+
+  it.each<[string, object, string, boolean]>([
+    ['an event the service does not know', { kind: 'reply', status: 404, body: { error: { message: 'Event not found', code: 'not_found' } } }, 'Event not found', false],
+    ['an unreadable reply', { kind: 'reply', body: { id: 101, name: 'Rock Night', ticket_buckets: [{ id: 501, name: 'GA', price: '15.00' }] } }, 'Unexpected reply from the service', true],
+  ])('shows %s with a way back instead of $0.00 sale buttons', async (_name, fault, message, retries) => {
+    await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/details', times: 1, ...fault });
+    await renderWorkspace({ detailsLoad: false });
+    expect(await screen.findByTestId('rush-line-details-problem-text')).toHaveTextContent(message);
+    expect(text('rush-line-details-back')).toBeTruthy();
+    expect(screen.queryByTestId('cash-sale-button')).toBeNull();
+    expect(screen.queryByTestId('card-order-button')).toBeNull();
+    if (!retries) {
+      expect(screen.queryByTestId('rush-line-details-retry')).toBeNull();
+      return;
+    }
+    fireEvent.press(text('rush-line-details-retry'));
+    expect(await screen.findByText('GA ($15.00)')).toBeTruthy();
+    expect(screen.queryByTestId('rush-line-details-problem')).toBeNull();
+  });
+
+  it('fetches unreadable details again on a return to either tab', async () => {
+    await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/details', kind: 'reply', body: [], times: 2 });
+    const { switchTab } = await renderWorkspace({ detailsLoad: false });
+    await screen.findByTestId('rush-line-details-problem');
+    await switchTab('Rush Pass');
+    await settled();
+    expect(screen.getByTestId('rush-line-details-problem-text')).toHaveTextContent(UNEXPECTED_REPLY);
+    expect(screen.getByTestId('rush-line-details-retry')).toBeTruthy();
+    await switchTab('Rush Pay');
+    expect(await screen.findByText('GA ($15.00)')).toBeTruthy();
+    expect(text('cash-sale-button')).toHaveTextContent('Record cash sale ($15.00)');
   });
 
   it('follows the reader in its header button: lightgrey and disabled, white, spinner, lightgreen', async () => {
@@ -132,9 +169,8 @@ describe('Rush Pay tab', () => {
     await screen.findByText('GA ($15.00)');
     fireEvent.press(text('card-order-button'));
     await waitFor(() => expect(lastAlert()?.title).toBe('Confirm card sale'));
-    expect(lastAlert()?.message).toBe(
-      `Are you sure you would like to charge the swiped card (${card}) $15.00 for 1 ticket to "Rock Night"?`,
-    );
+    expect(lastAlert()?.message).toBe(typedCardConfirmationText(card, '$15.00', 1, 'Rock Night'));
+    expect(lastAlert()?.message).not.toMatch(/swiped/);
     // A reload of the details (the Rush Pass tab's on focus) while the card waits: no second offer.
     await act(() => store().create(101));
     expect(alerts.filter((a) => a.title === 'Confirm card sale')).toHaveLength(1);
@@ -175,7 +211,14 @@ describe('Rush Pay tab', () => {
     await settle();
     fireEvent.press(text('latest-order-dismiss'));
     expect(text('charged-sale')).toHaveTextContent(/The card was charged \$15\.00 for 1 ticket/);
+    expect(text('charged-sale-line')).toHaveTextContent(/^Rock Night: GA, /);
     expect(screen.queryByTestId('cash-sale-button')).toBeNull();
+    // A try that is refused says so under the notice.
+    await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/submit_order', kind: 'reply', status: 422, body: { error: { message: 'Sales are paused', code: 'paused' } }, times: 1 });
+    fireEvent.press(text('charged-sale-retry'));
+    await screen.findByText('Order failed');
+    fireEvent.press(text('latest-order-dismiss'));
+    expect(text('charged-sale-attempt')).toHaveTextContent('The service refused the order: Sales are paused');
     fireEvent.press(text('charged-sale-retry'));
     expect(await screen.findByText('Order successful!')).toBeTruthy();
     await settle();
@@ -233,7 +276,7 @@ describe('Rush Pay tab', () => {
     const charged = async (eventId: number, quantity: number) => {
       const { intent } = await createPaymentIntent(sandboxKey, { amount: 1500 * quantity, quantity });
       const paymentIntentId = intent.slice(0, intent.indexOf('_secret_'));
-      return { paymentIntentId, eventId, ticketBucket: { id: 501, name: 'GA', price: 1500 }, quantity, amount: 1500 * quantity, chargedAt: 1 };
+      return journalEntry(paymentIntentId, { eventId, quantity, amount: 1500 * quantity });
     };
     const sales = [await charged(101, 1), await charged(102, 1), await charged(101, 2)];
     await chargedSaleJournal().write(sales);

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -7,6 +8,8 @@ import { useCardReader } from '../../platform/cardReader';
 import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { useLinea } from '../../sled/linea';
 import { useChargedSales } from '../../stores/chargedSales';
+import { useLatestCallback } from '../../stores/latestCallback';
+import { useReaderTokenProblem } from '../../stores/readerTokenProblem';
 import { useDoorLock } from '../../stores/doorLockStore';
 import { useEvent } from '../../stores/events';
 import { useRushLine } from '../../stores/rushLine';
@@ -19,7 +22,8 @@ import { ReaderButton } from '../../widgets/ReaderButton';
 import { readerButtonState } from '../../widgets/readerButtonState';
 import { RushLineTicketBucketSelector } from '../../widgets/RushLineTicketBucketSelector';
 import { cardArea } from './cardArea';
-import { ChargedSaleNotice } from './ChargedSaleNotice';
+import { DetailsProblem, useDetailsProblem } from './DetailsProblem';
+import { CardSaleNotice } from './CardSaleNotice';
 import { DiscoverReadersScreen } from '../readers/DiscoverReadersScreen';
 import { PaymentModal } from './PaymentModal';
 import {
@@ -30,6 +34,7 @@ import {
   cashConfirmationText,
   saleTotal,
   ticketWord,
+  typedCardConfirmationText,
 } from './rushPayTexts';
 import { useTabHeaderRight } from '../event/useTabHeaderRight';
 import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
@@ -73,11 +78,18 @@ export function EventRushPay() {
     void create(eventId);
     return endTransaction;
   }, [eventId, create, endTransaction]);
+  const problem = useDetailsProblem(eventId);
+  // Details that could not be loaded are asked for again on every return to the tab.
+  const loadAgain = useLatestCallback(() => {
+    if (problem !== null && eventId !== undefined) void create(eventId);
+  });
+  useFocusEffect(loadAgain);
 
   const readerConnected = connectedReader !== null;
+  const tokenProblem = useReaderTokenProblem();
   // A reader out of reach that the SDK is reconnecting takes no charge until it is back.
   const readerReconnecting = readerConnected && connectionStatus === 'reconnecting';
-  const { spinner, spinnerLabel, color, disabled } = readerButtonState(isInitialized, connectionStatus, readerConnected);
+  const { spinner, spinnerLabel, color, disabled } = readerButtonState(isInitialized, connectionStatus, readerConnected, tokenProblem !== null);
   const headerRight = useCallback(
     () => (
       <View style={styles.header}>
@@ -91,6 +103,8 @@ export function EventRushPay() {
 
   const { quantity, ticketBucket } = transaction;
   const total = saleTotal(quantity, ticketBucket);
+  // Nothing is sold without a ticket bucket: the selector says why there is none.
+  const nothingOnSale = ticketBucket === null;
 
   // One captured card, one confirmation: a reload of the details or a tab switch while its order runs
   // must not offer the same card again. Shown also with a reader connected, so the screen never stays covered.
@@ -99,7 +113,8 @@ export function EventRushPay() {
   useEffect(() => {
     if (awaited === null || isLoading || offeredCapture.current === paymentKey(awaited)) return;
     offeredCapture.current = paymentKey(awaited);
-    showAlert('Confirm card sale', cardConfirmationText(cardDescription(awaited), total, quantity, event.name), [
+    const confirmation = awaited.stage === 'charged' ? typedCardConfirmationText : cardConfirmationText;
+    showAlert('Confirm card sale', confirmation(cardDescription(awaited), total, quantity, event.name), [
       { text: 'Cancel', style: 'cancel', onPress: resetTransaction },
       { text: 'Submit order', onPress: confirmCapturedCard },
     ]);
@@ -139,8 +154,8 @@ export function EventRushPay() {
   // a sheet payment still waiting for the staff member's confirmation is not one of them yet.
   const chargedSales = unsettledSales.filter(
     (sale) =>
-      event.id !== undefined &&
-      sale.eventId === event.id &&
+      eventId !== undefined &&
+      String(sale.eventId) === String(eventId) &&
       !(awaited?.stage === 'charged' && sale.paymentIntentId === awaited.paymentIntentId),
   );
 
@@ -151,15 +166,18 @@ export function EventRushPay() {
           Rush Line Pay
         </Text>
         <Text style={styles.centred}>{sledConnected ? INSTRUCTION : `${INSTRUCTION}\n\n${READER_HINT}`}</Text>
-        <RushLineTicketBucketSelector />
-        {event.virtual_only ? (
+        {problem ? (
+          <DetailsProblem failure={problem} onRetry={() => eventId !== undefined && void create(eventId)} />
+        ) : (
+          <RushLineTicketBucketSelector />
+        )}
+        {chargedSales.map((sale) => (
+          <CardSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => retryPaidOrder(sale.paymentIntentId)} />
+        ))}
+        {problem || chargedSales.length > 0 ? null : event.virtual_only ? (
           <Text style={styles.centred} testID="virtual-only-note">
             {VIRTUAL_ONLY_NOTE}
           </Text>
-        ) : chargedSales.length > 0 ? (
-          chargedSales.map((sale) => (
-            <ChargedSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => retryPaidOrder(sale.paymentIntentId)} />
-          ))
         ) : (
           <>
             <Text variant="titleMedium">Quantity</Text>
@@ -192,7 +210,7 @@ export function EventRushPay() {
             {area.cardButton ? (
               <Button
                 mode="contained"
-                disabled={area.cardButton === 'reader' && readerReconnecting}
+                disabled={nothingOnSale || (area.cardButton === 'reader' && readerReconnecting)}
                 icon={manualCardRunning ? buttonSpinner('Charging the card') : undefined}
                 onPress={area.cardButton === 'reader' ? openPaymentModal : placeSheetOrder}
                 testID="card-order-button"
@@ -200,7 +218,7 @@ export function EventRushPay() {
                 {cardButtonText(total)}
               </Button>
             ) : null}
-            <Button mode="contained" onPress={confirmCashSale} testID="cash-sale-button">
+            <Button mode="contained" onPress={confirmCashSale} disabled={nothingOnSale} testID="cash-sale-button">
               {cashButtonText(total)}
             </Button>
           </>

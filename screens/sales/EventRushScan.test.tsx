@@ -30,6 +30,16 @@ describe('Rush Pass tab', () => {
     expect((await orders()).map((o) => o.body)).toEqual([{ pass: 'PASS-101-0001', ticket_bucket: 501 }]);
   });
 
+  it("shows the service's message for an event it does not know, with a way back, and orders no pass", async () => {
+    await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/details', kind: 'reply', status: 404, body: { error: { message: 'Event not found', code: 'not_found' } } });
+    await renderWorkspace({ tab: 'Rush Pass', detailsLoad: false });
+    expect(await screen.findByTestId('rush-line-details-problem-text')).toHaveTextContent('Event not found');
+    expect(screen.getByTestId('rush-line-details-back')).toBeTruthy();
+    emitRead('PASS-101-0001');
+    await act(async () => {});
+    expect(await orders()).toEqual([]);
+  });
+
   it('drops passes scanned while an order runs or its result shows, then takes the next after "Dismiss"', async () => {
     await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/submit_order', kind: 'slow', delayMs: 300, times: 1 });
     await openRushPass();

@@ -13,6 +13,7 @@ import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
 import { RushLineTicketBucketSelector } from '../../widgets/RushLineTicketBucketSelector';
 import { useDoorScreenAwake } from '../../widgets/useDoorScreenAwake';
 import { useTabHeaderRight } from '../event/useTabHeaderRight';
+import { DetailsProblem, useDetailsProblem } from './DetailsProblem';
 import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
 
 /** The "Rush Pass" tab: a scanned pass at once orders one rush line ticket of the chosen bucket. */
@@ -33,6 +34,7 @@ export function EventRushScan() {
     if (!focused || eventId === undefined) return;
     void create(eventId);
   }, [focused, eventId, create]);
+  const problem = useDetailsProblem(eventId);
   // The torch never stays lit for a tab that is not in front, nor carries over to another event.
   useEffect(() => () => setFlashOn(false), [focused, eventId]);
 
@@ -64,7 +66,8 @@ export function EventRushScan() {
 
   return (
     <View style={styles.screen}>
-      {focused ? (
+      {/* Without details there is nothing to order a pass for, and the problem takes the screen. */}
+      {focused && !problem ? (
         <QRCodeScanner
           style={styles.scanner}
           flashEnabled={flashOn}
@@ -77,8 +80,12 @@ export function EventRushScan() {
           Rush Line Pass
         </Text>
         <Text style={styles.centred}>Scan a pass to instantly order 1 Rush Line ticket</Text>
-        <RushLineTicketBucketSelector />
-        {event.virtual_only ? (
+        {problem ? (
+          <DetailsProblem failure={problem} onRetry={() => eventId !== undefined && void create(eventId)} />
+        ) : (
+          <RushLineTicketBucketSelector />
+        )}
+        {!problem && event.virtual_only ? (
           <Text style={styles.centred} testID="virtual-only-note">
             {VIRTUAL_ONLY_NOTE}
           </Text>

@@ -4,7 +4,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { clearDeviceStorage, storedChargedSales } from '../../jest/deviceStorage';
+import { clearDeviceStorage, journalEntry, storedChargedSales } from '../../jest/deviceStorage';
 import { alerts, clearAlerts } from '../../jest/fakeAlert';
 import { sandboxControl, storeSandboxUser } from '../../jest/sandbox';
 import { settled, unanswered } from '../../jest/settled';
@@ -132,6 +132,30 @@ afterEach(() => {
 });
 
 describe('PaymentModal', () => {
+  it('writes the sale down before the reader confirms, and orders once a retrieve tells the charge of a lost reply', async () => {
+    await openModal({ script: { loseConfirmReply: true } });
+    await waitFor(async () => expect(await orders()).toHaveLength(1));
+    const [intent] = await intents();
+    expect(intent.status).toBe('succeeded');
+    expect(nativeCalls('retrievePaymentIntent')).toHaveLength(2);
+    expect((await orders())[0].body.payment_intent).toBe(intent.id);
+    await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
+    expect(alerts).toEqual([]);
+  });
+
+  it('keeps a reader sale whose charge nobody could tell, then learns it from the processor without ordering blindly', async () => {
+    const retrieve = simulatedTerminal.module.retrievePaymentIntent;
+    let retrieves = 0;
+    const lost = { error: { name: 'StripeError', code: 'STRIPE_API_CONNECTION_ERROR', nativeErrorCode: 'STRIPE_API_CONNECTION_ERROR', message: 'No connection', error_source: 'native', metadata: {} } };
+    // The reader's second retrieve, after the lost confirm, gets no answer either.
+    jest.spyOn(simulatedTerminal.module, 'retrievePaymentIntent').mockImplementation((secret) => (++retrieves === 1 ? retrieve(secret) : Promise.resolve(lost)));
+    await openModal({ script: { loseConfirmReply: true } });
+    await waitFor(() => expect(door.modalCalls).toEqual([false]));
+    await waitFor(async () => expect(await storedChargedSales()).toMatchObject([{ stage: 'charged', method: 'reader' }]));
+    expect(await orders()).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
   it('orders what was charged, even when the sale changes while the reader collects', async () => {
     await openModal({ quantity: 2 });
     await screen.findByTestId('payment-collect');
@@ -318,9 +342,7 @@ describe('PaymentModal', () => {
     expect(door.modalCalls).toEqual([false]);
     const [intent] = await intents();
     expect(intent.status).toBe('succeeded');
-    expect(await storedChargedSales()).toEqual([
-      { paymentIntentId: intent.id, eventId: 101, ticketBucket: { id: 501, name: 'GA', price: 1500 }, quantity: 1, amount: 1500, chargedAt: expect.any(Number) },
-    ]);
+    expect(await storedChargedSales()).toEqual([journalEntry(intent.id, { method: 'reader', chargedAt: expect.any(Number) })]);
     expect(await orders()).toEqual([]);
 
     act(() => store().retryPaidOrder(intent.id));

@@ -8,13 +8,15 @@ import { inputOptionLabels, readerPrompt } from './paymentTexts';
 
 /** Charges the current sale on the connected reader, then hands the payment to the rush line store. */
 export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisible: (visible: boolean) => void }) {
-  const { transaction, confirmReaderPayment } = useRushLine();
+  const { transaction, beginReaderPayment, confirmReaderPayment, learnReaderCharge } = useRushLine();
   const { user } = useUser();
   const amount = saleAmount(transaction.quantity, transaction.ticketBucket);
   const { phase, prompts, close } = useReaderCharge({
     charge: { apiKey: user.apiKey, amount, quantity: transaction.quantity },
     sale: { quantity: transaction.quantity, ticketBucket: transaction.ticketBucket },
-    onCharged: (id, sale) => confirmReaderPayment(id, sale),
+    onConfirming: (id, secret, sale) => beginReaderPayment(id, secret, sale),
+    onCharged: (id) => confirmReaderPayment(id),
+    onUncharged: learnReaderCharge,
     onClose: () => setPaymentModalVisible(false),
   });
 

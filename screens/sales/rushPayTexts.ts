@@ -18,6 +18,10 @@ export const cashConfirmationText = (total: string, quantity: number, eventName:
 export const cardConfirmationText = (card: string, total: string, quantity: number, eventName: string | undefined) =>
   `Are you sure you would like to charge the swiped card (${card}) ${total} for ${quantity} ${ticketWord(quantity)} to "${eventName ?? ''}"?`;
 
+/** The confirmation of a card typed into the payment sheet, which is charged already: only its order waits. */
+export const typedCardConfirmationText = (card: string, total: string, quantity: number, eventName: string | undefined) =>
+  `The typed card (${card}) was charged ${total}. Submit the order for ${quantity} ${ticketWord(quantity)} to "${eventName ?? ''}"? Cancel keeps the charged sale on this tab until its order is sent or it is abandoned.`;
+
 type CapturedCard = {
   card?: { brand: string; last4: string } | null;
   paymentOption?: { label?: string | null } | null;
@@ -38,6 +42,6 @@ export const abandonChargedSaleText = (total: string, mayBeRecorded: boolean) =>
     ? `The card stays charged ${total}, and this device stops sending its order. Its order may have been recorded: look for it in the Festuna admin, and refund the payment there if there is none and the customer leaves without tickets.`
     : `The card stays charged ${total} and no tickets will be ordered for it. Refund the payment from the Festuna admin if the customer leaves without tickets.`;
 
-/** What a charged sale was for and when, on its notice. */
-export const chargedSaleLine = (bucket: TicketBucket | null, chargedAt: number) =>
-  `${bucket?.name ?? 'No ticket bucket'}, charged ${new Date(chargedAt).toLocaleString()}`;
+/** Said before a sale whose charge is not known is abandoned. */
+export const abandonUncertainSaleText = (total: string) =>
+  `If the card was charged ${total}, it stays charged, and this device neither asks about it nor sends its order any more. Look for the payment in the Festuna admin, and refund it there if the customer leaves without tickets.`;

@@ -228,6 +228,19 @@ describe('Scan tab', () => {
       expect(scanErrors()).toEqual([]);
     });
 
+    it('shows "Send now" working and what came of it, on the line', async () => {
+      const tab = await letInWithoutAnswer();
+      await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'drop', times: 1 });
+      fireEvent.press(tab.view.getByTestId('outbox-line'));
+      act(() => pressAlertButton('Send now'));
+      expect(tab.view.getByTestId('outbox-send-outcome')).toHaveTextContent('Sending now…');
+      await waitFor(() => expect(tab.view.getByTestId('outbox-send-outcome')).toHaveTextContent(/^Sent at .*: 1 check-in still waiting/));
+      fireEvent.press(tab.view.getByTestId('outbox-line'));
+      act(() => pressAlertButton('Send now'));
+      await waitFor(() => expect(tab.view.getByTestId('outbox-send-outcome')).toHaveTextContent(/^Sent at .*: everything reached the service\.$/));
+      expect(await recorded()).toBe(true);
+    });
+
     it('is kept through a reload and sent when the app comes back', async () => {
       const tab = await letInWithoutAnswer();
       expect([...(tables.get('checkInLedger')?.values() ?? [])].map((text) => JSON.parse(text))).toEqual([

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import type { ChargeStanding } from '../../api/paymentIntentStatus';
 import { useCardReader } from '../../platform/cardReader';
 import type { DisplayMessage, InputOption, ReaderError } from '../../platform/cardReader/types';
 import { showAlert } from '../../platform/alert';
@@ -19,14 +20,18 @@ type Options<Sale> = {
   charge: ReaderCharge;
   /** What the order is for, fixed with the charge as it starts. */
   sale: Sale;
+  /** The confirm is about to be sent: the sale is written down first, and the confirm waits for it. */
+  onConfirming: (paymentIntentId: string, clientSecret: string, sale: Sale) => Promise<void>;
   /** The card is charged: the sale is recorded even if the modal was closed meanwhile. */
   onCharged: (paymentIntentId: string, sale: Sale) => void;
+  /** A payment whose confirm was sent charged nothing, or nobody can tell yet. */
+  onUncharged: (paymentIntentId: string, standing: Exclude<ChargeStanding, { kind: 'charged' }>) => void;
   /** Hides the modal; called once, whichever way the charge ends. */
   onClose: () => void;
 };
 
 /** Charges once, as the modal opens, on the connected reader; closing (or unmounting) cancels collection. */
-export function useReaderCharge<Sale>({ charge, sale, onCharged, onClose }: Options<Sale>) {
+export function useReaderCharge<Sale>({ charge, sale, onConfirming, onCharged, onUncharged, onClose }: Options<Sale>) {
   const [phase, setPhase] = useState<ReaderChargePhase>({ step: 'preparing' });
   const [prompts, setPrompts] = useState<ReaderPrompts>({ inputOptions: [], message: null });
   const reader = useCardReader({
@@ -38,6 +43,8 @@ export function useReaderCharge<Sale>({ charge, sale, onCharged, onClose }: Opti
   const { cancelCollectPaymentMethod } = reader;
   const closeOnce = useLatestCallback(onClose);
   const recordCharge = useLatestCallback(onCharged);
+  const writeDown = useLatestCallback(onConfirming);
+  const letGo = useLatestCallback(onUncharged);
   const close = useCallback(() => {
     if (stopped.signal.aborted) return;
     stopped.abort();
@@ -51,6 +58,7 @@ export function useReaderCharge<Sale>({ charge, sale, onCharged, onClose }: Opti
     const charged = sale;
     const outcome = await chargeOnReader(reader, charge, {
       signal: stopped.signal,
+      onConfirming: (id, secret) => writeDown(id, secret, charged),
       onStep: (step) => setPhase({ step }),
     });
     switch (outcome.kind) {
@@ -64,7 +72,13 @@ export function useReaderCharge<Sale>({ charge, sale, onCharged, onClose }: Opti
         close();
         return;
       case 'declined':
+        if (outcome.paymentIntentId) letGo(outcome.paymentIntentId, { kind: 'notCharged', reason: outcome.error.message });
         setPhase({ step: 'failed', error: outcome.error });
+        return;
+      case 'unknown':
+        // The sale stays on the device and its notice on the tab, until the processor tells.
+        letGo(outcome.paymentIntentId, { kind: 'unknown', reason: outcome.reason });
+        close();
         return;
       case 'failed':
         showAlert('Error', outcome.message);

@@ -1,0 +1,112 @@
+import { AppConfig, stripeApiUrl } from '../config/appConfig';
+import { ApiError, failureMessage, ParseError } from './errors';
+import { fetchText } from './fetchText';
+import { optional, readReply, record, ShapeFault, text, type Read } from './replyShape';
+import { timeLimits } from './timeLimits';
+
+/** A payment intent as the processor answers it, with what the app reads of it. */
+export type ProcessorIntent = { id: string; status: string; lastPaymentError: string | null };
+
+/**
+ * Whether a card was charged for a payment intent: only a status that says so counts. Anything
+ * else the processor says is "not charged" with its reason; no answer, or one that cannot be read,
+ * leaves it unknown.
+ */
+export type ChargeStanding =
+  | { kind: 'charged' }
+  | { kind: 'notCharged'; reason: string }
+  | { kind: 'unknown'; reason: string };
+
+// The processor's statuses in its own spelling and in the reader SDK's (Mappers.kt). A card payment
+// that "requires capture" has been authorised on the card, which the service then captures.
+const chargedStatuses = new Set(['succeeded', 'requires_capture', 'requiresCapture']);
+const unchargedStatuses = new Set([
+  'requires_payment_method',
+  'requiresPaymentMethod',
+  'requires_confirmation',
+  'requiresConfirmation',
+  'requires_action',
+  'requiresAction',
+  'canceled',
+]);
+
+const statusReasons: Record<string, string> = {
+  requires_payment_method: 'the card was not accepted',
+  requires_confirmation: 'the payment was never confirmed',
+  requires_action: 'the card asked for a step that was not taken',
+  canceled: 'the payment was canceled',
+};
+
+/** What a payment intent's status says of its card, with the processor's reason where it gave one. */
+export function standingOfStatus(status: string, lastPaymentError: string | null = null): ChargeStanding {
+  if (chargedStatuses.has(status)) return { kind: 'charged' };
+  if (unchargedStatuses.has(status)) {
+    const spelled = status.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+    return { kind: 'notCharged', reason: lastPaymentError ?? statusReasons[spelled] ?? status };
+  }
+  return { kind: 'unknown', reason: `the payment is ${status || 'of no known status'}` };
+}
+
+const readIntent: Read<ProcessorIntent> = record((m) => {
+  if (m('object', text) !== 'payment_intent') throw new ShapeFault('object', 'a payment intent');
+  return {
+    id: m('id', text),
+    status: m('status', text),
+    lastPaymentError: m('last_payment_error', optional(record((e) => e('message', optional(text))))) ?? null,
+  };
+});
+
+/** Reads a processor reply to a payment intent request: the intent, or throws as it failed. */
+export function readProcessorIntent(status: number, reply: unknown): ProcessorIntent {
+  const error = typeof reply === 'object' && reply !== null && 'error' in reply ? (reply as { error: unknown }).error : null;
+  if (error && typeof error === 'object') {
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw new ApiError(typeof message === 'string' ? message : 'The card processor refused the request', typeof code === 'string' ? code : null, status);
+  }
+  if (status < 200 || status > 299) throw new ParseError(`The card processor answered HTTP status ${status}`);
+  try {
+    return readReply(readIntent)(reply);
+  } catch (fault) {
+    throw new ParseError(`Unexpected reply from the card processor: ${failureMessage(fault)}`);
+  }
+}
+
+/**
+ * Asks the processor where a payment intent stands, by its client secret and the publishable key,
+ * as the processor's own SDKs do. Fails as NetworkError without an answer, ApiError for the
+ * processor's refusal (an intent it does not know), ParseError for a reply it cannot read.
+ */
+export async function retrievePaymentIntent(clientSecret: string): Promise<ProcessorIntent> {
+  const id = clientSecret.split('_secret_')[0];
+  const url = new URL(`v1/payment_intents/${encodeURIComponent(id)}`, stripeApiUrl);
+  url.searchParams.set('client_secret', clientSecret);
+  const { status, text: body } = await fetchText(
+    url.toString(),
+    { method: 'GET', headers: { Accept: 'application/json', Authorization: `Bearer ${AppConfig.stripePublicKey}` } },
+    { timeLimitMs: timeLimits.paymentIntent },
+  );
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch {
+    throw new ParseError('The card processor sent a reply that is not JSON');
+  }
+  return readProcessorIntent(status, reply);
+}
+
+/**
+ * Whether the card of a payment intent was charged, asked of the processor. An intent it says it
+ * does not have was never charged; any other refusal (a key it does not take, too many requests)
+ * tells nothing.
+ */
+export async function chargeStandingAtProcessor(clientSecret: string): Promise<ChargeStanding> {
+  try {
+    const intent = await retrievePaymentIntent(clientSecret);
+    return standingOfStatus(intent.status, intent.lastPaymentError);
+  } catch (failure) {
+    if (failure instanceof ApiError && failure.status === 404 && failure.code === 'resource_missing') {
+      return { kind: 'notCharged', reason: failure.message };
+    }
+    return { kind: 'unknown', reason: failureMessage(failure) };
+  }
+}
