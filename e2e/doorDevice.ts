@@ -66,6 +66,42 @@ function watchCheckIns(page: Page): CheckInRequest[] {
   return sent;
 }
 
+/**
+ * The ticket lists the page received, from now on: `listAt(time)` is the list of the latest
+ * prefetch (by when it was asked for) answered before `time` since the page last loaded, or null.
+ */
+export function watchTicketLists(page: Page): { listAt(time: number): ReadonlySet<string> | null } {
+  const lists: { askedAt: number; answeredAt: number; codes: Set<string> }[] = [];
+  const askedAt = new WeakMap<Request, number>();
+  let loadedAt = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) loadedAt = Date.now();
+  });
+  const isPrefetch = (request: Request) => new URL(request.url()).pathname === '/prefetch_tickets';
+  page.on('request', (request) => {
+    if (isPrefetch(request)) askedAt.set(request, Date.now());
+  });
+  page.on('requestfinished', (request) => {
+    const asked = askedAt.get(request);
+    if (asked === undefined) return;
+    void request
+      .response()
+      .then((response) => (response?.ok() ? response.json() : null))
+      .then((body: unknown) => {
+        if (Array.isArray(body) && body.every((code) => typeof code === 'string')) {
+          lists.push({ askedAt: asked, answeredAt: Date.now(), codes: new Set(body) });
+        }
+      })
+      .catch(() => undefined);
+  });
+  return {
+    listAt(time) {
+      const answered = lists.filter((l) => l.askedAt >= loadedAt && l.answeredAt < time);
+      return answered.reduce<(typeof lists)[number] | null>((a, b) => (a && a.askedAt > b.askedAt ? a : b), null)?.codes ?? null;
+    },
+  };
+}
+
 export type ScanOutcome = {
   device: string;
   code: string;
@@ -124,6 +160,8 @@ export function doorScanner(page: Page, device: string, events: DoorEvent[]): Do
     const mark = events.length;
     const shownAt = Date.now();
     await showCode(page, code);
+    // From when the scanner could read the code: a late refusal's dialog holds it back until dismissed.
+    let readableAt = shownAt;
     let deadline = shownAt + timeLimits.checkIn + 6_000;
     let outcome: ScanOutcome | null = null;
     const seen = () => events.slice(mark).find((e) => e.page === device && (e.kind === 'flash' || e.kind === 'already'));
@@ -138,15 +176,16 @@ export function doorScanner(page: Page, device: string, events: DoorEvent[]): Do
           fromCache: green && event.text === CACHE_APPROVAL,
           message: green ? null : (event.text ?? null),
           shownAt,
-          tookMs: event.at - shownAt,
+          tookMs: event.at - readableAt,
         };
       } else if (await dialog.count()) {
         // A refusal of this code follows its own check; any other is a late one of an earlier code.
         const own = sentSince(code, shownAt) ?? (await sleep(300), sentSince(code, shownAt));
-        if (own) outcome = { device, code, result: 'red', fromCache: false, message: await messageOf(), shownAt, tookMs: Date.now() - shownAt };
+        if (own) outcome = { device, code, result: 'red', fromCache: false, message: await messageOf(), shownAt, tookMs: Date.now() - readableAt };
         else {
           await takeLateRefusal(null);
-          deadline = Date.now() + timeLimits.checkIn + 6_000;
+          readableAt = Date.now();
+          deadline = readableAt + timeLimits.checkIn + 6_000;
         }
       } else await sleep(25);
     }

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 // Watches a page for the whole night, across reloads: every green flash (with the approval's name
 // as it stood when the flash came), every "Already admitted here" line, every change of the
-// counters, every time the loading overlay covers the screen, the error screen, and any moment the
-// page shows nothing at all.
+// counters, every time the Scan tab's loading overlay covers it, the error
+// screen, and any moment the page shows nothing at all.
 
 export type DoorEvent = {
   page: string;
@@ -26,17 +26,20 @@ const watcher = `(() => {
     if (!present && seen[name] && off) window.__doorLog(off);
     seen[name] = present;
   };
-  const changed = (name, text) => {
-    if (text !== null && text !== seen[name]) window.__doorLog(name, text);
+  // A line that goes away is logged too where told (as empty text): the counters of a workspace left.
+  const changed = (name, text, gone) => {
+    if (text !== seen[name] && (text !== null || gone)) window.__doorLog(name, text === null ? '' : text);
     seen[name] = text;
   };
   const look = () => {
     const flash = Boolean(document.querySelector('[data-testid="scan-success-layer"]'));
     edge('flash', flash, 'flash', null, flash ? textOf('approval-name') : undefined);
-    edge('overlay', Boolean(document.querySelector('[data-testid="loading-overlay"]')), 'overlay-on', 'overlay-off');
+    // The Scan tab's own overlay stands beside its counters; another tab's, kept behind it, blocks no scanning.
+    const overlays = [...document.querySelectorAll('[data-testid="loading-overlay"]')];
+    edge('overlay', overlays.some((o) => o.parentElement && o.parentElement.querySelector(':scope > [data-testid="scan-counters"]')), 'overlay-on', 'overlay-off');
     edge('rootError', Boolean(document.querySelector('[data-testid="root-error"]')), 'root-error');
     changed('already', textOf('scan-already-admitted'));
-    changed('counters', textOf('scan-counters'));
+    changed('counters', textOf('scan-counters'), true);
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
   // Blank means nothing to read on a page that had shown the app since it last loaded.
@@ -57,7 +60,7 @@ export async function watchPage(page: Page, name: string, events: DoorEvent[]): 
   await page.addInitScript({ content: watcher });
 }
 
-/** The longest the overlay covered the page between `from` and `to`, in milliseconds. */
+/** The longest the Scan tab's overlay covered it between `from` and `to`, in milliseconds. */
 export function longestOverlay(events: DoorEvent[], page: string, from: number, to: number): number {
   let since: number | null = null;
   let longest = 0;
@@ -74,15 +77,17 @@ export function longestOverlay(events: DoorEvent[], page: string, from: number, 
 }
 
 /**
- * Times the counters went down on the page, within each load of it unless told (a reload starts them
- * afresh from the service's count). Counters with no total are the ones shown before the first answer.
+ * Times the counters went down on the page, within each load of it and each opening of the event's
+ * workspace unless told (a new workspace starts them afresh from the service's count). Counters with
+ * no total are the ones shown before the first answer.
  */
 export function countersDown(events: DoorEvent[], page: string, { acrossLoads = false } = {}): { from: string; to: string; at: number }[] {
   const drops: { from: string; to: string; at: number }[] = [];
   let last: { scanned: number; text: string } | null = null;
   for (const event of events) {
     if (event.page !== page) continue;
-    if (event.kind === 'loaded' && !acrossLoads) last = null;
+    const opened = event.kind === 'loaded' || (event.kind === 'counters' && event.text === '');
+    if (opened && !acrossLoads) last = null;
     if (event.kind !== 'counters' || event.text === undefined) continue;
     const match = /Tickets scanned: (\d+) \/ (\d+)/.exec(event.text);
     if (!match || Number(match[2]) === 0) continue;

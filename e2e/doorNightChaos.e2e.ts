@@ -3,11 +3,11 @@ import type { Page } from 'playwright-core';
 import { timeLimits } from '../api/timeLimits';
 import type { Admission, PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { showCode } from './doorCamera';
-import { doorScanner, openDevice, pressTopmost, type DoorScanner, type ScanOutcome } from './doorDevice';
+import { doorScanner, openDevice, pressTopmost, watchTicketLists, type DoorScanner, type ScanOutcome } from './doorDevice';
 import { countersDown, longestOverlay, type DoorEvent } from './doorMonitor';
 import { drawNight, type Action, type FaultSpec, type NightPlan } from './doorNightPlan';
 import type { E2E } from './harness';
-import { alertDialog, connectReader, openEvent, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
+import { alertDialog, back, connectReader, openEvent, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
 
 // A door night drawn at random from a seed (DOOR_NIGHT_SEED to draw one again): three phones on
 // Rock Night scan a stream of tickets (new ones, repeats a few seconds later on the same phone or
@@ -32,6 +32,7 @@ type Device = {
   name: string;
   page: Page;
   scanner: DoorScanner;
+  lists: ReturnType<typeof watchTicketLists>;
   offline: boolean;
   reloading: Promise<void> | null;
   /** From when the Scan tab was last in front, while it is. */
@@ -60,6 +61,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   const outcomes: ScanOutcome[] = [];
   const ledger = () => e2e.control<Ledger>('ledger', 'GET');
   const faultsApplied = new Map<string, number>();
+  const rushPayWithoutDetails: string[] = [];
   let stopped = false;
 
   // ---- The phones, signed in on Rock Night ----
@@ -72,6 +74,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
         name,
         page,
         scanner: doorScanner(page, name, events),
+        lists: watchTicketLists(page),
         offline: false,
         reloading: null,
         scanningSince: null,
@@ -99,7 +102,12 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     if (await later.isVisible()) await later.click();
     await openEvent(page, ROCK_NIGHT);
     await shownByTestId(page, 'scan-counters').filter({ hasText: /\/ [1-9]/ }).waitFor({ timeout: 30_000 });
-    if (device.index === READER_DEVICE) await connectReader(page);
+    if (device.index === READER_DEVICE) {
+      // The reader is paired from Rush Pay's header.
+      await page.getByRole('tab', { name: /Rush Pay/ }).click();
+      await connectReader(page);
+      await page.getByRole('tab', { name: /Scan/ }).click();
+    }
     device.scanningSince = Date.now();
   }
 
@@ -130,13 +138,29 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     throw new Error(`${device.name}: a sale did not end within ${SALE_WAIT_MS} ms`);
   }
 
-  async function sell(device: Device, pay: 'cash' | 'card') {
+  /**
+   * Opens Rush Pay, with the event's details. Rush Pay asks for them only when the workspace opens:
+   * if that was without network, they stay missing (no bucket, "$0.00", no retry, no charged sales
+   * shown) until the staff member leaves the event and opens it again, as the test does here.
+   */
+  async function openRushPayTab(device: Device): Promise<boolean> {
     const { page } = device;
     await showTab(device, 'Rush Pay');
-    const ready = shownByTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)');
+    const ready = () => shownByTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 10_000 }).then(() => true, () => false);
+    if ((await ready()) || device.offline) return !device.offline;
+    rushPayWithoutDetails.push(`${device.name} at ${new Date().toISOString()}`);
+    leaveScan(device);
+    await back(page);
+    await shownByTestId(page, `event-${ROCK_NIGHT.event}`).click();
+    await showTab(device, 'Rush Pay');
+    return ready();
+  }
+
+  async function sell(device: Device, pay: 'cash' | 'card') {
+    const { page } = device;
     const charged = shownByTestId(page, 'charged-sale-retry');
-    // Without the event's details (no network when the tab opened) there is nothing to sell.
-    if (await ready.waitFor({ timeout: 10_000 }).then(() => true, () => false)) {
+    // Without network Rush Pay may have nothing to sell.
+    if (await openRushPayTab(device)) {
       if (await charged.count()) {
         // A charged card waits for its order: it is settled before anything else is sold.
         await charged.click();
@@ -252,8 +276,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
 
   const standing: number[] = [];
   for (const device of devices) {
-    await showTab(device, 'Rush Pay');
-    await shownByTestId(device.page, 'ticket-bucket-button').waitFor({ timeout: 15_000 });
+    assert.ok(await openRushPayTab(device), `${device.name}: Rush Pay shows the event's details`);
     standing.push(await device.page.locator('[data-testid="charged-sale"]').filter({ visible: true }).count());
   }
 
@@ -273,6 +296,22 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   for (const outcome of outcomes) {
     const greenHere = greens.some((g) => g.device === outcome.device && g.code === outcome.code && g.shownAt < outcome.shownAt);
     assert.equal(outcome.result === 'already', greenHere, `${outcome.device}: ${outcome.code} read at ${outcome.shownAt} (${outcome.result}, ${outcome.message})`);
+  }
+  // A red says what the service said, or that it did not answer and the guest may be checked in all the same.
+  const redWords = /^(Ticket already scanned|Ticket not valid for this event|The service did not answer: the guest may have been checked in all the same\.)/;
+  const oddReds = outcomes.filter((o) => o.result === 'red' && !redWords.test(o.message ?? ''));
+  assert.deepEqual(oddReds, [], 'every red is a refusal of the service or says the guest may have been checked in');
+  const late = devices.flatMap((d) => d.scanner.lateRefusals);
+  assert.deepEqual(late.filter((l) => !/^Ticket already scanned/.test(l.message)), [], 'a guest let in from the list is refused afterwards only as already scanned');
+  // A ticket nobody showed before, on the phone's latest list, is let in from it at once: network or
+  // not, after a tab switch or a prefetch that failed. (A list a moment old may still be on its way in.)
+  const firstShown = new Map<string, ScanOutcome>();
+  for (const outcome of [...outcomes].sort((a, b) => a.shownAt - b.shownAt)) if (!firstShown.has(outcome.code)) firstShown.set(outcome.code, outcome);
+  for (const outcome of firstShown.values()) {
+    const device = devices.find((d) => d.name === outcome.device);
+    const times = [outcome.shownAt - 1_000, outcome.shownAt + outcome.tookMs];
+    if (!device || !times.every((time) => device.lists.listAt(time)?.has(outcome.code))) continue;
+    assert.ok(outcome.result === 'green' && outcome.fromCache, `${outcome.device}: ${outcome.code}, on its list, was let in from it (${outcome.result}: ${outcome.message})`);
   }
   assert.deepEqual(
     greenCodes.filter((code) => admissionsOf(code) !== 1).map((code) => `${code}: ${admissionsOf(code)} admissions`),
@@ -314,18 +353,22 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   const blanks = events.filter((e) => e.kind === 'blank' || e.kind === 'root-error');
   assert.deepEqual(blanks, [], 'no page went blank or showed the error screen');
   assert.deepEqual(devices.flatMap((d) => d.pageErrors.map((m) => `${d.name}: ${m}`)), [], 'no page error');
-  const blockedMs = Math.max(
-    0,
-    ...outcomes.map((o) => o.tookMs),
-    ...devices.flatMap((d) => d.scanWindows.map(([from, to]) => longestOverlay(events, d.name, from, to))),
-  );
-  assert.ok(blockedMs <= LONGEST_LIMIT_MS + 1_000, `scanning was blocked for ${blockedMs} ms`);
+  // Scanning is blocked from a code shown to its outcome, and while the overlay covers the Scan tab in front.
+  const blocks = [
+    ...outcomes.map((o) => ({ ms: o.tookMs, what: `${o.device} reading ${o.code} (${o.result}${o.message ? `: ${o.message}` : ''})` })),
+    ...devices.flatMap((d) =>
+      d.scanWindows.map(([from, to]) => ({ ms: longestOverlay(events, d.name, from, to), what: `${d.name}'s overlay from ${new Date(from).toISOString()}` })),
+    ),
+  ];
+  const longest = (list: { ms: number; what: string }[]) => list.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, what: 'nothing' });
+  const longestBlock = longest(blocks);
+  const blockedMs = longestBlock.ms;
+  assert.ok(blockedMs <= LONGEST_LIMIT_MS + 1_000, `scanning was blocked for ${blockedMs} ms: ${longestBlock.what}`);
   for (const device of devices) assert.deepEqual(countersDown(events, device.name), [], `${device.name}: the counters never went down`);
   const downAcrossReloads = devices.reduce((sum, d) => sum + countersDown(events, d.name, { acrossLoads: true }).length, 0);
   assert.deepEqual(e2e.outsideRequests, []);
 
   const count = (result: ScanOutcome['result']) => outcomes.filter((o) => o.result === result).length;
-  const late = devices.flatMap((d) => d.scanner.lateRefusals);
   const steps = (kind: Action['kind']) => plan.steps.filter((s) => s.action.kind === kind && s.at <= nightEnd - nightStart).length;
   console.log(
     [
@@ -335,7 +378,8 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
       `  sales: payment intents ${books.intents.length}, charged ${chargedIntents.length} (${withoutOrder.length} without an order, ${standingTotal} on screen); orders ${books.orders.length}: cash ${cashOrders.length} of ${cashConfirmed} confirmed, card ${cardOrders.length}, pass ${passOrders.length}`,
       `  reloads ${steps('reload')}, tab switches ${steps('tab') + steps('sale') + steps('pass')}, outages ${plan.offline.map((o) => `${devices[o.device].name} ${Math.round((o.to - o.from) / 1000)} s`).join(', ')}`,
       `  faults applied ${[...faultsApplied.values()].reduce((a, b) => a + b, 0)}: ${[...faultsApplied].map(([name, n]) => `${name}${n > 1 ? ` ×${n}` : ''}`).join(', ')}`,
-      `  longest time scanning was blocked ${blockedMs} ms (limit ${LONGEST_LIMIT_MS + 1_000} ms); counters down across a reload ${downAcrossReloads} times, within a load 0`,
+      `  Rush Pay without the event's details after an outage, the event opened again: ${rushPayWithoutDetails.join(', ') || 'never'}`,
+      `  longest time scanning was blocked ${blockedMs} ms, ${longestBlock.what} (limit ${LONGEST_LIMIT_MS + 1_000} ms); counters down across a reload ${downAcrossReloads} times, within a load 0`,
     ].join('\n'),
   );
 }

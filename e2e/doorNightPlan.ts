@@ -108,6 +108,15 @@ export function drawNight(seed: number, nightMs: number, devices: number): Night
   const fresh = freshTickets(random);
   let nextFresh = 0;
 
+  // Two outages, of one device each; a device's second begins after its first has ended.
+  const offline: OfflineWindow[] = [];
+  for (let i = 0; i < 2; i++) {
+    const device = between(random, 0, devices - 1);
+    const after = offline.find((o) => o.device === device)?.to ?? 0;
+    const from = Math.max(after + 3_000, between(random, 8_000, Math.max(8_000, nightMs - 25_000)));
+    offline.push({ device, from, to: from + between(random, 6_000, 18_000) });
+  }
+
   // The devices' steps, drawn in the order they are due, so a repeat can pick a code shown a moment before.
   const steps: Step[] = [];
   const due = Array.from({ length: devices }, () => between(random, 0, 2_000));
@@ -141,6 +150,14 @@ export function drawNight(seed: number, nightMs: number, devices: number): Night
     steps.push({ at, device, action });
     due[device] = at + between(random, 800, 3_500);
   }
+  // Every device reloads at least once, while it has its network (a reload without one shows the browser's error page).
+  for (let device = 0; device < devices; device++) {
+    if (steps.some((s) => s.device === device && s.action.kind === 'reload')) continue;
+    const online = (at: number) => offline.every((o) => o.device !== device || at < o.from - 5_000 || at > o.to + 5_000);
+    const times = steps.filter((s) => s.device === device && s.at > 10_000 && s.at < nightMs - 15_000 && online(s.at));
+    const step = times[Math.floor(random() * times.length)];
+    if (step) step.action = { kind: 'reload' };
+  }
 
   // Faults: every kind in turn, in an order drawn from the seed, one or two at a time, some calm in between.
   const switches: FaultSwitch[] = [];
@@ -160,13 +177,5 @@ export function drawNight(seed: number, nightMs: number, devices: number): Night
     switches.push({ at, faults });
   }
 
-  // Two outages, of one device each; a device's second begins after its first has ended.
-  const offline: OfflineWindow[] = [];
-  for (let i = 0; i < 2; i++) {
-    const device = between(random, 0, devices - 1);
-    const after = offline.find((o) => o.device === device)?.to ?? 0;
-    const from = Math.max(after + 3_000, between(random, 8_000, Math.max(8_000, nightMs - 25_000)));
-    offline.push({ device, from, to: from + between(random, 6_000, 18_000) });
-  }
   return { steps, switches, offline };
 }
