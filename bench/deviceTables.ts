@@ -34,11 +34,11 @@ export async function ledgerHolding(name: string, size: number): Promise<CheckIn
   const store = createStore(`festunaScanner-${name}`, 'records');
   const rows: [string, string][] = [];
   for (let i = 0; i < size; i++) {
-    const entry = benchEntry(`HELD-${i}`, i);
+    const entry = benchEntry(`HELD-${i}`, Date.now() - size + i);
     rows.push([JSON.stringify([entry.account, '101', entry.code]), JSON.stringify(entry)]);
   }
   await setMany(rows, store);
-  const ledger = createCheckInLedger(recordTable(name), fail);
+  const ledger = createCheckInLedger(recordTable(name), { report: fail, now: Date.now });
   await ledger.loaded;
   if (ledger.size() !== size) throw new Error(`expected ${size} entries, read ${ledger.size()}`);
   return ledger;

@@ -9,16 +9,21 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main() {
   console.log(`ledger: one check-in written to the device (in memory and on IndexedDB), median of ${WRITES}`);
+  const reads: string[] = [];
   for (const size of SIZES) {
+    const started = performance.now();
     const ledger = await ledgerHolding(`ledger-${size}`, size);
+    reads.push(`  ${String(size).padStart(6)} entries: ${(performance.now() - started).toFixed(0)} ms`);
     const times: number[] = [];
     for (let i = 0; i < WRITES; i++) {
       const start = performance.now();
-      await ledger.record(benchEntry(`NEW-${i}`, size + i));
+      await ledger.record(benchEntry(`NEW-${i}`, Date.now()));
       times.push(performance.now() - start);
     }
     console.log(`  ${String(size).padStart(6)} entries: ${median(times).toFixed(3)} ms (target: the same at every size)`);
   }
+  console.log('ledger: written to the device and read back at start, as after a reload (printed, no target)');
+  for (const line of reads) console.log(line);
 }
 
 void main();

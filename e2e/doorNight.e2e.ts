@@ -59,16 +59,15 @@ export default async function doorNight(e2e: E2E) {
     return outcome;
   };
   const expectGreen = async (code: string) => assert.equal((await scan(code)).result, 'green', `${code} is let in`);
+  const expectAdmittedHere = async (code: string) => {
+    const outcome = await scan(code);
+    assert.equal(outcome.result, 'already', `${code} is known as let in here`);
+    assert.match(outcome.message ?? '', /^Already admitted here at \d\d:\d\d:\d\d \(\d+ seconds? ago\)$/);
+  };
   const expectRed = async (code: string, message: string | RegExp) => {
     const outcome = await scan(code);
     assert.equal(outcome.result, 'red', `${code} is not let in`);
     assert.match(outcome.message ?? '', typeof message === 'string' ? new RegExp(message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : message);
-  };
-  // A guest this device let in: read again, a neutral line says when, and nothing goes out.
-  const expectAlready = async (code: string) => {
-    const outcome = await scan(code);
-    assert.equal(outcome.result, 'already', `${code} is known as let in here`);
-    assert.match(outcome.message ?? '', /^Already admitted here at \d\d:\d\d:\d\d \(\d+ seconds? ago\)$/);
   };
 
   // Cached codes, each confirmation meeting another fault: the guest is in at once either way.
@@ -95,8 +94,9 @@ export default async function doorNight(e2e: E2E) {
   const admittedBy = Date.now() + 30_000;
   while (!(await admitted(ticket(9))) && Date.now() < admittedBy) await sleep(200);
   assert.ok(await admitted(ticket(9)), 'the slow check-in reached the service');
-  // Read again, the guest is known as let in here: no red for the guest who came in a moment ago.
-  await expectAlready(ticket(9));
+  // Read again, the guest this door let in is known as such: no second check, no red for them.
+  await expectAdmittedHere(ticket(9));
+  await expectAdmittedHere(ticket(2));
 
   // Uncached codes: the prefetch lists only a few from now on.
   await e2e.control('faults', 'POST', { path: PREFETCH, kind: 'reply', body: [ticket(30), ticket(31)], times: null });
@@ -116,9 +116,10 @@ export default async function doorNight(e2e: E2E) {
   await fault(SCAN, 'reply', { body: { details: { person_name: { first: 'Ada' }, ticket_bucket: 'GA', used_at: 'now' } } });
   await expectRed(ticket(24), /did not answer/);
   await expectGreen(ticket(24));
+  // A check whose reply is lost may have been recorded: the retry's refusal says this door's try probably was.
   await fault(SCAN, 'lost-reply');
-  await expectRed(ticket(23), /did not answer/);
-  await expectRed(ticket(23), 'Ticket already scanned');
+  await expectRed(ticket(23), /did not answer: the guest may have been checked in/);
+  await expectRed(ticket(23), /^Ticket already scanned\. This device checked this ticket in at .* probably recorded/);
   await expectRed(ticket(37), 'Ticket already scanned');
   await expectRed('TIX-102-0001', 'Ticket not valid for this event');
 
@@ -126,6 +127,7 @@ export default async function doorNight(e2e: E2E) {
   await door.context().setOffline(true);
   await expectGreen(ticket(30));
   await expectGreen(ticket(31));
+  await expectAdmittedHere(ticket(30));
   await expectRed(ticket(32), /did not answer/);
   await shownByTestId(door, 'outbox-line').filter({ hasText: /waiting to reach the service/ }).waitFor();
   await door.context().setOffline(false);
@@ -291,7 +293,7 @@ export default async function doorNight(e2e: E2E) {
     [
       `door night (${Math.round((Date.now() - started) / 1000)} s):`,
       `  scans ${outcomes.length}: ${greens.length} green flashes, each exactly one admission; ${outcomes.length - greens.length} refused or unanswered`,
-      `  admissions on the service ${books.admissions.length} (${admittedWithoutFlash} whose reply was lost, shown as not checked in)`,
+      `  admissions on the service ${books.admissions.length} (${admittedWithoutFlash} whose reply was lost, shown as perhaps checked in)`,
       `  payment intents ${books.intents.length}, charged ${chargedIntents.length}: ${chargedIntents.length - withoutOrder.length} with one order, ${withoutOrder.length} on screen as charged sales`,
       `  orders ${books.orders.length}: cash ${cashOrders.length} (of ${cashConfirmed} confirmed), card ${cardOrders.length}, pass ${passOrders.length}`,
       `  longest time scanning was blocked ${blockedMs} ms (limit ${timeLimits.checkIn + 1_000} ms); blank pages 0`,

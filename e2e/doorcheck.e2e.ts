@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { accessibilityProblems } from './accessibility';
 import { artifactsDir, type E2E, type OpenAppOptions } from './harness';
-import { back, connectReader, openEvent, openSignedIn, shownByTestId } from './steps';
+import { installDoorCamera, showCode } from './doorCamera';
+import { back, connectReader, openEvent, openSignedIn, shownByTestId, signIn } from './steps';
 
 // Door check on "Rock Night" (event 101): a fresh event, the verdicts of two reads as symbol, word
 // and announcement, the door's figures, a ticket list that cannot be fetched, a check-in waiting in
@@ -32,8 +33,13 @@ const openDoorCheck = async (page: Page) => {
 };
 
 async function freshEventAndVerdicts(e2e: E2E) {
-  // Blank for 8 s, so Door check opens before the ticket shows; then the ticket, read twice.
-  const page = await openRockNight(e2e, { video: { text: 'TIX-101-0001', blankFrames: 80, codeFrames: 600 } });
+  // A camera the test holds codes up to: nothing until Door check has opened, then a ticket, then one used before.
+  const page = await e2e.openApp();
+  await installDoorCamera(page);
+  await page.reload();
+  await signIn(page, e2e.signInKey);
+  await openEvent(page);
+  await page.getByText(/Tickets scanned: \d+ \/ [1-9]/).waitFor({ timeout: 15_000 });
   await openDoorCheck(page);
   await expectLine(page, 'tickets', 'Ready', /^2,877 tickets, fetched \d+ s ago$/);
   await expectLine(page, 'unsent', 'Ready', 'Nothing waiting to be sent');
@@ -41,10 +47,13 @@ async function freshEventAndVerdicts(e2e: E2E) {
   assert.equal(await shownByTestId(page, 'door-figure-approved').textContent(), '0');
 
   await shownByTestId(page, 'door-camera-test').click();
+  await showCode(page, 'TIX-101-0001');
   await expectLine(page, 'camera', 'Ready', 'Camera reads codes');
+  await showCode(page, null);
   await mkdir(screenshotsDir, { recursive: true });
   await page.screenshot({ path: join(screenshotsDir, 'door-check.png') });
   await back(page);
+  await showCode(page, 'TIX-101-0001');
 
   // The cached ticket: the green layer with its check and word, and the holder read out.
   await shownByTestId(page, 'scan-success-layer').waitFor({ timeout: 20_000 });
@@ -54,7 +63,10 @@ async function freshEventAndVerdicts(e2e: E2E) {
   await page.getByTestId('announcement').filter({ hasText: /^Admitted: Guest 1, General Admission$/ }).waitFor({ timeout: 5_000 });
   await e2e.screenshot(page, 'door-verdict-admitted');
 
-  // The same ticket 5 s later: refused, with a cross, the word and the message read out.
+  // A ticket used before: refused, with a cross, the word and the message read out.
+  await showCode(page, null);
+  await shownByTestId(page, 'scan-success-layer').waitFor({ state: 'detached', timeout: 5_000 });
+  await showCode(page, 'TIX-101-0037');
   await shownByTestId(page, 'scan-error-layer').waitFor({ timeout: 10_000 });
   assert.equal(await shownByTestId(page, 'scan-verdict-word').textContent(), 'Refused');
   await shownByTestId(page, 'scan-verdict-symbol').waitFor();
@@ -65,6 +77,7 @@ async function freshEventAndVerdicts(e2e: E2E) {
   const problems = await accessibilityProblems(page, 'Refusal', { atTheDoor: true });
   assert.deepEqual(problems, [], problems.join('\n'));
   await shownByTestId(page, 'alert-button-Dismiss').click();
+  await showCode(page, null);
 
   await openDoorCheck(page);
   assert.equal(await shownByTestId(page, 'door-figure-approved').textContent(), '1');

@@ -3,7 +3,8 @@ import type { E2E } from './harness';
 import { openEvent, openSignedIn } from './steps';
 
 // The door in the browser: the fake camera holds up a Rock Night ticket on the Scan tab. The first
-// read is approved (green layer, counters move); the read let through 5 s later is refused.
+// read is approved (green layer, counters move); the read let through 5 s later is the same guest,
+// known as let in here: a plain line, no red, no dialog, no second check.
 
 const TICKET = 'TIX-101-0001';
 
@@ -41,13 +42,15 @@ export default async function scan(e2e: E2E) {
   await page.getByTestId('approval-name').filter({ hasText: 'Guest 1' }).waitFor({ timeout: 5_000 });
   await page.getByTestId('scan-success-layer').waitFor({ state: 'detached', timeout: 3_000 });
 
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor({ timeout: 10_000 });
-  assert.match(await dialog.innerText(), /^Scan error\nTicket already scanned\nDismiss$/);
-  assert.equal(await page.getByTestId('scan-error-layer').count(), 1);
-  await e2e.screenshot(page, 'scan-refused');
-  await page.getByTestId('alert-button-Dismiss').click();
-  await page.getByTestId('scan-error-layer').waitFor({ state: 'detached', timeout: 3_000 });
+  const scansSent: string[] = [];
+  page.on('request', (request) => void (request.url().includes('/scan_ticket') && scansSent.push(request.url())));
+  const line = page.getByTestId('scan-already-admitted');
+  await line.waitFor({ timeout: 10_000 });
+  assert.match(await line.innerText(), /^Already admitted here at \d\d:\d\d:\d\d \(\d+ seconds? ago\)$/);
+  await e2e.screenshot(page, 'scan-already-admitted');
+  assert.equal(await page.getByTestId('scan-error-layer').count(), 0);
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+  assert.deepEqual(scansSent, []);
   assert.equal(Number(/scanned: (\d+)/.exec(await counters.innerText())?.[1]), before + 1);
 
   const { readToPaint } = await page.evaluate(() => (window as unknown as { paintTimes: PaintTimes }).paintTimes);

@@ -26,7 +26,7 @@ function Catalogue({ bucketId }: { bucketId: number }) {
   return null;
 }
 
-export async function renderEventWorkspace({ eventId = 101, bucketId = 1 } = {}) {
+export async function renderEventWorkspace({ eventId = 101, bucketId = 1, apiKey }: { eventId?: number; bucketId?: number; apiKey?: string } = {}) {
   const view = renderSignedIn(
     <>
       <Catalogue bucketId={bucketId} />
@@ -36,6 +36,7 @@ export async function renderEventWorkspace({ eventId = 101, bucketId = 1 } = {})
         <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
       </Stack.Navigator>
     </>,
+    apiKey,
   );
   // Ready once the counters are in: a total, the sentence for an event without tickets, or the service's refusal of the event.
   const ready = () => view.queryByText(/Tickets scanned: \d+ \/ [1-9]/) ?? view.queryByTestId('scan-no-tickets') ?? view.queryByTestId('scan-event-refusal');

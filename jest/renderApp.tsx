@@ -30,9 +30,9 @@ export function renderApp() {
   return renderInApp(<FestunaScanner />);
 }
 
-/** `tree` signed in to the sandbox, inside the app-wide stores and services, with a card reader probe. */
-export function renderSignedIn(tree: ReactNode) {
-  storeSandboxUser();
+/** `tree` signed in to the sandbox (with its first key unless told), inside the app-wide stores and services, with a card reader probe. */
+export function renderSignedIn(tree: ReactNode, apiKey?: string) {
+  storeSandboxUser(apiKey);
   return renderInApp(
     <AppServices tokenProvider={async () => 'pst_test'}>
       <ReaderProbe />

@@ -23,10 +23,7 @@ export async function sandboxControl<T = unknown>(path: string, method = 'POST',
 export const sandboxKey = accounts[0].key;
 export const sandboxKeyWithoutAccount = accounts[1].key;
 
-/** Leaves the sandbox key in protected storage, as a signed-in device has it at start. */
-export function storeSandboxUser(): void {
-  secureStorage.entries.set(
-    USER_ENTRY_KEY,
-    JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }),
-  );
+/** Leaves a sandbox key in protected storage, as a signed-in device has it at start. */
+export function storeSandboxUser(apiKey = sandboxKey): void {
+  secureStorage.entries.set(USER_ENTRY_KEY, JSON.stringify({ apiKey, stripeAccountId: null }));
 }

@@ -38,7 +38,7 @@ function makeEngine({ storage = `device-${++device}` } = {}) {
   const alerts: [string, string][] = [];
   let now = 1_000;
   const clock = () => (now += 1);
-  const ledger: CheckInLedger = createCheckInLedger(recordTable(`${storage}-ledger`), fail);
+  const ledger: CheckInLedger = createCheckInLedger(recordTable(`${storage}-ledger`), { report: fail, now: clock });
   const ticketLists = createTicketLists(recordTable(`${storage}-lists`), clock, fail);
   const engine = createCheckInEngine(
     {

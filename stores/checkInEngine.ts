@@ -303,15 +303,20 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
 
   function setup(binding: CheckInBinding) {
     const { eventId, apiKey } = binding;
-    activeEventId = eventId;
     // The list in use stays across a return to the tab; another event's is put away.
     const sameEvent = cacheEvent === eventId;
     if (!sameEvent) {
       cache = new Set();
       cacheEvent = null;
     }
+    // Another event's counters are not this one's, nor their floor.
+    const countersOf = activeEventId === eventId ? state : initialScannerState;
+    if (countersOf !== state) serviceStats = null;
+    activeEventId = eventId;
     commit({
       ...state,
+      stats: countersOf.stats,
+      statsLoaded: countersOf.statsLoaded,
       isChecking: false,
       isPrefetching: false,
       scanState: emptyScanState,

@@ -56,7 +56,7 @@ export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
   const { apiKey } = useUser().user;
   const account = apiKey ? accountOf(apiKey) : null;
   const [records] = useState<CheckInRecords>(() => ({
-    ledger: createCheckInLedger(recordTable('checkInLedger'), report),
+    ledger: createCheckInLedger(recordTable('checkInLedger'), { report, now: Date.now }),
     ticketLists: createTicketLists(recordTable('ticketLists'), Date.now, report),
   }));
   const { ledger, ticketLists } = records;

@@ -27,7 +27,7 @@ import {
   type CameraTest,
   type DoorLine,
 } from './doorCheckLines';
-import { useUnsentWork } from './useUnsentWork';
+import { useUnsentWork } from '../../stores/unsentWork';
 
 const TICK_MS = 1000;
 

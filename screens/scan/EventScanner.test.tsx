@@ -8,11 +8,13 @@ import { clearDeviceStorage } from '../../jest/deviceStorage';
 import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
 import { emitRead, resetCamera, torchLit } from '../../jest/fakeCamera';
 import { resetDevice, setNetwork } from '../../jest/fakeDevice';
-import { sandboxControl, sandboxKey } from '../../jest/sandbox';
+import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../../jest/sandbox';
 import { resetReader } from '../../jest/cardReader';
 import { settled } from '../../jest/settled';
 import { sampleCodes } from '../../sandbox/seed/tickets';
 import { tables } from '../../jest/fakeRecords';
+import { keyValue } from '../../platform/keyValue';
+import { EARLIER_OUTBOX_KEY } from '../../stores/checkIn/earlierOutbox';
 import { renderEventWorkspace } from '../../jest/eventWorkspace';
 
 beforeEach(async () => {
@@ -233,8 +235,31 @@ describe('Scan tab', () => {
       ]);
       tab.view.unmount();
 
+      // Its first resend is due a moment after the try that got no answer.
+      await renderEventWorkspace();
+      await waitFor(async () => expect(await recorded()).toBe(true), { timeout: 4000 });
+    });
+
+    it("is sent only with the key of the organisation that let the guest in, and waits while another's is signed in", async () => {
+      const tab = await letInWithoutAnswer();
+      tab.view.unmount();
+
+      const other = await renderEventWorkspace({ apiKey: sandboxKeyWithoutAccount });
+      expect(other.view.queryByTestId('outbox-line')).toBeNull();
+      networkReturns();
+      await settled();
+      expect(await recorded()).toBe(false);
+      other.view.unmount();
+
+      await renderEventWorkspace();
+      await waitFor(async () => expect(await recorded()).toBe(true), { timeout: 4000 });
+    });
+
+    it('takes over the check-ins an earlier version of the app left waiting, and sends them', async () => {
+      await keyValue.setItem(EARLIER_OUTBOX_KEY, JSON.stringify([{ eventId: 101, code, approvedAt: Date.now() - 60_000, attempts: 2, refusal: null }]));
       await renderEventWorkspace();
       await waitFor(async () => expect(await recorded()).toBe(true));
+      expect(await keyValue.getItem(EARLIER_OUTBOX_KEY)).toBeNull();
     });
 
     it('lists a resend the service refuses behind the line instead of flashing it at the door', async () => {

@@ -1,5 +1,5 @@
 import { accountOf } from '../../stores/accountOf';
-import type { LedgerEntry } from '../../stores/outbox';
+import { waitingEntry } from '../../jest/ledgerEntries';
 import { outboxDetails, outboxLine } from './outboxTexts';
 
 describe('the outbox line', () => {
@@ -15,21 +15,8 @@ describe('the outbox line', () => {
 
   it('lists what waits and what was refused, with the service words', () => {
     const at = new Date(2026, 0, 1, 21, 4, 0).getTime();
-    const entry: LedgerEntry = {
-      account: accountOf('key'),
-      eventId: 101,
-      code: 'A',
-      at,
-      via: 'list',
-      status: 'waiting',
-      updatedAt: at,
-      confirmedAt: null,
-      unansweredAt: at,
-      unanswered: 2,
-      refusal: null,
-      refusalCleared: false,
-    };
-    const text = outboxDetails([entry], [{ ...entry, code: 'B', status: 'refused', refusal: 'Ticket already scanned' }]);
+    const entry = waitingEntry('A', accountOf('key'), at);
+    const text = outboxDetails([entry], [{ ...entry, code: 'B', status: 'refused' as const, refusal: 'Ticket already scanned' }]);
     const time = '21:04:00';
     expect(text).toBe(
       [

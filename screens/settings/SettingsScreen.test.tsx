@@ -6,14 +6,21 @@ import { helpUrl } from '../../config/appConfig';
 import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
 import { resetDevice, setBattery, setManufacturer, setNetwork, setUpdateId } from '../../jest/fakeDevice';
 import { renderApp } from '../../jest/renderApp';
-import { sandboxKey } from '../../jest/sandbox';
+import { clearDeviceStorage } from '../../jest/deviceStorage';
+import { renderEventWorkspace } from '../../jest/eventWorkspace';
+import { emitRead } from '../../jest/fakeCamera';
+import { sandboxControl, sandboxKey } from '../../jest/sandbox';
+import { settled } from '../../jest/settled';
 import { openInAppBrowser, openUrl } from '../../platform/opener';
+import { logoutText } from './logoutText';
 import { batteryText, internetText } from './settingsRows';
 
 // Opening links leaves the app; the mock records where to.
 jest.mock('../../platform/opener', () => ({ openUrl: jest.fn(async () => undefined), openInAppBrowser: jest.fn(async () => undefined) }));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await sandboxControl('reset');
+  await clearDeviceStorage();
   clearAlerts();
   resetDevice();
   jest.clearAllMocks();
@@ -123,5 +130,32 @@ describe('logout', () => {
     expect(alerts.at(-1)?.buttons.find((b) => b.text === 'Logout')?.style).toBe('destructive');
     act(() => pressAlertButton('Logout'));
     await waitFor(() => expect(app.routeNames()).toEqual(['Welcome']));
+  });
+});
+
+describe('logout with work waiting on the device', () => {
+  it.each([
+    [0, 0, 'Are you sure you wish to log out? You will need to scan another QR code to log back in again.'],
+    [1, 0, /^1 check-in has not reached the service yet\. They stay on this device and are sent when this organisation signs in again/],
+    [3, 1, /^3 check-ins and 1 charged sale without its order have not reached the service yet\./],
+    [0, 2, /^2 charged sales without their orders have not reached/],
+  ])('%i check-ins and %i charged sales: %p', (checkIns, chargedSales, text) => {
+    if (typeof text === 'string') expect(logoutText(checkIns, chargedSales)).toBe(text);
+    else expect(logoutText(checkIns, chargedSales)).toMatch(text);
+  });
+
+  it('says how much waits and offers to send it first', async () => {
+    const { view } = await renderEventWorkspace();
+    await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'drop', times: 1 });
+    emitRead('TIX-101-0009');
+    await waitFor(() => expect(view.getByTestId('outbox-line')).toHaveTextContent(/^1 check-in waiting/));
+    fireEvent.press(view.getByTestId('device-status-settings'));
+    fireEvent.press(await view.findByTestId('settings-row-logout'));
+    expect(alerts.at(-1)?.message).toMatch(/^1 check-in has not reached the service yet/);
+    expect(alerts.at(-1)?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Send first', 'Logout']);
+    act(() => pressAlertButton('Send first'));
+    await settled();
+    fireEvent.press(view.getByTestId('settings-row-logout'));
+    expect(alerts.at(-1)?.message).toBe(logoutText(0, 0));
   });
 });

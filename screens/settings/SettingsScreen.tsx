@@ -11,7 +11,9 @@ import { useNetworkState } from '../../platform/network';
 import { openInAppBrowser, openUrl } from '../../platform/opener';
 import { runningUpdateId } from '../../platform/updates';
 import { useOpenCheckIn } from '../../stores/scanner';
+import { useUnsentWork } from '../../stores/unsentWork';
 import { isSignedIn, useUser } from '../../stores/user';
+import { logoutText } from './logoutText';
 import { batteryText, internetText, settingsRowKeys, versionLines, type SettingsRowKey } from './settingsRows';
 
 const DEVICE_SETTINGS_LINK = 'stripe://settings/';
@@ -27,12 +29,14 @@ export function SettingsScreen() {
   const onReaderDevice = isReaderDevice(deviceInfo.manufacturer);
   const eventOpen = useOpenCheckIn() !== null;
 
+  const unsent = useUnsentWork();
   const confirmLogout = () =>
     showAlert(
       'Logout',
-      'Are you sure you wish to log out? You will need to scan another QR code to log back in again.',
+      logoutText(unsent.checkIns, unsent.chargedSales),
       [
         { text: 'Cancel', style: 'cancel' },
+        ...(unsent.sendNow ? [{ text: 'Send first', onPress: unsent.sendNow }] : []),
         {
           text: 'Logout',
           style: 'destructive',

@@ -19,8 +19,6 @@ export type CheckInLedger = {
   entriesOf(account: AccountId, eventId: Id): Iterable<LedgerEntry>;
   /** Check-ins of the event let in here that the service has not recorded yet, those on their way included. */
   uncountedCount(account: AccountId, eventId: Id): number;
-  /** Waiting check-ins of every organisation. */
-  waitingTotal(): number;
   /** Entries of the event the service recorded at or after `since`: a count it sent before then may not hold them. */
   confirmedSince(account: AccountId, eventId: Id, since: number): number;
   /** Every waiting check-in of the organisation, oldest first. */
@@ -37,8 +35,19 @@ export type CheckInLedger = {
 const eventKey = (account: AccountId, eventId: Id) => JSON.stringify([account, String(eventId)]);
 const oldestFirst = (a: LedgerEntry, b: LedgerEntry) => a.at - b.at;
 
-/** `report` hears of a storage failure; the running app still holds every entry. */
-export function createCheckInLedger(table: RecordTable, report: (failure: unknown) => void): CheckInLedger {
+/** Settled check-ins older than this are forgotten at start, so a device's start does not slow down night after night. */
+export const LEDGER_KEPT_MS = 30 * 24 * 60 * 60_000;
+
+/** Kept while it may still be sent, or while a re-read of its ticket may still come. */
+const isKept = (entry: LedgerEntry, now: number) => isWaiting(entry) || now - entry.updatedAt < LEDGER_KEPT_MS;
+
+type LedgerEffects = {
+  /** Hears of a storage failure; the running app still holds every entry. */
+  report(failure: unknown): void;
+  now(): number;
+};
+
+export function createCheckInLedger(table: RecordTable, { report, now }: LedgerEffects): CheckInLedger {
   const byEvent = new Map<string, Map<string, LedgerEntry>>();
   // The few entries the outbox and the refused list show, kept apart so reading them never walks the whole ledger.
   const waiting = new Map<string, LedgerEntry>();
@@ -81,10 +90,14 @@ export function createCheckInLedger(table: RecordTable, report: (failure: unknow
   const loaded = table.readAll().then(
     (records) => {
       // Entries made while the read was on its way are newer than what it found.
-      for (const [, text] of records) {
+      for (const [key, text] of records) {
         const entry = ledgerEntryOf(text);
+        if (!entry || !isKept(entry, now())) {
+          void table.remove(key).catch(report);
+          continue;
+        }
         // Counts asked for from now on hold what the service recorded before: no confirmation time is kept.
-        if (entry && !byEvent.get(eventKey(entry.account, entry.eventId))?.has(entry.code)) place(entry, false);
+        if (!byEvent.get(eventKey(entry.account, entry.eventId))?.has(entry.code)) place(entry, false);
       }
       changed();
     },
@@ -107,7 +120,6 @@ export function createCheckInLedger(table: RecordTable, report: (failure: unknow
     },
     entriesOf: (account, eventId) => byEvent.get(eventKey(account, eventId))?.values() ?? [],
     uncountedCount: (account, eventId) => uncountedByEvent.get(eventKey(account, eventId)) ?? 0,
-    waitingTotal: () => waiting.size,
     confirmedSince(account, eventId, since) {
       const times = confirmations.get(eventKey(account, eventId));
       if (!times) return 0;

@@ -1,8 +1,9 @@
 import { ApiError, NetworkError } from '../../api/errors';
 import type { ScanBody, ScanReply } from '../../api/types';
 import { recordTable, tables } from '../../jest/fakeRecords';
+import { waitingEntry as waitingOf } from '../../jest/ledgerEntries';
 import { accountOf } from '../accountOf';
-import { createCheckInLedger } from './ledger';
+import { createCheckInLedger, LEDGER_KEPT_MS } from './ledger';
 import type { LedgerEntry } from './ledgerEntry';
 import { createCheckInOutbox, resendDelayMs } from './outbox';
 
@@ -18,26 +19,12 @@ const fail = (failure: unknown) => {
   throw failure;
 };
 
-/** A guest let in from the ticket list whose confirmation got no answer. */
-const waitingEntry = (code: string, account = accountOf(KEY), at = 10_000): LedgerEntry => ({
-  account,
-  eventId: 101,
-  code,
-  at,
-  via: 'list',
-  status: 'waiting',
-  updatedAt: at,
-  confirmedAt: null,
-  unansweredAt: at,
-  unanswered: 1,
-  refusal: null,
-  refusalCleared: false,
-});
+const waitingEntry = (code: string, account = accountOf(KEY), at = 10_000) => waitingOf(code, account, at);
 
 /** An outbox over a ledger on an in-memory device, whose resends wait until the test answers them. */
 function makeOutbox() {
   const table = `outbox-${++device}`;
-  const ledger = createCheckInLedger(recordTable(table), fail);
+  const ledger = createCheckInLedger(recordTable(table), { report: fail, now: () => now });
   const scans: (Deferred<ScanReply> & { body: ScanBody; apiKey: string })[] = [];
   let now = 10_000;
   const outbox = createCheckInOutbox(ledger, (apiKey, body) => new Promise((resolve, reject) => scans.push({ resolve, reject, body, apiKey })), {
@@ -140,11 +127,11 @@ describe('the check-in outbox', () => {
 describe('the ledger', () => {
   it('reads back what an earlier run wrote, a check then on its way as unanswered, and keeps what was recorded before the read came back', async () => {
     const table = recordTable('ledger-read-back');
-    const earlier = createCheckInLedger(table, fail);
+    const earlier = createCheckInLedger(table, { report: fail, now: () => 20_000 });
     await earlier.record({ ...waitingEntry('SENT'), status: 'sending', unanswered: 0, unansweredAt: null });
     await earlier.record(waitingEntry('NEWER'));
 
-    const ledger = createCheckInLedger(table, fail);
+    const ledger = createCheckInLedger(table, { report: fail, now: () => 20_000 });
     const newer = { ...waitingEntry('NEWER'), status: 'confirmed' as const, confirmedAt: 20_000 };
     void ledger.record(newer);
     await ledger.loaded;
@@ -153,10 +140,24 @@ describe('the ledger', () => {
     expect(ledger.size()).toBe(2);
   });
 
+  it('forgets settled check-ins a month old at start, and keeps those still waiting', async () => {
+    const table = recordTable('ledger-month');
+    const earlier = createCheckInLedger(table, { report: fail, now: () => 20_000 });
+    await earlier.record({ ...waitingEntry('OLD'), status: 'confirmed', confirmedAt: 10_000 });
+    await earlier.record(waitingEntry('WAITING'));
+
+    const monthLater = createCheckInLedger(table, { report: fail, now: () => 10_000 + LEDGER_KEPT_MS });
+    await monthLater.loaded;
+    await settle();
+    expect(monthLater.get(accountOf(KEY), 101, 'OLD')).toBeUndefined();
+    expect(monthLater.waiting(accountOf(KEY)).map((e) => e.code)).toEqual(['WAITING']);
+    expect([...(tables.get('ledger-month')?.keys() ?? [])]).toHaveLength(1);
+  });
+
   it('writes one record per change, however many it holds', async () => {
     const writes: string[] = [];
     const table = recordTable('ledger-writes');
-    const ledger = createCheckInLedger({ ...table, put: (key, value) => (writes.push(key), table.put(key, value)) }, fail);
+    const ledger = createCheckInLedger({ ...table, put: (key, value) => (writes.push(key), table.put(key, value)) }, { report: fail, now: () => 20_000 });
     await ledger.loaded;
     for (let i = 0; i < 100; i++) void ledger.record(waitingEntry(`T${i}`));
     await ledger.record(waitingEntry('LAST'));

@@ -24,22 +24,24 @@ export function createCheckInOutbox(ledger: CheckInLedger, scanTicket: ScanTicke
   let sending = false;
   let failedRounds = 0;
   let pausedUntil = 0;
-  // A check-in that just got no answer waits a moment before its first resend, unless the network
-  // comes back; those read back from the device at start go at once.
-  void ledger.loaded.then(() => {
-    let lastWaiting = ledger.waitingTotal();
-    ledger.subscribe(() => {
-      const count = ledger.waitingTotal();
-      if (count > lastWaiting) pausedUntil = Math.max(pausedUntil, effects.now() + resendDelayMs(Math.max(1, failedRounds)));
-      lastWaiting = count;
-    });
-  });
+  /**
+   * A check-in that just got no answer waits a moment before its first resend, unless the network
+   * comes back; one read back from the device, or older, is due at once. After a round without an
+   * answer the next one waits longer.
+   */
+  function dueAt(account: AccountId): number | null {
+    const waiting = ledger.waiting(account);
+    if (waiting.length === 0) return null;
+    const firstDue = Math.min(...waiting.map((entry) => entry.updatedAt)) + resendDelayMs(1);
+    return Math.max(pausedUntil, firstDue);
+  }
 
   async function send(apiKey: string, { all = false } = {}) {
     // Only the organisation whose key this is: another's check-ins wait until it signs in again.
     const account = accountOf(apiKey);
     await ledger.loaded;
-    if (sending || (!all && effects.now() < pausedUntil)) return;
+    const due = dueAt(account);
+    if (sending || due === null || (!all && effects.now() < due)) return;
     const round = ledger.waiting(account);
     if (round.length === 0) return;
     sending = true;
@@ -72,7 +74,7 @@ export function createCheckInOutbox(ledger: CheckInLedger, scanTicket: ScanTicke
 
   return {
     send,
-    nextSendAt: (account) => (ledger.waiting(account).length ? pausedUntil : null),
+    nextSendAt: dueAt,
     isSending: () => sending,
     clearRefused(account) {
       for (const entry of ledger.refused(account)) void ledger.record({ ...entry, refusalCleared: true });
