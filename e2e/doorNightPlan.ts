@@ -80,7 +80,7 @@ function replyBody(random: () => number, path: PathName, upcoming: string[]): un
     case 'scan':
       return { details: { person_name: { first: 'Ada' }, ticket_bucket: 'GA', used_at: 'now' } };
     case 'prefetch':
-      return random() < 0.6 ? upcoming.filter((_, i) => i % 2 === 0) : { codes: upcoming.length };
+      return random() < 0.8 ? upcoming.filter((_, i) => i % 2 === 0) : { codes: upcoming.length };
     case 'order':
       return { purchase_price: 1500, summary: '1 x GA', created_at: 'now', tickets: 'GA' };
     case 'intent':
@@ -89,7 +89,8 @@ function replyBody(random: () => number, path: PathName, upcoming: string[]): un
 }
 
 function drawFault(random: () => number, kind: FaultKind, upcoming: string[]): FaultSpec {
-  const path = pick<PathName>(random, [['scan', 4], ['prefetch', 2], ['order', 2], ['intent', 2]]);
+  // A reply in place of the ticket list is the way to codes the phones must check with the service.
+  const path = pick<PathName>(random, [['scan', 4], ['prefetch', kind === 'reply' ? 6 : 2], ['order', 2], ['intent', 2]]);
   const times = random() < 0.5 ? null : between(random, 1, 3);
   const fault: FaultSpec = { path: paths[path], kind, times };
   if (kind === 'slow') {
