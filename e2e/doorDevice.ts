@@ -66,38 +66,59 @@ function watchCheckIns(page: Page): CheckInRequest[] {
   return sent;
 }
 
-/**
- * The ticket lists the page received, from now on: `listAt(time)` is the list of the latest
- * prefetch (by when it was asked for) answered before `time` since the page last loaded, or null.
- */
-export function watchTicketLists(page: Page): { listAt(time: number): ReadonlySet<string> | null } {
-  const lists: { askedAt: number; answeredAt: number; codes: Set<string> }[] = [];
-  const askedAt = new WeakMap<Request, number>();
+/** One prefetch of the ticket list: when it was asked for, and what came of it (null while on its way). */
+type Prefetch = { askedAt: number; ended: { at: number; codes: Set<string> | null } | null };
+
+export type TicketListWatch = {
+  /** The list of the latest prefetch (by when it was asked for) answered before `time` since the page last loaded, or null. */
+  listAt(time: number): ReadonlySet<string> | null;
+  /** Waits for the first prefetch asked for at or after `since` to end; whether it brought a list. */
+  prefetchEnded(since: number): Promise<boolean>;
+};
+
+/** The ticket lists the page asks for and receives, from now on. */
+export function watchTicketLists(page: Page): TicketListWatch {
+  const prefetches: Prefetch[] = [];
+  const byRequest = new WeakMap<Request, Prefetch>();
   let loadedAt = 0;
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) loadedAt = Date.now();
   });
-  const isPrefetch = (request: Request) => new URL(request.url()).pathname === '/prefetch_tickets';
   page.on('request', (request) => {
-    if (isPrefetch(request)) askedAt.set(request, Date.now());
+    if (new URL(request.url()).pathname !== '/prefetch_tickets') return;
+    const prefetch: Prefetch = { askedAt: Date.now(), ended: null };
+    byRequest.set(request, prefetch);
+    prefetches.push(prefetch);
   });
+  const end = (request: Request, codes: Set<string> | null) => {
+    const prefetch = byRequest.get(request);
+    if (prefetch) prefetch.ended = { at: Date.now(), codes };
+  };
   page.on('requestfinished', (request) => {
-    const asked = askedAt.get(request);
-    if (asked === undefined) return;
+    if (!byRequest.has(request)) return;
     void request
       .response()
       .then((response) => (response?.ok() ? response.json() : null))
-      .then((body: unknown) => {
-        if (Array.isArray(body) && body.every((code) => typeof code === 'string')) {
-          lists.push({ askedAt: asked, answeredAt: Date.now(), codes: new Set(body) });
-        }
-      })
-      .catch(() => undefined);
+      .then((body: unknown) => end(request, Array.isArray(body) && body.every((code) => typeof code === 'string') ? new Set(body) : null))
+      .catch(() => end(request, null));
   });
+  page.on('requestfailed', (request) => end(request, null));
   return {
     listAt(time) {
-      const answered = lists.filter((l) => l.askedAt >= loadedAt && l.answeredAt < time);
-      return answered.reduce<(typeof lists)[number] | null>((a, b) => (a && a.askedAt > b.askedAt ? a : b), null)?.codes ?? null;
+      let latest: Prefetch | null = null;
+      for (const p of prefetches) {
+        if (p.askedAt >= loadedAt && p.ended?.codes && p.ended.at < time && (!latest || p.askedAt > latest.askedAt)) latest = p;
+      }
+      return latest?.ended?.codes ?? null;
+    },
+    async prefetchEnded(since) {
+      const deadline = Date.now() + timeLimits.prefetch + 5_000;
+      for (;;) {
+        const prefetch = prefetches.find((p) => p.askedAt >= since);
+        if (prefetch?.ended) return prefetch.ended.codes !== null;
+        if (Date.now() > deadline) throw new Error(`no prefetch asked for since ${since} ended`);
+        await sleep(50);
+      }
     },
   };
 }

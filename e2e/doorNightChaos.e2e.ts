@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { timeLimits } from '../api/timeLimits';
 import type { Admission, PaymentIntent, SandboxOrder } from '../sandbox/state';
 import { showCode } from './doorCamera';
-import { doorScanner, openDevice, pressTopmost, watchTicketLists, type DoorScanner, type ScanOutcome } from './doorDevice';
+import { doorScanner, openDevice, pressTopmost, watchTicketLists, type DoorScanner, type ScanOutcome, type TicketListWatch } from './doorDevice';
 import { countersDown, longestOverlay, type DoorEvent } from './doorMonitor';
 import { drawNight, type Action, type FaultSpec, type NightPlan } from './doorNightPlan';
 import type { E2E } from './harness';
@@ -32,7 +32,7 @@ type Device = {
   name: string;
   page: Page;
   scanner: DoorScanner;
-  lists: ReturnType<typeof watchTicketLists>;
+  lists: TicketListWatch;
   offline: boolean;
   reloading: Promise<void> | null;
   /** From when the Scan tab was last in front, while it is. */
@@ -215,6 +215,13 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
         return showTab(device, 'Scan');
       case 'reload':
         return reload(device);
+      case 'refresh': {
+        // The Scan tab's refresh button; a list that cannot be fetched says so.
+        const pressedAt = Date.now();
+        await shownByTestId(device.page, 'scan-refresh').click();
+        if (!(await device.lists.prefetchEnded(pressedAt))) await pressAlertButton(device.page, 'Fetch failed', 'OK');
+        return;
+      }
     }
   }
 

@@ -36,7 +36,8 @@ export type Action =
   | { kind: 'pass'; code: string }
   | { kind: 'sale'; pay: 'cash' | 'card' }
   | { kind: 'tab'; tab: 'Rush Pay' | 'Rush Pass'; stayMs: number }
-  | { kind: 'reload' };
+  | { kind: 'reload' }
+  | { kind: 'refresh' };
 
 export type Step = { at: number; device: number; action: Action };
 export type FaultSpec = { path: string; kind: FaultKind; times: number | null; delayMs?: number; body?: unknown };
@@ -138,6 +139,7 @@ export function drawNight(seed: number, nightMs: number, devices: number): Night
       ['card', 6],
       ['tab', 5],
       ['reload', 3],
+      ['refresh', 3],
     ] as const);
     let action: Action;
     if (kind === 'new') action = { kind: 'scan', code: fresh[nextFresh++], why: 'new' };
@@ -147,7 +149,8 @@ export function drawNight(seed: number, nightMs: number, devices: number): Night
     else if (kind === 'pass') action = { kind: 'pass', code: pass(between(random, 1, 5)) };
     else if (kind === 'cash' || kind === 'card') action = { kind: 'sale', pay: kind };
     else if (kind === 'tab') action = { kind: 'tab', tab: random() < 0.5 ? 'Rush Pay' : 'Rush Pass', stayMs: between(random, 300, 2_500) };
-    else action = { kind: 'reload' };
+    else if (kind === 'reload') action = { kind: 'reload' };
+    else action = { kind: 'refresh' };
     steps.push({ at, device, action });
     due[device] = at + between(random, 800, 3_500);
   }
@@ -176,6 +179,18 @@ export function drawNight(seed: number, nightMs: number, devices: number): Night
       if (kind) faults.push(drawFault(random, kind, upcoming));
     }
     switches.push({ at, faults });
+  }
+  // Every night has a while in which prefetches answer a short list, so some codes are checked with the service.
+  const shortList = (f: FaultSpec) => f.path === paths.prefetch && Array.isArray(f.body);
+  if (!switches.some((change) => change.faults.some(shortList))) {
+    const index = between(random, Math.floor(switches.length / 4), Math.floor(switches.length / 2));
+    const upcoming = newScans(steps)
+      .filter((s) => s.at >= switches[index].at)
+      .slice(0, 12)
+      .map((s) => s.code);
+    const fault: FaultSpec = { path: paths.prefetch, kind: 'reply', times: null, body: upcoming.filter((_, i) => i % 3 === 0) };
+    // For two switches in a row, so each phone's ten-second prefetch likely meets it.
+    for (const change of switches.slice(index, index + 2)) change.faults.push(fault);
   }
 
   return { steps, switches, offline };
