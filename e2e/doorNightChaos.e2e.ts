@@ -286,9 +286,31 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     assert.ok(await openRushPayTab(device), `${device.name}: Rush Pay shows the event's details`);
     standing.push(await device.page.locator('[data-testid="charged-sale"]').filter({ visible: true }).count());
   }
+  const books = await ledger();
+
+  // Then each charged sale on screen is sent again: its order goes through, or the service says it has one.
+  const settled = new Map<string, number>();
+  for (const [i, device] of devices.entries()) {
+    const notices = device.page.locator('[data-testid="charged-sale"]').filter({ visible: true });
+    for (let tries = 0; tries < standing[i]; tries++) {
+      const open = notices.filter({ hasNotText: 'already has an order' });
+      if (!(await open.count())) break;
+      await open.first().locator('[data-testid="charged-sale-retry"]').click();
+      await orderResult(device.page).waitFor({ timeout: timeLimits.order + 5_000 });
+      const outcome = (await orderResult(device.page).innerText()).includes('Order successful!') ? 'ordered' : 'refused';
+      settled.set(outcome, (settled.get(outcome) ?? 0) + 1);
+      await pressTopmost(device.page, 'latest-order-dismiss');
+    }
+  }
+  const settledBooks = await ledger();
+  const ordersAfter = (id: string) => settledBooks.orders.filter((o) => o.body.payment_intent === id).length;
+  assert.deepEqual(
+    settledBooks.intents.filter((i) => i.status === 'succeeded' && ordersAfter(i.id) !== 1).map((i) => `${i.id}: ${ordersAfter(i.id)} orders`),
+    [],
+    'every charged payment has exactly one order once its charged sale is sent again',
+  );
 
   // ---- The books ----
-  const books = await ledger();
   const greens = outcomes.filter((o) => o.result === 'green');
   const admissionsOf = (code: string) => books.admissions.filter((a) => a.code === code).length;
   const greenCodes = [...new Set(greens.map((g) => g.code))];
@@ -347,15 +369,15 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   const standingTotal = standing.reduce((a, b) => a + b, 0);
   assert.deepEqual(chargedIntents.filter((intent) => ordersOf(intent.id) > 1).map((i) => i.id), [], 'no charged payment has two orders');
   assert.ok(withoutOrder.length <= standingTotal, `${withoutOrder.length} charged payments without an order, ${standingTotal} charged sales on screen`);
-  const cashOrders = books.orders.filter((o) => o.body.cash === true);
-  const passOrders = books.orders.filter((o) => typeof o.body.pass === 'string');
-  const cardOrders = books.orders.filter((o) => typeof o.body.payment_intent === 'string');
+  const cashOrders = settledBooks.orders.filter((o) => o.body.cash === true);
+  const passOrders = settledBooks.orders.filter((o) => typeof o.body.pass === 'string');
+  const cardOrders = settledBooks.orders.filter((o) => typeof o.body.payment_intent === 'string');
   const passesShown = new Set(devices.flatMap((d) => [...d.passesShown]));
   const cashConfirmed = devices.reduce((sum, d) => sum + d.cashConfirmed, 0);
   assert.ok(cashOrders.length <= cashConfirmed, 'no cash order without its confirmation');
   assert.ok(passOrders.every((o) => passesShown.has(String(o.body.pass))), 'no pass order without its pass');
   assert.ok(cardOrders.every((o) => chargedIntents.some((i) => i.id === o.body.payment_intent)), 'no card order without its charge');
-  assert.equal(books.orders.length, cashOrders.length + passOrders.length + cardOrders.length, 'every order is a sale of one kind');
+  assert.equal(settledBooks.orders.length, cashOrders.length + passOrders.length + cardOrders.length, 'every order is a sale of one kind');
 
   const blanks = events.filter((e) => e.kind === 'blank' || e.kind === 'root-error');
   assert.deepEqual(blanks, [], 'no page went blank or showed the error screen');
@@ -382,7 +404,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
       `door night chaos, seed ${seed} (${Math.round((Date.now() - started) / 1000)} s, night ${Math.round((nightEnd - nightStart) / 1000)} s):`,
       `  scans ${outcomes.length}: ${greens.length} green (${greens.filter((g) => g.fromCache).length} from the list), ${count('already')} already admitted here, ${count('red')} red; ${late.length} refusals after a green`,
       `  tickets green on two phones ${doubles.length}; admissions on the service ${books.admissions.length}; listed as refused after being let in ${[...refusedOn.values()].reduce((n, on) => n + on.size, 0)}`,
-      `  sales: payment intents ${books.intents.length}, charged ${chargedIntents.length} (${withoutOrder.length} without an order, ${standingTotal} on screen); orders ${books.orders.length}: cash ${cashOrders.length} of ${cashConfirmed} confirmed, card ${cardOrders.length}, pass ${passOrders.length}`,
+      `  sales: payment intents ${books.intents.length}, charged ${chargedIntents.length} (${withoutOrder.length} without an order, ${standingTotal} on screen, sent again: ${[...settled].map(([k, n]) => `${n} ${k}`).join(', ') || 'none'}); orders ${settledBooks.orders.length}: cash ${cashOrders.length} of ${cashConfirmed} confirmed, card ${cardOrders.length}, pass ${passOrders.length}`,
       `  reloads ${steps('reload')}, tab switches ${steps('tab') + steps('sale') + steps('pass')}, outages ${plan.offline.map((o) => `${devices[o.device].name} ${Math.round((o.to - o.from) / 1000)} s`).join(', ')}`,
       `  faults applied ${[...faultsApplied.values()].reduce((a, b) => a + b, 0)}: ${[...faultsApplied].map(([name, n]) => `${name}${n > 1 ? ` ×${n}` : ''}`).join(', ')}`,
       `  Rush Pay without the event's details after an outage, the event opened again: ${rushPayWithoutDetails.join(', ') || 'never'}`,
