@@ -324,7 +324,8 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   // A re-read of a guest let in here says so, and only then.
   for (const outcome of outcomes) {
     const greenHere = greens.some((g) => g.device === outcome.device && g.code === outcome.code && g.shownAt < outcome.shownAt);
-    assert.equal(outcome.result === 'already', greenHere, `${outcome.device}: ${outcome.code} read at ${outcome.shownAt} (${outcome.result}, ${outcome.message})`);
+    const what = `${outcome.device}: ${outcome.code}, ${greenHere ? 'let in here before' : 'not let in here'}, read at ${new Date(outcome.shownAt).toISOString()}`;
+    assert.equal(outcome.result === 'already', greenHere, `${what}: ${outcome.result} (${outcome.message})`);
   }
   // A red says what the service said, or that it did not answer and the guest may be checked in all the same.
   const redWords = /^(Ticket already scanned|Ticket not valid for this event|The service did not answer: the guest may have been checked in all the same\.)/;
