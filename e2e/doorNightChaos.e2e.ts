@@ -7,7 +7,7 @@ import { doorScanner, openDevice, pressTopmost, watchTicketLists, type DoorScann
 import { countersDown, longestOverlay, type DoorEvent } from './doorMonitor';
 import { drawNight, type Action, type FaultSpec, type NightPlan } from './doorNightPlan';
 import type { E2E } from './harness';
-import { alertDialog, back, connectReader, openEvent, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
+import { alertDialog, back, connectReader, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
 
 // A door night drawn at random from a seed (DOOR_NIGHT_SEED to draw one again): three phones on
 // Rock Night scan a stream of tickets (new ones, repeats a few seconds later on the same phone or
@@ -95,12 +95,16 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
 
   async function openWorkspace(device: Device) {
     const { page } = device;
-    // A charged sale left from before the reload comes first; the staff member deals with it on Rush Pay.
+    // A charged sale left from before the reload comes first, over the bucket list if it comes late;
+    // the staff member puts it aside and settles it on Rush Pay.
     const later = shownByTestId(page, 'charged-sales-later');
     const bucket = shownByTestId(page, `event-bucket-${ROCK_NIGHT.bucket}`);
-    await later.or(bucket).waitFor({ timeout: 30_000 });
-    if (await later.isVisible()) await later.click();
-    await openEvent(page, ROCK_NIGHT);
+    const deadline = Date.now() + 30_000;
+    while (!(await bucket.click({ timeout: 2_000 }).then(() => true, () => false))) {
+      if (await later.isVisible()) await later.click();
+      if (Date.now() > deadline) throw new Error(`${device.name}: the bucket list did not show`);
+    }
+    await shownByTestId(page, `event-${ROCK_NIGHT.event}`).click({ timeout: ROCK_NIGHT.timeout });
     await shownByTestId(page, 'scan-counters').filter({ hasText: /\/ [1-9]/ }).waitFor({ timeout: 30_000 });
     if (device.index === READER_DEVICE) {
       // The reader is paired from Rush Pay's header.
