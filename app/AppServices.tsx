@@ -6,6 +6,8 @@ import { CardReaderProvider } from '../platform/cardReader';
 import { PaymentSheetProvider } from '../platform/paymentSheet';
 import { LineaProvider } from '../sled/linea';
 import { ChargedSalesProvider } from '../stores/chargedSales';
+import { DoorLockProvider } from '../stores/doorLockStore';
+import { DoorSettingsProvider } from '../stores/doorSettingsStore';
 import { EventProvider } from '../stores/events';
 import { CheckInOutboxProvider } from '../stores/outbox';
 import { AppConfig } from '../config/appConfig';
@@ -24,7 +26,11 @@ export function AppServices({ tokenProvider, children }: { tokenProvider: () => 
                 <EventProvider>
                   <ChargedSalesProvider>
                     <CheckInOutboxProvider>
-                      <OpenCheckInProvider>{children}</OpenCheckInProvider>
+                      <OpenCheckInProvider>
+                        <DoorSettingsProvider>
+                          <DoorLockProvider>{children}</DoorLockProvider>
+                        </DoorSettingsProvider>
+                      </OpenCheckInProvider>
                     </CheckInOutboxProvider>
                   </ChargedSalesProvider>
                 </EventProvider>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { fetchConnectionToken, forgetReaderAccount } from '../api/readerToken';
+import { LockPrompt } from '../screens/lock/LockPrompt';
 import { ChargedSalesOnStart } from '../screens/sales/ChargedSalesOnStart';
 import { useLatestCallback } from '../stores/latestCallback';
 import { useUser } from '../stores/user';
@@ -21,6 +22,7 @@ export function FestunaScanner() {
     <AppServices tokenProvider={fetchTokenProvider}>
       <RootStack />
       <ChargedSalesOnStart />
+      <LockPrompt />
     </AppServices>
   );
 }

@@ -9,6 +9,12 @@ export const themeInkColor = '#1f6f99';
 /** Text on white that is not the theme's: the UI kit's own dark grey (over 9:1). */
 export const quietInkColor = '#49454f';
 
+/**
+ * Behind the header's warning colours (a low battery's red and amber, a connected reader's green),
+ * which on the theme colour itself fall below 3:1: on this they reach 4.4:1 or more, white 17:1.
+ */
+export const headerBadgeColor = '#1a1a1a';
+
 /** White on the theme colour reads as large text only: the header's text buttons are bold and 19 high. */
 export const headerButtonLabel = { fontSize: 19, fontWeight: 'bold' } as const;
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { accessibilityProblems } from './accessibility';
 import type { E2E } from './harness';
-import { back, shownByTestId } from './steps';
+import { back, openEvent, shownByTestId, signIn } from './steps';
 
 // Every screen, dialog and overlay, checked with axe-core as it stands: no serious or critical
 // violations, a label on every icon button, and from the event workspace on (the screens used at
@@ -82,14 +82,45 @@ export default async function accessibility(e2e: E2E) {
   await shownByTestId(page, 'door-check-button').click();
   await shownByTestId(page, 'door-line-tickets').waitFor({ timeout: 10_000 });
   await check(page, 'Door check');
+  await shownByTestId(page, 'door-camera-test').click();
+  await page.locator('[data-testid="camera-video"]').filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+  await check(page, 'Door check, testing the camera');
+  await shownByTestId(page, 'door-camera-stop').click();
   await back(page);
 
   await shownByTestId(page, 'device-status-settings').click();
   await shownByTestId(page, 'settings-row-logout').waitFor();
   await check(page, 'Settings, signed in');
+  await shownByTestId(page, 'settings-row-lock').click();
+  await shownByTestId(page, 'lock-new-pin').waitFor();
+  await check(page, 'Choosing the PIN');
+  await shownByTestId(page, 'lock-new-pin').fill('2468');
+  await shownByTestId(page, 'lock-new-pin-again').fill('2468');
+  await shownByTestId(page, 'lock-choose-submit').click();
+  await shownByTestId(page, 'settings-lock-state').filter({ hasText: /^Locked/ }).waitFor({ timeout: 10_000 });
+  await check(page, 'Settings, locked');
   await shownByTestId(page, 'settings-row-logout').click();
-  await shownByTestId(page, 'alert-dialog').waitFor();
+  await shownByTestId(page, 'lock-pin-input').fill('1357');
+  await shownByTestId(page, 'lock-submit').click();
+  await shownByTestId(page, 'lock-message').waitFor({ timeout: 10_000 });
+  await check(page, 'PIN prompt, after a wrong PIN');
+  await shownByTestId(page, 'lock-forgot').click();
+  await page.locator('[data-testid="camera-video"]').filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+  await check(page, 'PIN prompt, scanning the sign-in code');
+  await shownByTestId(page, 'lock-back').click();
+  await shownByTestId(page, 'lock-pin-input').fill('2468');
+  await shownByTestId(page, 'lock-submit').click();
+  await shownByTestId(page, 'alert-dialog').waitFor({ timeout: 10_000 });
   await check(page, 'Logout confirmation');
+
+  // The verdict standing after the flash, on a phone of its own whose camera shows a ticket once.
+  const door = await e2e.openApp({ video: { text: 'TIX-101-0002', blankFrames: 40, codeFrames: 20 } });
+  await signIn(door, e2e.signInKey);
+  await openEvent(door, { timeout: 30_000 });
+  await shownByTestId(door, 'scan-success-layer').waitFor({ timeout: 20_000 });
+  await shownByTestId(door, 'scan-success-layer').waitFor({ state: 'detached', timeout: 3_000 });
+  await shownByTestId(door, 'verdict-banner').waitFor();
+  await check(door, 'Verdict banner');
 
   console.log(`accessibility: ${checked} screens checked, ${problems.length} problems`);
   assert.deepEqual(problems, [], problems.join('\n'));

@@ -41,7 +41,7 @@ async function freshEventAndVerdicts(e2e: E2E) {
   await openEvent(page);
   await page.getByText(/Tickets scanned: \d+ \/ [1-9]/).waitFor({ timeout: 15_000 });
   await openDoorCheck(page);
-  await expectLine(page, 'tickets', 'Ready', /^2,877 tickets, fetched \d+ s ago$/);
+  await expectLine(page, 'tickets', 'Ready', /^2,877 tickets, fetched\u00a0\d+\u00a0s\u00a0ago$/);
   await expectLine(page, 'unsent', 'Ready', 'Nothing waiting to be sent');
   await expectLine(page, 'network', 'Ready', /, the service answers in \d+ ms$/);
   assert.equal(await shownByTestId(page, 'door-figure-approved').textContent(), '0');
@@ -49,6 +49,10 @@ async function freshEventAndVerdicts(e2e: E2E) {
   await shownByTestId(page, 'door-camera-test').click();
   await showCode(page, 'TIX-101-0001');
   await expectLine(page, 'camera', 'Ready', 'Camera reads codes');
+  // The camera as it sees, at least 240 px high, and the code it read printed under it.
+  const video = await page.locator('[data-testid="camera-video"]').filter({ visible: true }).first().boundingBox();
+  assert.ok(video && video.height >= 240, `the camera test's picture is ${video?.height ?? 0} px high`);
+  assert.equal(await shownByTestId(page, 'door-camera-code').textContent(), 'Read: TIX-101-0001');
   await showCode(page, null);
   await mkdir(screenshotsDir, { recursive: true });
   await page.screenshot({ path: join(screenshotsDir, 'door-check.png') });
@@ -92,10 +96,10 @@ async function ticketListFailing(e2e: E2E) {
   await e2e.control('faults', 'POST', { path: '/prefetch_tickets', kind: 'error-500' });
   const page = await openRockNight(e2e);
   await openDoorCheck(page);
-  await expectLine(page, 'tickets', 'Not ready', /^The ticket list did not load \(.+\): tap "Refresh"\.$/);
+  await expectLine(page, 'tickets', 'Not ready', /^The ticket list could not be fetched: tap "Refresh" to try again\. Reason: .+$/);
   await e2e.control('faults', 'DELETE');
   await shownByTestId(page, 'door-tickets-refresh').click();
-  await expectLine(page, 'tickets', 'Ready', /^2,87\d tickets, fetched \d+ s ago$/);
+  await expectLine(page, 'tickets', 'Ready', /^2,87\d tickets, fetched\u00a0\d+\u00a0s\u00a0ago$/);
 }
 
 async function checkInWaiting(e2e: E2E) {
@@ -115,7 +119,7 @@ async function readerConnected(e2e: E2E) {
   await page.getByRole('tab', { name: /Rush Pay/ }).click();
   await connectReader(page);
   await openDoorCheck(page);
-  await expectLine(page, 'reader', 'Ready', /^STRM2-SIM-0001 connected, battery 82%, location \S+$/);
+  await expectLine(page, 'reader', 'Ready', /^STRM2-SIM-0001 connected, battery 82%, location Festuna sandbox$/);
 }
 
 export default async function doorcheck(e2e: E2E) {

@@ -30,6 +30,8 @@ export type E2E = {
   outsideRequests: string[];
   /** The sandbox sign-in key. */
   signInKey: string;
+  /** The folder of the web build the sandbox serves; a test that changes it puts it back. */
+  webBuildDir: string;
 };
 
 export const artifactsDir = join(__dirname, 'artifacts');
@@ -42,6 +44,7 @@ export function chromiumPath(): string {
 export function createE2E(
   appUrl: string,
   signInKey: string,
+  webBuildDir: string,
 ): { e2e: E2E; close: () => Promise<void>; screenshotAll: (name: string) => Promise<void> } {
   const browsers: Browser[] = [];
   const pages: Page[] = [];
@@ -108,7 +111,7 @@ export function createE2E(
   };
 
   return {
-    e2e: { appUrl, control, openApp, screenshot, outsideRequests, signInKey },
+    e2e: { appUrl, control, openApp, screenshot, outsideRequests, signInKey, webBuildDir },
     close: async () => {
       await Promise.all(browsers.map((b) => b.close()));
       await Promise.all(videoFiles.map((file) => rm(file, { force: true })));

@@ -30,7 +30,7 @@ async function main() {
     const name = file.replace(/\.e2e\.ts$/, '');
     await sandbox.close().catch(() => undefined);
     Object.assign(sandbox, await startSandbox({ port, staticDir: distDir }));
-    const { e2e, close, screenshotAll } = createE2E(sandbox.url, accounts[0].key);
+    const { e2e, close, screenshotAll } = createE2E(sandbox.url, accounts[0].key, distDir);
     const started = Date.now();
     try {
       const run = (await import(join(__dirname, file))).default as (e2e: E2E) => Promise<void>;

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import { writeServiceWorker } from '../scripts/serviceWorker';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -24,9 +25,9 @@ export function gatherOutput(child: { stdout: Readable; stderr: Readable }): () 
   return () => output;
 }
 
-/** Exports the web app into `distDir` with the given settings compiled in. */
-export function exportWeb(distDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
+/** Exports the web app into `distDir` with the given settings compiled in, its service worker included. */
+export async function exportWeb(distDir: string, env: Record<string, string>): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
       cwd: projectRoot,
       env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
@@ -35,4 +36,5 @@ export function exportWeb(distDir: string, env: Record<string, string>): Promise
     const output = gatherOutput(child);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed:\n${output()}`))));
   });
+  await writeServiceWorker(distDir);
 }

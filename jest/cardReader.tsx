@@ -26,6 +26,22 @@ export const reader = () => {
   return probe.current;
 };
 
+/** Waits, turn by turn, until every event the simulated module has sent so far has been delivered. */
+export const eventsDelivered = () =>
+  act(async () => {
+    while (simulatedTerminal.state().eventsWaiting > 0) await new Promise<void>((done) => setTimeout(done, 0));
+  });
+
+/** Starts a call that runs on (a discovery, a collection) inside act(), for what the SDK sets as it starts. */
+export function begin<T>(call: () => Promise<T>): Promise<T> {
+  let started: Promise<T> | null = null;
+  void act(() => {
+    started = call();
+  });
+  if (!started) throw new Error('The call did not start');
+  return started;
+}
+
 /** Names of the calls that reached the simulated native module, in order. */
 export const nativeCalls = (method?: string) =>
   simulatedTerminal.calls.filter((call) => method === undefined || call.method === method).map((call) => call.method);

@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Text } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { DoorCheck } from '../screens/doorCheck/DoorCheck';
 import { Event } from '../screens/event/Event';
+import { LockPrompt } from '../screens/lock/LockPrompt';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useEvent } from '../stores/events';
 import { useUser } from '../stores/user';
@@ -26,18 +28,31 @@ function Catalogue({ bucketId }: { bucketId: number }) {
   return null;
 }
 
-export async function renderEventWorkspace({ eventId = 101, bucketId = 1, apiKey }: { eventId?: number; bucketId?: number; apiKey?: string } = {}) {
+function EventListStandIn() {
+  return <Text>Event list</Text>;
+}
+
+/** `fromEventList` opens the workspace over a stand-in for the event list, for a test that goes back to it. */
+export async function renderEventWorkspace({
+  eventId = 101,
+  bucketId = 1,
+  apiKey,
+  fromEventList = false,
+}: { eventId?: number; bucketId?: number; apiKey?: string; fromEventList?: boolean } = {}) {
   const view = renderSignedIn(
     <>
       <Catalogue bucketId={bucketId} />
-      <Stack.Navigator>
+      <Stack.Navigator initialRouteName={fromEventList ? 'EventSelect' : 'Event'}>
+        {fromEventList && <Stack.Screen name="EventSelect" component={EventListStandIn} initialParams={{ bucketId }} options={{ title: 'Events' }} />}
         <Stack.Screen name="Event" component={Event} initialParams={{ eventId }} options={{ title: 'Event' }} />
         <Stack.Screen name="DoorCheck" component={DoorCheck} options={{ title: 'Door check' }} />
         <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
       </Stack.Navigator>
+      <LockPrompt />
     </>,
     apiKey,
   );
+  if (fromEventList) act(() => view.navigation.navigate('Event', { eventId }));
   // Ready once the counters are in: a total, the sentence for an event without tickets, or the service's refusal of the event.
   const ready = () => view.queryByText(/Tickets scanned: \d+ \/ [1-9]/) ?? view.queryByTestId('scan-no-tickets') ?? view.queryByTestId('scan-event-refusal');
   await waitFor(() => expect(ready()).not.toBeNull(), {

@@ -2,6 +2,9 @@ import { act } from '@testing-library/react-native';
 
 /** Stands in for the OS's app state under test: a test sends the app to the background and back. */
 const handlers = new Set<(active: boolean) => void>();
+let active = true;
+
+export const isAppActive = () => active;
 
 export function subscribeAppState(onChange: (active: boolean) => void): () => void {
   handlers.add(onChange);
@@ -10,6 +13,7 @@ export function subscribeAppState(onChange: (active: boolean) => void): () => vo
   };
 }
 
-export function sendAppState(active: boolean): void {
-  act(() => handlers.forEach((handler) => handler(active)));
+export function sendAppState(nowActive: boolean): void {
+  active = nowActive;
+  act(() => handlers.forEach((handler) => handler(nowActive)));
 }

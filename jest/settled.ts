@@ -2,10 +2,11 @@ import { act } from '@testing-library/react-native';
 import { simulatedTerminal } from '../platform/cardReader/simulatedModule';
 import { inFlight } from './countedFetch';
 
-/** What is still waiting for an answer: the app's requests and its calls to the simulated reader. */
+/** What is still waiting: the app's requests, its calls to the simulated reader and the reader's events not yet delivered. */
 export const unanswered = () => [
   ...inFlight,
   ...simulatedTerminal.calls.filter((call) => !call.answered).map((call) => `reader ${call.method}`),
+  ...(simulatedTerminal.state().eventsWaiting > 0 ? ['reader events'] : []),
 ];
 
 const turn = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));

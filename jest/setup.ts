@@ -30,6 +30,12 @@ jest.mock('../platform/appInfo', () => require('./fakeDevice'));
 jest.mock('../platform/updates', () => require('./fakeDevice'));
 // The Stripe Terminal SDK is native; tests use the simulated card reader service of the web build.
 jest.mock('../platform/cardReader', () => require('../platform/cardReader/index.web'));
+// Its simulated module delivers each event inside act(), as tests take events from outside.
+jest.mock('../platform/cardReader/simulatedModule', () => require('./simulatedModule'));
+// The speaker and the vibration motor are native; the fake records what each verdict asked for.
+jest.mock('../platform/verdictFeedback', () => require('./fakeVerdictFeedback'));
+// Keeping the screen on is the OS's; the fake counts the views that hold it on.
+jest.mock('../platform/keepAwake', () => require('./fakeKeepAwake'));
 // App state changes come from the OS; the fake lets tests send them.
 jest.mock('../platform/appState', () => require('./fakeAppState'));
 // The payment sheet is native; the fake answers each step as the test scripts it.

@@ -66,6 +66,8 @@ ${list([
 <code>?reader=update-required,decline</code>, and <code>?device=BBPOS</code> to run as the processor's
 reader device. The words:</p>
 <p>${scriptWords.map(code).join(' ')}</p>
+<p>With <code>drop-reconnect</code> a paired reader goes out of reach a few seconds after pairing: a Bluetooth
+reader shows as reconnecting, and takes no card order, until it is back a few seconds later.</p>
 <h2>Making the service fail</h2>
 <p><code>POST /__sandbox/faults</code> with <code>{"path":"/scan_ticket","kind":"drop","times":1}</code>;
 the kinds are ${faultKinds.map(code).join(', ')} (<code>slow</code> takes <code>delayMs</code>).

@@ -17,6 +17,7 @@ beforeAll(async () => {
   await writeFile(join(dir, bundlePath), bundle);
   await writeFile(join(dir, 'index.html'), '<html><body>app</body></html>');
   await writeFile(join(dir, 'logo.png'), Buffer.from([137, 80, 78, 71]));
+  await writeFile(join(dir, 'sw.js'), 'self.skipWaiting();');
   sandbox = await startSandbox({ staticDir: dir });
 });
 
@@ -56,6 +57,7 @@ it.each<[string, string | undefined, string]>([
 it.each<[string, string, string]>([
   ['a file named after its content, to be kept for a year', bundlePath, 'public, max-age=31536000, immutable'],
   ['the page, which names the current bundles, to be checked on every load', '/', 'no-cache'],
+  ['the service worker, which names the files of the current build, to be checked on every update', '/sw.js', 'no-cache'],
 ])('sends %s', async (_name, path, cacheControl) => {
   expect((await get(path, 'br')).headers['cache-control']).toBe(cacheControl);
 });

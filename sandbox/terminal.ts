@@ -4,15 +4,26 @@ import type { PaymentIntent, SandboxState } from './state';
 const missing = (id: string) =>
   json(404, { error: { code: 'resource_missing', message: `No such payment_intent: '${id}'` } });
 
-const declined = json(402, { error: { code: 'card_declined', message: 'Your card was declined.' } });
+const intentBody = (intent: PaymentIntent) => ({
+  id: intent.id,
+  object: 'payment_intent',
+  amount: intent.amount,
+  currency: 'usd',
+  status: intent.status ?? 'requires_payment_method',
+});
 
-const intentReply = (intent: PaymentIntent) =>
-  json(200, {
-    id: intent.id,
-    object: 'payment_intent',
-    amount: intent.amount,
-    currency: 'usd',
-    status: intent.status ?? 'requires_payment_method',
+const intentReply = (intent: PaymentIntent) => json(200, intentBody(intent));
+
+// As the processor answers a decline: the card error, with the intent left awaiting another card.
+const declined = (intent: PaymentIntent) =>
+  json(402, {
+    error: {
+      type: 'card_error',
+      code: 'card_declined',
+      decline_code: 'generic_decline',
+      message: 'Your card was declined.',
+      payment_intent: { ...intentBody(intent), status: 'requires_payment_method' },
+    },
   });
 
 /**
@@ -36,7 +47,7 @@ export function terminalRoutes(state: SandboxState): Route[] {
       handler: ({ params, body }) => {
         const intent = state.intents.get(params.id);
         if (!intent) return missing(params.id);
-        if (parseJson(body).payment_method === 'pm_card_chargeDeclined') return declined;
+        if (parseJson(body).payment_method === 'pm_card_chargeDeclined') return declined(intent);
         if (intent.status === 'succeeded') {
           return json(400, { error: { code: 'payment_intent_unexpected_state', message: 'This PaymentIntent has already succeeded.' } });
         }

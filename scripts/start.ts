@@ -5,6 +5,7 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { accounts } from '../sandbox/seed/keys';
 import { sandboxSettings } from '../sandbox/settings';
 import { writeSignInQr } from '../sandbox/signinQr';
+import { writeServiceWorker } from './serviceWorker';
 
 // `npm start`: the sandbox service on 127.0.0.1 and the web app it serves, on one address.
 // EXPO_PUBLIC_* variables set in the environment win over the sandbox's, so the same build can
@@ -61,8 +62,16 @@ async function main() {
   exporting.on('exit', (code) => {
     exporting = null;
     if (code === 0) {
-      building = false;
-      console.log(`Ready: open ${sandbox.url} in a browser. Ctrl-C stops.`);
+      writeServiceWorker(distDir).then(
+        () => {
+          building = false;
+          console.log(`Ready: open ${sandbox.url} in a browser. Ctrl-C stops.`);
+        },
+        (error: unknown) => {
+          console.error(`The web build's service worker could not be written: ${error instanceof Error ? error.message : String(error)}`);
+          stop();
+        },
+      );
     } else if (code !== null) {
       console.error('The web build failed; see the messages above.');
       stop();

@@ -60,6 +60,7 @@ it.each<[NetworkState, string, string]>([
   [{ isConnected: true, type: 'CELLULAR' }, 'signal-cellular-4-bar', 'Connected (Cellular)'],
   [{ isConnected: true, type: 'ETHERNET' }, 'ethernet', 'Connected (Ethernet)'],
   [{ isConnected: true, type: 'VPN' }, 'signal-cellular-4-bar', 'Connected (VPN)'],
+  [{ isConnected: true, type: 'OTHER' }, 'signal-cellular-4-bar', 'Connected'],
   [{ isConnected: false, type: 'WIFI' }, 'signal-cellular-connected-no-internet-0-bar', 'Not connected (WIFI)'],
 ])('network %j shows %s, labelled %s', (state, icon, label) => {
   expect(networkBadge(state)).toEqual({ icon, label });
@@ -79,6 +80,13 @@ it.each<[string, string | null, DeviceStatusProps, string[]]>([
 
 const firstReader = { bluetoothScan: { serialNumber: 'STRM2-SIM-0001', deviceType: 'stripeM2' }, internet: { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE' } };
 
+/** Moves the fake clock on until `call` has answered and the reader's events after it are delivered. */
+async function answeredOnFakeClock(call: Promise<unknown>) {
+  let answered = false;
+  void call.then(() => (answered = true));
+  while (!answered || simulatedTerminal.state().eventsWaiting > 0) await jest.advanceTimersByTimeAsync(1);
+}
+
 /** Connects a simulated reader whose battery stands at `batteryLevel`; a Bluetooth reader reports it on connecting. */
 async function connectReaderAt(batteryLevel: number, method: 'bluetoothScan' | 'internet' = 'bluetoothScan') {
   simulatedTerminal.configure({ batteryLevel, delays: { discovery: 0, connect: 0, updateStep: 0, collect: 0 } });
@@ -87,9 +95,7 @@ async function connectReaderAt(batteryLevel: number, method: 'bluetoothScan' | '
     await reader().initialize();
     void reader().discoverReaders({ discoveryMethod: method, simulated: true });
     await jest.advanceTimersByTimeAsync(1);
-    const connecting = reader().connectReader(firstReader[method], settings);
-    await jest.advanceTimersByTimeAsync(1);
-    await connecting;
+    await answeredOnFakeClock(reader().connectReader(firstReader[method], settings));
   });
 }
 
@@ -118,9 +124,7 @@ it('drops the reader battery when the reader disconnects, and waits for the next
   renderStatus({ showReaderBattery: true });
   await connectReaderAt(0.82);
   expect(screen.getByText('82%')).toBeTruthy();
-  await act(async () => {
-    await reader().disconnectReader();
-  });
+  await act(() => answeredOnFakeClock(reader().disconnectReader()));
   expect(shown()).toEqual(['settings']);
   await connectReaderAt(0.4);
   expect(screen.getByText('40%')).toBeTruthy();

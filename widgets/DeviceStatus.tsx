@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { headerButtonLabel } from '../app/theme';
+import { headerBadgeColor, headerButtonLabel } from '../app/theme';
 import { readBatteryLevel } from '../platform/battery';
 import { deviceInfo, isReaderDevice } from '../platform/deviceInfo';
 import { report } from '../platform/errorReporter';
@@ -80,7 +80,7 @@ export function DeviceStatus({ showSettings = false, showReaderBattery = false }
         />
       )}
       {(showReaderBattery || onReaderDevice) && level !== -1 && (
-        <Button testID="device-status-battery" textColor={batteryColor(level)} labelStyle={headerButtonLabel} onPress={openSettings}>
+        <Button testID="device-status-battery" textColor={batteryColor(level)} buttonColor={headerBadgeColor} labelStyle={headerButtonLabel} onPress={openSettings}>
           {percentText(level)}
         </Button>
       )}

@@ -35,5 +35,5 @@ export function networkBadge({ isConnected, type }: NetworkState): { icon: Netwo
   const known = connectedNames[typeText];
   return known
     ? { icon: known.icon, label: `Connected (${known.name})` }
-    : { icon: 'signal-cellular-4-bar', label: `Connected (${typeText})` };
+    : { icon: 'signal-cellular-4-bar', label: typeText === 'OTHER' ? 'Connected' : `Connected (${typeText})` };
 }

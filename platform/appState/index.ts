@@ -5,3 +5,6 @@ export function subscribeAppState(onChange: (active: boolean) => void): () => vo
   const subscription = AppState.addEventListener('change', (state) => onChange(state === 'active'));
   return () => subscription.remove();
 }
+
+/** Whether the app is in the foreground now. */
+export const isAppActive = (): boolean => AppState.currentState === 'active';

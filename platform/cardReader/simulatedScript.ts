@@ -1,4 +1,10 @@
-import type { DiscoveryMethod, Reader, ReaderError } from './types';
+import type { DiscoveryMethod, Reader } from './types';
+
+/** An error the native SDK can answer: a code of its own, or UNEXPECTED_SDK_ERROR for what is not its own. */
+export type ScriptedError = { code: string; message: string; name?: 'NonStripeError' };
+
+/** What a tap to pay reader asks to have updated (each sent as the Android module maps one). */
+export type TapToPayRequirement = { type: 'operatingSystem' | 'securityPatch' | 'terminalSdk'; requiredAt: string; version?: string; apiLevel?: number };
 
 /** How the simulated reader behaves (beneath the SDK, in the simulated native module); every field has a default. */
 export type SimulatedScript = {
@@ -7,9 +13,9 @@ export type SimulatedScript = {
   /** Readers each discovery method finds. */
   readers: Record<DiscoveryMethod, Reader[]>;
   /** A discovery ends with this error once its readers have been listed. */
-  discoveryError: ReaderError | null;
+  discoveryError: ScriptedError | null;
   /** Connecting answers this error (after the token request). */
-  connectError: ReaderError | null;
+  connectError: ScriptedError | null;
   /** "required": installed while connecting, with progress; "available": offered once connected. */
   update: 'none' | 'available' | 'required';
   /** Milliseconds since the epoch, as text: when an available update becomes due. */
@@ -22,21 +28,28 @@ export type SimulatedScript = {
   /** Retrieval asks for an intent the processor does not know. */
   loseIntent: boolean;
   /**
-   * Wait before each step, in milliseconds (tests shorten them). A collection shows the reader's
-   * input request for `collect`, then "Remove your card" for `cardRemoval` (none when not given).
+   * A connected reader drops `delays.drop` after connecting. One asked to reconnect (Bluetooth, USB,
+   * tap to pay) tries for `delays.reconnect` and then is back (`reconnects`) or lost; others are gone.
    */
-  delays: { discovery: number; connect: number; updateStep: number; collect: number; cardRemoval?: number };
+  drop: { reconnects: boolean } | null;
+  /** Sent once a tap to pay reader has connected. */
+  tapToPayRequirements: TapToPayRequirement[];
+  /**
+   * Wait before each step, in milliseconds (tests shorten them). Discovery lists one more reader
+   * every `discovery`. A collection shows the reader's input request for `collect`, then
+   * "Remove your card" for `cardRemoval` (none when not given).
+   */
+  delays: { discovery: number; connect: number; updateStep: number; collect: number; cardRemoval?: number; drop?: number; reconnect?: number };
 };
 
 export const discoveryErrors = {
   failed: { code: 'BLUETOOTH_ERROR', message: 'Bluetooth is turned off' },
-  canceled: { code: 'Canceled', message: 'Discovery was canceled' },
-  userCanceled: { code: 'USER_ERROR.CANCELED', message: 'The operation was canceled' },
+  canceled: { code: 'CANCELED', message: 'discoverReaders was canceled' },
 } as const;
 
 export const connectErrors = {
-  failed: { code: 'READER_BUSY', message: 'The reader is in use by another device' },
-  noCode: { message: 'The reader did not answer' },
+  failed: { code: 'READER_CONNECTED_TO_ANOTHER_DEVICE', message: 'The reader is in use by another device' },
+  unexpected: { code: 'UNEXPECTED_SDK_ERROR', message: 'The reader did not answer', name: 'NonStripeError' },
 } as const;
 
 const simulatedReaders: Record<DiscoveryMethod, Reader[]> = {
@@ -66,7 +79,9 @@ export function defaultScript(): SimulatedScript {
     batteryLevel: 0.82,
     declineCard: false,
     loseIntent: false,
-    delays: { discovery: 600, connect: 500, updateStep: 400, collect: 1500, cardRemoval: 1200 },
+    drop: null,
+    tapToPayRequirements: [],
+    delays: { discovery: 600, connect: 500, updateStep: 400, collect: 1500, cardRemoval: 1200, drop: 4000, reconnect: 5000 },
   };
 }
 
@@ -82,9 +97,8 @@ const words: Record<string, (script: SimulatedScript) => void> = {
     void (s.readers = { ...s.readers, bluetoothScan: [{ serialNumber: 'ODD-SIM-0001', deviceType: 'etna' }, ...s.readers.bluetoothScan] }),
   'discovery-fail': (s) => void (s.discoveryError = discoveryErrors.failed),
   'discovery-canceled': (s) => void (s.discoveryError = discoveryErrors.canceled),
-  'discovery-user-canceled': (s) => void (s.discoveryError = discoveryErrors.userCanceled),
   'connect-fail': (s) => void (s.connectError = connectErrors.failed),
-  'connect-fail-no-code': (s) => void (s.connectError = connectErrors.noCode),
+  'connect-fail-unexpected': (s) => void (s.connectError = connectErrors.unexpected),
   'update-available': (s) => void (s.update = 'available'),
   'update-overdue': (s) => {
     s.update = 'available';
@@ -94,7 +108,8 @@ const words: Record<string, (script: SimulatedScript) => void> = {
   'low-battery': (s) => void (s.batteryLevel = 0.04),
   decline: (s) => void (s.declineCard = true),
   'lose-intent': (s) => void (s.loseIntent = true),
-  fast: (s) => void (s.delays = { discovery: 50, connect: 50, updateStep: 50, collect: 300, cardRemoval: 100 }),
+  'drop-reconnect': (s) => void (s.drop = { reconnects: true }),
+  fast: (s) => void (s.delays = { discovery: 50, connect: 50, updateStep: 50, collect: 300, cardRemoval: 100, drop: 1500, reconnect: 2500 }),
 };
 
 export const scriptWords = Object.keys(words);

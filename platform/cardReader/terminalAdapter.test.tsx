@@ -5,7 +5,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { createPaymentIntent } from '../../api/endpoints';
 import { fetchConnectionToken } from '../../api/readerToken';
-import { nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
+import { begin, eventsDelivered, nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
 import { eventNames } from './simulatedTerminal';
 import type { SimulatedScript } from './simulatedScript';
@@ -26,7 +26,7 @@ async function start(script: Partial<SimulatedScript> = {}, tokenProvider = () =
 
 /** Discovers by `method` until the list arrives; the discovery goes on, and `ended` tells its end. */
 async function discover(method: DiscoveryMethod) {
-  const ended = reader().discoverReaders({ discoveryMethod: method, simulated: false });
+  const ended = begin(() => reader().discoverReaders({ discoveryMethod: method, simulated: false }));
   await waitFor(() => expect(reader().discoveredReaders.length).toBeGreaterThan(0));
   return { ended };
 }
@@ -87,6 +87,7 @@ describe('the card reader adapter over the SDK', () => {
     const [m2] = reader().discoveredReaders;
     const { reader: connected, error } = await act(() => reader().connectReader(m2, { discoveryMethod: 'bluetoothScan', locationId: 'tml_1' }));
     expect(error).toBeUndefined();
+    await eventsDelivered();
     expect(connected?.serialNumber).toBe('STRM2-SIM-0001');
     expect(reader().connectedReader?.serialNumber).toBe('STRM2-SIM-0001');
     expect(reader().connectionStatus).toBe('connected');
@@ -113,7 +114,9 @@ describe('the card reader adapter over the SDK', () => {
     failing = true;
     const { error } = await act(() => reader().connectReader(reader().discoveredReaders[0], { discoveryMethod: 'internet', failIfInUse: true }));
     expect(error).toEqual({ code: 'CONNECTION_TOKEN_PROVIDER_ERROR', message: "Couldn't fetch connection token. Please check your tokenProvider method" });
-    expect(reader().connectionStatus).toBe('notConnected');
+    await eventsDelivered();
+    // The discovery that listed the reader still runs.
+    expect(reader().connectionStatus).toBe('discovering');
   });
 
   it('installs a required update while a Bluetooth reader connects, with progress', async () => {
@@ -128,6 +131,7 @@ describe('the card reader adapter over the SDK', () => {
     await start({ batteryLevel: 0.04 });
     await discover('bluetoothScan');
     await act(() => reader().connectReader(reader().discoveredReaders[0], { discoveryMethod: 'bluetoothScan', locationId: 'tml_1' }));
+    await eventsDelivered();
     expect(eventsNamed(eventNames.REPORT_LOW_BATTERY_WARNING)).toEqual([{ result: 'LOW BATTERY' }]);
   });
 
@@ -144,7 +148,8 @@ describe('the card reader adapter over the SDK', () => {
     await discover('internet');
     await act(() => reader().connectReader(reader().discoveredReaders[0], { discoveryMethod: 'internet', failIfInUse: true }));
     expect(await act(() => reader().disconnectReader())).toEqual({ error: undefined });
-    await waitFor(() => expect(reader().connectedReader).toBeNull());
+    await eventsDelivered();
+    expect(reader().connectedReader).toBeNull();
     expect(eventsNamed(eventNames.DISCONNECT)).toEqual([{ reason: 'disconnectRequested' }]);
     expect(await act(() => reader().disconnectReader())).toMatchObject({ error: { code: 'NOT_CONNECTED_TO_READER' } });
   });
@@ -197,7 +202,10 @@ describe('the card reader adapter over the SDK', () => {
       const { paymentIntent } = await act(() => reader().retrievePaymentIntent(secret));
       const collected = await act(() => reader().collectPaymentMethod(paymentIntent!));
       const confirmed = await act(() => reader().confirmPaymentIntent(collected.paymentIntent!));
-      expect(confirmed).toEqual({ paymentIntent: undefined, error: { code: 'DECLINED_BY_STRIPE_API', message: 'Your card was declined.' } });
+      expect(confirmed).toEqual({
+        paymentIntent: undefined,
+        error: { code: 'DECLINED_BY_STRIPE_API', message: 'Your card was declined.', paymentIntent: expect.objectContaining({ status: 'requiresPaymentMethod' }) },
+      });
     });
 
     it('cannot retrieve an intent the processor does not know', async () => {
@@ -210,7 +218,7 @@ describe('the card reader adapter over the SDK', () => {
     it('ends a collection cancelled while it waits for the card, and then has nothing to cancel', async () => {
       const secret = await connected('bluetoothScan', { delays: { discovery: 5, connect: 5, updateStep: 1, collect: 5000 } });
       const { paymentIntent } = await act(() => reader().retrievePaymentIntent(secret));
-      const collecting = reader().collectPaymentMethod(paymentIntent!);
+      const collecting = begin(() => reader().collectPaymentMethod(paymentIntent!));
       expect(await act(() => reader().cancelCollectPaymentMethod())).toEqual({ error: undefined });
       await expect(collecting).resolves.toEqual({
         paymentIntent: undefined,

@@ -28,10 +28,12 @@ type Operations = Omit<CardReader, 'isInitialized' | 'connectedReader' | 'discov
 type Service = { connectionStatus: ConnectionStatus; operations: Operations };
 
 // SDK 6 reports a cancelled command with "CANCELED"; the app knows cancellations by the codes
-// older versions used, so a cancel must not read as a failure.
+// older versions used, so a cancel must not read as a failure. A declined payment's error carries
+// the intent as it now stands.
 function readerError(error: StripeError | undefined): ReaderError | undefined {
   if (!error) return undefined;
-  return { code: error.code === 'CANCELED' ? 'USER_ERROR.CANCELED' : error.code, message: error.message };
+  const code = error.code === 'CANCELED' ? 'USER_ERROR.CANCELED' : error.code;
+  return error.paymentIntent ? { code, message: error.message, paymentIntent: error.paymentIntent } : { code, message: error.message };
 }
 
 const sdkMethod = (method: DiscoveryMethod): SdkReader.DiscoveryMethod => (method === 'handoff' ? 'appsOnDevices' : method);
@@ -48,6 +50,7 @@ function discoverParams({ discoveryMethod, simulated, timeout }: DiscoverParams)
 }
 
 // Readers and payment intents reach the app as the SDK's own records, so handing one back is safe.
+// A Bluetooth reader that goes out of reach is reconnected by the SDK (tap to pay readers are by default).
 function connectParams(reader: Reader, { discoveryMethod, locationId = '', failIfInUse, onBehalfOf }: ConnectParams): ConnectReaderParams {
   const sdkReader = reader as SdkReader.Type;
   switch (discoveryMethod) {
@@ -58,7 +61,7 @@ function connectParams(reader: Reader, { discoveryMethod, locationId = '', failI
     case 'tapToPay':
       return { discoveryMethod, reader: sdkReader, locationId, onBehalfOf };
     case 'bluetoothScan':
-      return { discoveryMethod, reader: sdkReader, locationId };
+      return { discoveryMethod, reader: sdkReader, locationId, autoReconnectOnUnexpectedDisconnect: true };
   }
 }
 

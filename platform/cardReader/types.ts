@@ -12,8 +12,11 @@ export type DiscoveryMethod = 'handoff' | 'bluetoothScan' | 'internet' | 'tapToP
 
 export type ConnectionStatus = 'notConnected' | 'connecting' | 'connected' | 'discovering' | 'reconnecting';
 
-/** A card reader operation's error. A code may be missing (or empty) on some connection failures. */
-export type ReaderError = { code?: string; message: string };
+/**
+ * A card reader operation's error. A code may be missing (or empty) on some connection failures. A
+ * failed confirmation carries the payment intent as it now stands, still usable for another attempt.
+ */
+export type ReaderError = { code?: string; message: string; paymentIntent?: PaymentIntent };
 
 /** Device types the app names; the service may report others. */
 export type DeviceType =
@@ -36,10 +39,12 @@ export type Reader = {
   label?: string;
   batteryLevel?: number;
   simulated?: boolean;
-  /** The location the reader is registered to, once connected. */
-  locationId?: string;
-  /** An update the reader has reported and not installed yet. */
-  availableUpdate?: SoftwareUpdate;
+  /** The location the reader is registered to (null where the SDK knows none). */
+  locationId?: string | null;
+  /** That location as the processor names it, once connected (null where the SDK knows none). */
+  location?: { id?: string; displayName?: string } | null;
+  /** An update the reader has reported and not installed yet (null when there is none). */
+  availableUpdate?: SoftwareUpdate | null;
 };
 
 export type EstimatedUpdateTime =

@@ -1,4 +1,4 @@
-import { PaymentSheet as StripePaymentSheet, StripeProvider, useStripe } from '@stripe/stripe-react-native';
+import { PaymentSheet as StripePaymentSheet, PaymentSheetError as StripePaymentSheetError, StripeProvider, useStripe } from '@stripe/stripe-react-native';
 import { useMemo } from 'react';
 import type { PaymentSheet, PaymentSheetError, PaymentSheetProviderProps, PaymentSheetSetup } from './types';
 
@@ -15,8 +15,28 @@ export function PaymentSheetProvider({ publishableKey, children }: PaymentSheetP
 
 const canceled: PaymentSheetError = { code: 'Canceled', message: 'The payment sheet was closed.' };
 
-const sheetError = (error: { code: string; message: string } | undefined): PaymentSheetError | undefined =>
-  error ? { code: error.code, message: error.message } : undefined;
+// The Android module writes every field, null where it has nothing.
+type SdkSheetError = {
+  code: `${StripePaymentSheetError}`;
+  message: string;
+  localizedMessage?: string | null;
+  declineCode?: string | null;
+  stripeErrorCode?: string | null;
+  type?: string | null;
+};
+
+const sheetError = (error: SdkSheetError | undefined): PaymentSheetError | undefined => {
+  if (!error) return undefined;
+  const { code, message, localizedMessage, declineCode, stripeErrorCode, type } = error;
+  return {
+    code,
+    message,
+    localizedMessage: localizedMessage ?? undefined,
+    declineCode: declineCode ?? undefined,
+    stripeErrorCode: stripeErrorCode ?? undefined,
+    type: type ?? undefined,
+  };
+};
 
 function setupParams(setup: PaymentSheetSetup): StripePaymentSheet.SetupParams {
   return {

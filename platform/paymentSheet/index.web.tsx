@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState } fro
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { stripeApiUrl } from '../../config/appConfig';
 import { cardFormProblem, cardLabel, declinedNumber } from './simulatedCard';
-import type { PaymentSheet, PaymentSheetProviderProps, PaymentSheetSetup, PresentPaymentSheetResult } from './types';
+import type { PaymentSheet, PaymentSheetError, PaymentSheetProviderProps, PaymentSheetResult, PaymentSheetSetup, PresentPaymentSheetResult } from './types';
 
 export type * from './types';
 
@@ -11,11 +11,34 @@ type SimulatedSheet = { sheet: PaymentSheet };
 
 const SheetContext = createContext<SimulatedSheet | null>(null);
 
-const failed = (message: string) => ({ error: { code: 'Failed', message } });
+const failed = (message: string): { error: PaymentSheetError } => ({ error: { code: 'Failed', message, localizedMessage: message } });
+
+type ProcessorFailure = { error?: { message?: string; code?: string; decline_code?: string; type?: string } };
+
+// A refused payment as the SDK's Android module maps the processor's card error (mapError).
+const refused = ({ message = 'The payment could not be confirmed.', code, decline_code, type }: NonNullable<ProcessorFailure['error']>) => ({
+  error: { code: 'Failed' as const, message, localizedMessage: message, declineCode: decline_code, stripeErrorCode: code, type },
+});
+
+const intentIdOf = (clientSecret: string) => clientSecret.slice(0, clientSecret.indexOf('_secret_'));
+
+/** Asks the processor for the intent, as the real sheet does when it is set up: one it does not know fails there. */
+async function retrieveAtProcessor(clientSecret: string): Promise<PaymentSheetResult> {
+  const id = intentIdOf(clientSecret);
+  try {
+    const response = await fetch(
+      new URL(`v1/payment_intents/${encodeURIComponent(id)}?client_secret=${encodeURIComponent(clientSecret)}`, stripeApiUrl),
+    );
+    const body = (await response.json()) as ProcessorFailure;
+    return body.error ? failed(body.error.message ?? 'The payment intent cannot be found.') : {};
+  } catch (failure) {
+    return failed(failure instanceof Error ? failure.message : 'The payment intent cannot be found.');
+  }
+}
 
 /** Confirms the intent at the processor, as the real sheet does, so the processor knows it is charged. */
-async function confirmAtProcessor(clientSecret: string, number: string) {
-  const id = clientSecret.slice(0, clientSecret.indexOf('_secret_'));
+async function confirmAtProcessor(clientSecret: string, number: string): Promise<PaymentSheetResult> {
+  const id = intentIdOf(clientSecret);
   const paymentMethod = number === declinedNumber ? 'pm_card_chargeDeclined' : 'pm_card_visa';
   try {
     const response = await fetch(new URL(`v1/payment_intents/${encodeURIComponent(id)}/confirm`, stripeApiUrl), {
@@ -23,8 +46,8 @@ async function confirmAtProcessor(clientSecret: string, number: string) {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ payment_method: paymentMethod, client_secret: clientSecret }),
     });
-    const body = (await response.json()) as { error?: { message?: string } };
-    return body.error ? failed(body.error.message ?? 'The payment could not be confirmed.') : {};
+    const body = (await response.json()) as ProcessorFailure;
+    return body.error ? refused(body.error) : {};
   } catch (failure) {
     return failed(failure instanceof Error ? failure.message : 'The payment could not be confirmed.');
   }
@@ -44,12 +67,13 @@ export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
     () => ({
       initPaymentSheet: async (given) => {
         chosenNumber.current = null;
+        setup.current = null;
         if (!/^pi_[A-Za-z0-9]+_secret_[A-Za-z0-9]+$/.test(given.paymentIntentClientSecret)) {
-          setup.current = null;
           return failed('Invalid client secret: the payment intent cannot be found.');
         }
-        setup.current = given;
-        return {};
+        const found = await retrieveAtProcessor(given.paymentIntentClientSecret);
+        if (!found.error) setup.current = given;
+        return found;
       },
       presentPaymentSheet: () => {
         const given = setup.current;
@@ -60,7 +84,7 @@ export function PaymentSheetProvider({ children }: PaymentSheetProviderProps) {
         const number = chosenNumber.current;
         const given = setup.current;
         if (!given || !number) return failed('No payment method has been chosen.');
-        setup.current = null;
+        // The flow stays set up, as the SDK's does: it may be presented and confirmed again.
         return confirmAtProcessor(given.paymentIntentClientSecret, number);
       },
     }),

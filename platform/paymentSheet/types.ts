@@ -2,8 +2,19 @@ import type { ReactNode } from 'react';
 
 export type PaymentSheetProviderProps = { publishableKey: string; children: ReactNode };
 
-/** An error the sheet reports; `code` "Canceled" means the staff member closed it. */
-export type PaymentSheetError = { code: string; message: string };
+/**
+ * An error the sheet reports, as the processor's SDK does: `code` "Canceled" means the staff member
+ * closed it, "Timeout" that it closed at its time limit, "Failed" anything else. A refused payment
+ * also names the processor's `stripeErrorCode` ("card_declined"), its `declineCode` and the error's `type`.
+ */
+export type PaymentSheetError = {
+  code: 'Failed' | 'Canceled' | 'Timeout';
+  message: string;
+  localizedMessage?: string;
+  declineCode?: string;
+  stripeErrorCode?: string;
+  type?: string;
+};
 
 /** The payment method chosen in the sheet; `label` names the card ("Visa ending in 4242"). */
 export type PaymentOption = { label: string; image?: string };

@@ -2,6 +2,7 @@
  * @sandbox
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { UNEXPECTED_REPLY } from '../../api/errors';
 import { alerts, clearAlerts } from '../../jest/fakeAlert';
 import { clearReports, reported } from '../../jest/fakeErrorReporter';
 import { renderCatalogue } from '../../jest/catalogueApp';
@@ -44,5 +45,44 @@ describe('event bucket list screen', () => {
     expect(refreshing()).toBe(true);
     await waitFor(() => expect(refreshing()).toBe(false));
     expect(reported).toHaveLength(1);
+  });
+
+  describe('after a reply it cannot read', () => {
+    let log: jest.SpyInstance;
+    beforeEach(async () => {
+      log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await sandboxControl('faults', 'POST', { path: '/event_buckets', kind: 'reply', body: { x: 1 } });
+    });
+    afterEach(async () => {
+      log.mockRestore();
+      await sandboxControl('faults', 'DELETE');
+    });
+
+    const failed = async () => {
+      expect(await screen.findByTestId('catalogue-failure')).toHaveTextContent(`${UNEXPECTED_REPLY}Try again`);
+      expect(log).toHaveBeenCalledWith('ERROR', 'GET /event_buckets:', expect.any(String));
+      expect(screen.queryAllByTestId(/^event-bucket-\d+$/)).toEqual([]);
+      await sandboxControl('faults', 'DELETE');
+    };
+    const loaded = async () => {
+      expect(await screen.findAllByTestId(/^event-bucket-\d+$/)).toHaveLength(5);
+      expect(screen.queryByTestId('catalogue-failure')).toBeNull();
+    };
+
+    it('says so with a retry, which lists the buckets once the service answers again', async () => {
+      await renderCatalogue();
+      await failed();
+      fireEvent.press(screen.getByTestId('catalogue-retry'));
+      await loaded();
+    });
+
+    it('loads again when the staff member comes back to the screen', async () => {
+      const navigation = await renderCatalogue();
+      await failed();
+      act(() => navigation.navigate('EventSelect', { bucketId: 1 }));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('EventSelect'));
+      act(() => navigation.goBack());
+      await loaded();
+    });
   });
 });

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { EventBucket } from '../../api/types';
 import { useEventBuckets, useEventOperations } from '../../stores/events';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { RowSeparator } from '../../widgets/RowSeparator';
-
-// A failed load shows no message and was reported already; the pull to refresh is the retry.
-const ignoreFailure = () => undefined;
+import { UnreadableReplyNotice } from './UnreadableReplyNotice';
+import { useUnreadableReply } from './useUnreadableReply';
 
 const headerRight = () => <DeviceStatus showSettings />;
 
@@ -16,14 +15,16 @@ export function EventBucketSelect() {
   const navigation = useNavigation();
   const { eventBuckets, loadingEventBuckets } = useEventBuckets();
   const { fetchAllEventBuckets, selectEventBucket } = useEventOperations();
+  const { unreadable, load } = useUnreadableReply(fetchAllEventBuckets);
+  const retry = useCallback(() => void load(), [load]);
 
   useEffect(() => {
     navigation.setOptions({ headerRight });
   }, [navigation]);
 
-  // Once per screen: coming back from the events screen does not load again.
+  // Once per screen: coming back from the events screen does not load again, unless the last reply was unreadable.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => void fetchAllEventBuckets().catch(ignoreFailure), []);
+  useEffect(retry, []);
 
   const open = (bucket: EventBucket) => {
     selectEventBucket(bucket.id);
@@ -35,12 +36,8 @@ export function EventBucketSelect() {
       data={eventBuckets}
       keyExtractor={(bucket) => String(bucket.id)}
       testID="event-bucket-list"
-      refreshControl={
-        <RefreshControl
-          refreshing={loadingEventBuckets}
-          onRefresh={() => void fetchAllEventBuckets().catch(ignoreFailure)}
-        />
-      }
+      refreshControl={<RefreshControl refreshing={loadingEventBuckets} onRefresh={retry} />}
+      ListHeaderComponent={unreadable === null ? null : <UnreadableReplyNotice message={unreadable} onRetry={retry} />}
       ItemSeparatorComponent={RowSeparator}
       renderItem={({ item }) => (
         <Pressable onPress={() => open(item)} style={styles.row} testID={`event-bucket-${item.id}`}>

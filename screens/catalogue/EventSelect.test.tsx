@@ -2,6 +2,7 @@
  * @sandbox
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { UNEXPECTED_REPLY } from '../../api/errors';
 import { renderCatalogue } from '../../jest/catalogueApp';
 import { sandboxControl } from '../../jest/sandbox';
 
@@ -157,5 +158,50 @@ describe('event list screen', () => {
     fireEvent.press(screen.getByTestId('event-302'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Event', params: { eventId: 302 } }));
     expect(screen.getByTestId('event-search', { includeHiddenElements: true }).props.value).toBe('');
+  });
+
+  describe('after a reply it cannot read', () => {
+    const unreadable = { path: '/event_buckets/3/events', kind: 'reply', body: { x: 1 } };
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(async () => {
+      log.mockRestore();
+      await sandboxControl('faults', 'DELETE');
+    });
+
+    const failed = async () => {
+      expect(await screen.findByTestId('catalogue-failure')).toHaveTextContent(`${UNEXPECTED_REPLY}Try again`);
+      expect(log).toHaveBeenCalledWith('ERROR', 'GET /event_buckets/3/events:', expect.any(String));
+      await sandboxControl('faults', 'DELETE');
+    };
+
+    it('says so with a retry, which lists the events once the service answers again', async () => {
+      await sandboxControl('faults', 'POST', unreadable);
+      await renderCatalogue();
+      fireEvent.press(await screen.findByTestId('event-bucket-3'));
+      await failed();
+      expect(screen.queryByTestId('event-list-empty')).toBeNull();
+      fireEvent.press(screen.getByTestId('catalogue-retry'));
+      await screen.findByText('Späti Sessions  ');
+      await settle();
+      expect(shownIds()).toEqual(allEvents);
+      expect(screen.queryByTestId('catalogue-failure')).toBeNull();
+    });
+
+    it('keeps the events it had and loads again when the staff member comes back from an event', async () => {
+      const navigation = await openCornerBucket();
+      await sandboxControl('faults', 'POST', unreadable);
+      await act(() => screen.getByTestId('event-list').props.refreshControl.props.onRefresh());
+      await failed();
+      expect(shownIds()).toEqual(allEvents);
+      fireEvent.press(screen.getByTestId('event-302'));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Event'));
+      act(() => navigation.goBack());
+      await waitFor(() => expect(screen.queryByTestId('catalogue-failure')).toBeNull());
+      await settle();
+      expect(shownIds()).toEqual(allEvents);
+    });
   });
 });

@@ -14,9 +14,8 @@ import { rowOffsets } from '../../widgets/rowOffsets';
 import { VenueFilterDialog } from '../../widgets/VenueFilterDialog';
 import { eventsAtVenues, filterButtonTitle, flipVenue, noVenueChecks, tickedVenueCount, venueChoicesOf } from '../../widgets/venueFilter';
 import { formatEventDates } from './eventDates';
-
-// A failed load shows no message and was reported already; the pull to refresh is the retry.
-const ignoreFailure = () => undefined;
+import { UnreadableReplyNotice } from './UnreadableReplyNotice';
+import { useUnreadableReply } from './useUnreadableReply';
 
 // Formatting dates is the dearest part of drawing a row, and the events of a bucket share their
 // start and end times often (a night's slots), so each pair's text is kept once written.
@@ -43,6 +42,7 @@ export function EventSelect() {
   const [filterDialogVisible, setFilterDialogVisible] = useState(false);
   const [pendingVenueChecks, setPendingVenueChecks] = useState(noVenueChecks);
   const [venueFilter, setVenueFilter] = useState(noVenueChecks);
+  const { unreadable, load } = useUnreadableReply(fetchAllEventsForBucket);
 
   useEffect(() => {
     if (bucketId !== undefined && bucketId !== null) selectEventBucket(bucketId);
@@ -68,7 +68,7 @@ export function EventSelect() {
   // Until a load has answered, an empty list is not yet known to be empty.
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    if (eventBucket) void fetchAllEventsForBucket().then(() => setLoaded(true), ignoreFailure);
+    if (eventBucket) void load().then((succeeded) => succeeded && setLoaded(true));
     // Only a change of bucket loads again; a new fetch function alone must not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [eventBucket]);
@@ -119,12 +119,13 @@ export function EventSelect() {
       <RefreshControl
         refreshing={loadingEvents}
         onRefresh={() => {
-          if (eventBucket) void fetchAllEventsForBucket().catch(ignoreFailure);
+          if (eventBucket) void load();
         }}
       />
     ),
-    [loadingEvents, eventBucket, fetchAllEventsForBucket],
+    [loadingEvents, eventBucket, load],
   );
+  const retry = useCallback(() => void load(), [load]);
   const renderItem = useCallback(
     ({ item }: { item: CatalogueEvent }) => <EventRow event={item} dates={datesOf(item)} onOpen={open} />,
     [open],
@@ -143,6 +144,7 @@ export function EventSelect() {
         style={styles.search}
         testID="event-search"
       />
+      {unreadable !== null && <UnreadableReplyNotice message={unreadable} onRetry={retry} />}
       {/* Rows of known heights are placed without measuring, so half a screen of rows either side of
           the one shown is enough: a keystroke draws little more than what is on screen. */}
       <FlatList

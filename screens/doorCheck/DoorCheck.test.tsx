@@ -34,7 +34,7 @@ it('checks a fresh event: the ticket list, the service, the battery, a test read
   await openDoorCheck();
 
   // Rock Night's 3,000 tickets less the 123 the sandbox starts with used.
-  expect(lineText('tickets')).toMatch(/^2,877 tickets, fetched \d+ s ago$/);
+  expect(lineText('tickets')).toMatch(/^2,877 tickets, fetched\u00a0\d+\u00a0s\u00a0ago$/);
   expect(verdict('tickets')).toBe('Ready');
   await waitFor(() => expect(verdict('network')).toBe('Ready'));
   expect(lineText('network')).toMatch(/, the service answers in \d+ ms$/);
@@ -44,7 +44,14 @@ it('checks a fresh event: the ticket list, the service, the battery, a test read
 
   expect(verdict('camera')).toBe('Warning');
   fireEvent.press(screen.getByTestId('door-camera-test'));
+  expect(screen.getByTestId('door-camera-code')).toHaveTextContent('No code read yet.');
   emitRead('ANY-CODE');
+  expect(lineText('camera')).toBe('Camera reads codes');
+  // The preview stays, with the code it read under it, until the test is stopped.
+  expect(screen.getByTestId('camera-preview')).toBeTruthy();
+  expect(screen.getByTestId('door-camera-code')).toHaveTextContent('Read: ANY-CODE');
+  fireEvent.press(screen.getByTestId('door-camera-stop'));
+  expect(screen.queryByTestId('camera-preview')).toBeNull();
   expect(lineText('camera')).toBe('Camera reads codes');
   // No reader is connected yet.
   expect(screen.getByText('Ready, with warnings')).toBeTruthy();
@@ -69,7 +76,7 @@ it('is not ready when the ticket list cannot be fetched, until a refresh fills i
   await renderEventWorkspace();
   await openDoorCheck();
   await waitFor(() => expect(verdict('tickets')).toBe('Not ready'));
-  expect(lineText('tickets')).toMatch(/^The ticket list did not load \(.+\): tap "Refresh"\.$/);
+  expect(lineText('tickets')).toMatch(/^The ticket list could not be fetched: tap "Refresh" to try again\. Reason: .+$/);
 
   await sandboxControl('faults', 'DELETE');
   fireEvent.press(screen.getByTestId('door-tickets-refresh'));

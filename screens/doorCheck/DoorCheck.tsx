@@ -74,6 +74,7 @@ export function DoorCheck() {
   const battery = useBattery();
   const [permission] = useCameraPermission();
   const [cameraTest, setCameraTest] = useState<CameraTest>('untested');
+  const [readCode, setReadCode] = useState<string | null>(null);
   const [roundTrip, measureAgain] = useRoundTrip(apiKey);
   const { connectedReader, connectionStatus } = useCardReader();
   const reportedBattery = useReaderBatteryLevel();
@@ -101,7 +102,8 @@ export function DoorCheck() {
     }
   };
 
-  const camera = cameraLine(permission, cameraTest);
+  // A code read during the test counts while the preview still shows.
+  const camera = cameraLine(permission, cameraTest === 'testing' && readCode !== null ? 'read' : cameraTest);
   const tickets = ticketsLine(scanner, now);
   const net = networkLine(network, roundTrip);
   const reader = event.rush_line_enabled
@@ -128,14 +130,7 @@ export function DoorCheck() {
           )
         }
       >
-        {cameraTest === 'testing' && (
-          <View style={styles.cameraTest}>
-            <QRCodeScanner style={styles.preview} onCodeScanned={() => setCameraTest('read')} />
-            <LineButton testID="door-camera-stop" onPress={() => setCameraTest('untested')}>
-              Stop test
-            </LineButton>
-          </View>
-        )}
+        {cameraTest === 'testing' && <CameraTestPreview onRead={setReadCode} readCode={readCode} onStop={() => setCameraTest(readCode === null ? 'untested' : 'read')} />}
       </DoorCheckLine>
       <DoorCheckLine
         id="tickets"
@@ -189,6 +184,24 @@ export function DoorCheck() {
   );
 }
 
+/** The camera as it sees, at least 240 high, with the last code it read printed under it. */
+function CameraTestPreview({ readCode, onRead, onStop }: { readCode: string | null; onRead: (code: string) => void; onStop: () => void }) {
+  return (
+    <View style={styles.cameraTest}>
+      {/* A box of its own height: the scanner fills it (a height on a flex child alone gives way to its basis of 0 on the web). */}
+      <View testID="door-camera-preview" style={styles.preview}>
+        <QRCodeScanner onCodeScanned={({ data }) => onRead(data)} />
+      </View>
+      <Text testID="door-camera-code" style={styles.readCode}>
+        {readCode === null ? 'No code read yet.' : `Read: ${readCode}`}
+      </Text>
+      <LineButton testID="door-camera-stop" onPress={onStop}>
+        Stop test
+      </LineButton>
+    </View>
+  );
+}
+
 type LineButtonProps = { testID: string; onPress: () => void; disabled?: boolean; busy?: string | null; children: string };
 
 function LineButton({ busy = null, disabled = false, ...props }: LineButtonProps) {
@@ -208,7 +221,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32, backgroundColor: '#f4f4f4', flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   cameraTest: { marginTop: 12, gap: 8 },
-  preview: { height: 220, borderRadius: 8, overflow: 'hidden' },
+  preview: { height: 260, borderRadius: 8, overflow: 'hidden', backgroundColor: '#000' },
+  readCode: { fontSize: 16, textAlign: 'center' },
   heading: { marginTop: 24, marginHorizontal: 16, marginBottom: 8, fontWeight: 'bold' },
   figures: { backgroundColor: '#fff', paddingHorizontal: 16 },
   figure: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },

@@ -31,13 +31,13 @@ describe('cameraLine', () => {
 describe('ticketsLine', () => {
   const filled = { cachedCount: 3000, cacheFilledAt: NOW - 8000, prefetchFailure: null, isPrefetching: false };
   it.each([
-    ['fresh', filled, 'ready', '3,000 tickets, fetched 8 s ago'],
-    ['one ticket', { ...filled, cachedCount: 1 }, 'ready', '1 ticket, fetched 8 s ago'],
-    ['exactly a minute old', { ...filled, cacheFilledAt: NOW - 60_000 }, 'ready', '3,000 tickets, fetched 1 min ago'],
-    ['past a minute', { ...filled, cacheFilledAt: NOW - 60_001 }, 'warning', '3,000 tickets, fetched 1 min ago: tap "Refresh".'],
+    ['fresh', filled, 'ready', '3,000 tickets, fetched\u00a08\u00a0s\u00a0ago'],
+    ['one ticket', { ...filled, cachedCount: 1 }, 'ready', '1 ticket, fetched\u00a08\u00a0s\u00a0ago'],
+    ['exactly a minute old', { ...filled, cacheFilledAt: NOW - 60_000 }, 'ready', '3,000 tickets, fetched\u00a01\u00a0min\u00a0ago'],
+    ['past a minute', { ...filled, cacheFilledAt: NOW - 60_001 }, 'warning', '3,000 tickets, fetched\u00a01\u00a0min\u00a0ago: tap "Refresh".'],
     ['empty', { ...filled, cachedCount: 0 }, 'notReady', 'No tickets in the list: tap "Refresh".'],
     ['empty, being fetched', { ...filled, cachedCount: 0, cacheFilledAt: null, isPrefetching: true }, 'warning', 'Fetching the ticket list...'],
-    ['failing, codes kept', { ...filled, prefetchFailure: 'Network request failed' }, 'notReady', 'The ticket list did not load (Network request failed): tap "Refresh".'],
+    ['failing, codes kept', { ...filled, prefetchFailure: 'Network request failed' }, 'notReady', 'The ticket list could not be fetched: tap "Refresh" to try again. Reason: Network request failed'],
   ])('%s', (_, input, verdict, text) => {
     expect(ticketsLine(input, NOW)).toEqual({ verdict, text });
   });
@@ -46,11 +46,12 @@ describe('ticketsLine', () => {
 describe('networkLine', () => {
   const wifi = { isConnected: true, type: 'WIFI' };
   it.each([
-    ['not connected', { isConnected: false, type: 'NONE' }, { state: 'measured', ms: 20 }, 'notReady', 'Not connected (NONE): connect to Wi-Fi or mobile data.'],
-    ['measuring', wifi, { state: 'measuring' }, 'warning', "WIFI, measuring the service's round trip..."],
-    ['quick', wifi, { state: 'measured', ms: 120.4 }, 'ready', 'WIFI, the service answers in 120 ms'],
-    ['slow', { isConnected: true, type: 'CELLULAR' }, { state: 'measured', ms: 1000 }, 'warning', 'CELLULAR, the service answers in 1000 ms: slow, uncached tickets will wait.'],
-    ['no answer', { isConnected: null, type: null }, { state: 'failed', message: 'Timed out' }, 'notReady', 'Unknown, the service did not answer (Timed out): check the connection.'],
+    ['not connected', { isConnected: false, type: 'NONE' }, { state: 'measured', ms: 20 }, 'notReady', 'Not connected: connect to Wi-Fi or mobile data.'],
+    ['measuring', wifi, { state: 'measuring' }, 'warning', "Wi-Fi, measuring the service's round trip..."],
+    ['quick', wifi, { state: 'measured', ms: 120.4 }, 'ready', 'Wi-Fi, the service answers in 120 ms'],
+    ['a connection of no known kind, as on the web', { isConnected: true, type: 'OTHER' }, { state: 'measured', ms: 20 }, 'ready', 'Connected, the service answers in 20 ms'],
+    ['slow', { isConnected: true, type: 'CELLULAR' }, { state: 'measured', ms: 1000 }, 'warning', 'Mobile data, the service answers in 1000 ms: slow, uncached tickets will wait.'],
+    ['no answer', { isConnected: null, type: null }, { state: 'failed', message: 'Timed out' }, 'notReady', 'Network not known yet, the service did not answer: check the connection. Reason: Timed out'],
   ] as const)('%s', (_, network, roundTrip, verdict, text) => {
     expect(networkLine(network, roundTrip)).toEqual({ verdict, text });
   });
@@ -64,6 +65,8 @@ describe('readerLine', () => {
     ['none', { ...input, connectedReader: null, connectionStatus: 'notConnected' }, 'warning', 'No reader connected: connect one with the reader button on Rush Pay.'],
     ['connecting', { ...input, connectedReader: null, connectionStatus: 'connecting' }, 'warning', 'A reader is connecting...'],
     ['ready', input, 'ready', 'Door 1 connected, battery 80%, location tml_door'],
+    ['out of reach', { ...input, connectionStatus: 'reconnecting' }, 'notReady', 'Door 1 is out of reach and reconnecting: bring it closer.'],
+    ['location named', { ...input, connectedReader: { ...reader, location: { id: 'tml_door', displayName: 'Front door' } } }, 'ready', 'Door 1 connected, battery 80%, location Front door'],
     ['no battery report, no label, location from the token', { ...input, connectedReader: { deviceType: 'stripeM2', serialNumber: 'STRM2-1' }, batteryLevel: null }, 'ready', 'STRM2-1 connected, location tml_default'],
     ['battery from the reader record', { ...input, batteryLevel: null, connectedReader: { ...reader, batteryLevel: 0.25 } }, 'warning', 'Door 1 connected, battery 25%, location tml_door: charge it soon.'],
     ['battery low', { ...input, batteryLevel: 0.1 }, 'notReady', 'Door 1 connected, battery 10%, location tml_door: charge the reader.'],
@@ -111,7 +114,7 @@ it.each([
   [60_000, '1 min'],
   [3_600_000, '1 h'],
   [-5, '0 s'],
-])('ageText(%i) is %s', (ms, text) => expect(ageText(ms)).toBe(text));
+])('ageText(%i) is %s, on one line', (ms, text) => expect(ageText(ms)).toBe(text.replace(' ', '\u00a0')));
 
 it.each([
   [0, '0'],

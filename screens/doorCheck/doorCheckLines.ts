@@ -26,12 +26,15 @@ export const groupedNumber = (n: number) => String(Math.round(n)).replace(/\B(?=
 
 const plural = (n: number, one: string, many = `${one}s`) => `${groupedNumber(n)} ${n === 1 ? one : many}`;
 
-/** "8 s", "3 min", "2 h": how long ago, for a line that is read at a glance. */
+// Joins words that must stay on one line: a line never breaks inside "fetched 9 s ago".
+const NBSP = '\u00a0';
+
+/** "8 s", "3 min", "2 h": how long ago, for a line that is read at a glance; never broken across lines. */
 export function ageText(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000));
-  if (seconds < 60) return `${seconds} s`;
-  if (seconds < 3600) return `${Math.floor(seconds / 60)} min`;
-  return `${Math.floor(seconds / 3600)} h`;
+  if (seconds < 60) return `${seconds}${NBSP}s`;
+  if (seconds < 3600) return `${Math.floor(seconds / 60)}${NBSP}min`;
+  return `${Math.floor(seconds / 3600)}${NBSP}h`;
 }
 
 export type CameraTest = 'untested' | 'testing' | 'read';
@@ -53,26 +56,32 @@ export type TicketsInput = {
 };
 
 export function ticketsLine({ cachedCount, cacheFilledAt, prefetchFailure, isPrefetching }: TicketsInput, now: number): DoorLine {
-  if (prefetchFailure !== null) return notReady(`The ticket list did not load (${prefetchFailure}): tap "Refresh".`);
+  if (prefetchFailure !== null) return notReady(`The ticket list could not be fetched: tap "Refresh" to try again. Reason: ${prefetchFailure}`);
   if (cachedCount === 0) {
     return isPrefetching ? warning('Fetching the ticket list...') : notReady('No tickets in the list: tap "Refresh".');
   }
   const tickets = plural(cachedCount, 'ticket');
   if (cacheFilledAt === null) return warning(`${tickets}: tap "Refresh".`);
   const age = now - cacheFilledAt;
-  const text = `${tickets}, fetched ${ageText(age)} ago`;
+  const text = `${tickets}, fetched${NBSP}${ageText(age)}${NBSP}ago`;
   return age > STALE_TICKETS_MS ? warning(`${text}: tap "Refresh".`) : ready(text);
 }
 
 
+/** "Wi-Fi", "Mobile data", "Ethernet", or "Connected" for a connection whose kind the device does not tell (the web's "OTHER"). */
+export function connectionName(type: string | null): string {
+  return connectionNames[type ?? ''] ?? 'Connected';
+}
+const connectionNames: Record<string, string> = { WIFI: 'Wi-Fi', CELLULAR: 'Mobile data', ETHERNET: 'Ethernet' };
+
 export function networkLine({ isConnected, type }: NetworkState, roundTrip: RoundTrip): DoorLine {
-  const kind = type ?? 'Unknown';
-  if (isConnected === false) return notReady(`Not connected (${kind}): connect to Wi-Fi or mobile data.`);
+  const kind = isConnected === null ? 'Network not known yet' : connectionName(type);
+  if (isConnected === false) return notReady('Not connected: connect to Wi-Fi or mobile data.');
   switch (roundTrip.state) {
     case 'measuring':
       return warning(`${kind}, measuring the service's round trip...`);
     case 'failed':
-      return notReady(`${kind}, the service did not answer (${roundTrip.message}): check the connection.`);
+      return notReady(`${kind}, the service did not answer: check the connection. Reason: ${roundTrip.message}`);
     case 'measured': {
       const text = `${kind}, the service answers in ${Math.round(roundTrip.ms)} ms`;
       return roundTrip.ms >= SLOW_ROUND_TRIP_MS ? warning(`${text}: slow, uncached tickets will wait.`) : ready(text);
@@ -95,8 +104,10 @@ export function readerLine({ connectedReader, connectionStatus, batteryLevel, lo
       : warning('No reader connected: connect one with the reader button on Rush Pay.');
   }
   const name = connectedReader.label || connectedReader.serialNumber || connectedReader.deviceType;
+  if (connectionStatus === 'reconnecting') return notReady(`${name} is out of reach and reconnecting: bring it closer.`);
   const level = batteryLevel ?? connectedReader.batteryLevel ?? null;
-  const parts = [`${name} connected`, ...(level === null ? [] : [`battery ${percentText(level)}`]), `location ${connectedReader.locationId || locationId}`];
+  const place = connectedReader.location?.displayName || connectedReader.locationId || locationId;
+  const parts = [`${name} connected`, ...(level === null ? [] : [`battery ${percentText(level)}`]), `location ${place}`];
   const text = parts.join(', ');
   const update = connectedReader.availableUpdate;
   if (update && isUpdateOverdue(update.requiredAt, now)) return notReady(`${text}: a required update waits, install it.`);

@@ -1,7 +1,7 @@
 /**
  * @sandbox
  */
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { alerts, clearAlerts } from '../../jest/fakeAlert';
 import { clearReports, reported } from '../../jest/fakeErrorReporter';
 import { setManufacturer } from '../../jest/fakeDevice';
@@ -61,6 +61,22 @@ describe('event workspace', () => {
     expect(reported).toEqual([]);
   });
 
+  it("on a reader device, pairs its own reader once when the workspace and the reader screen both connect it", async () => {
+    setManufacturer('BBPOS');
+    // The reader is listed only once the screen is open, so both hear the same list and both connect.
+    simulatedTerminal.configure({ delays: { discovery: 400, connect: 100, updateStep: 1, collect: 1 } });
+    const { view } = await renderEventWorkspace();
+    await waitFor(() => expect(simulatedTerminal.state().discovering).toBe(true));
+    fireEvent.press(view.getAllByText('Rush Pay')[0]);
+    fireEvent.press(await view.findByTestId('reader-button'));
+    await view.findByText('Reader Connected', {}, { timeout: 5000 });
+    await settled();
+    expect(simulatedTerminal.calls.filter((c) => c.method === 'connectReader')).toHaveLength(1);
+    expect(simulatedTerminal.state().connectedReader?.serialNumber).toBe('STRS7-SIM-0001');
+    expect(view.queryByText('Connection failed')).toBeNull();
+    expect(reported).toEqual([]);
+  });
+
   /** A Bluetooth reader paired by another screen while the workspace is open. */
   async function pairBluetoothReader() {
     await renderEventWorkspace();
@@ -96,7 +112,7 @@ describe('event workspace', () => {
     await renderEventWorkspace();
     await waitFor(() => expect(simulatedTerminal.state().initialized).toBe(true));
     // Another screen's discovery: the workspace hears its notifications all the same.
-    await act(() => reader().discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: true, timeout: 0.05 }));
+    await act(() => reader().discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: true, timeout: 1 }));
     await waitFor(() => expect(simulatedTerminal.state().status).not.toBe('connecting'));
     expect(simulatedTerminal.state().connectedReader?.deviceType).toBe(connected);
     expect(reported).toEqual([]);

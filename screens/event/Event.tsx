@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { quietInkColor, themeInkColor } from '../../app/theme';
 import type { RootStackParamList } from '../../app/routes';
+import { useDoorLock } from '../../stores/doorLockStore';
 import { useEvent } from '../../stores/events';
 import { RushLineProvider } from '../../stores/rushLine';
 import { ScannerProvider } from '../../stores/scanner';
@@ -31,6 +32,7 @@ export function Event({ route, navigation }: NativeStackScreenProps<RootStackPar
   }, [event, navigation]);
 
   useWorkspaceCardReader();
+  useLockedLeave(navigation);
 
   return (
     <RushLineProvider>
@@ -49,5 +51,27 @@ export function Event({ route, navigation }: NativeStackScreenProps<RootStackPar
         </Tabs.Navigator>
       </ScannerProvider>
     </RushLineProvider>
+  );
+}
+
+/**
+ * While the device is locked, going back to the event list (the header's back button, the system's
+ * back) asks for the PIN first. Signing out leaves the workspace too, but has asked for it already.
+ */
+function useLockedLeave(navigation: NativeStackScreenProps<RootStackParamList, 'Event'>['navigation']) {
+  const { locked, guard } = useDoorLock();
+  const leaving = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (leave) => {
+        const back = leave.data.action.type === 'GO_BACK' || leave.data.action.type === 'POP';
+        if (!locked || !back || leaving.current) return;
+        leave.preventDefault();
+        guard(() => {
+          leaving.current = true;
+          navigation.dispatch(leave.data.action);
+        });
+      }),
+    [navigation, locked, guard],
   );
 }

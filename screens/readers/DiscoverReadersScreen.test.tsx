@@ -65,8 +65,8 @@ describe('DiscoverReadersScreen', () => {
     expect(reported).toEqual([]);
   });
 
-  it('shows a connection error without a code with the code the SDK stands in, and reports it', async () => {
-    await open({ connectError: connectErrors.noCode });
+  it('shows an unexpected connection error with its code, and reports it', async () => {
+    await open({ connectError: connectErrors.unexpected });
     await screen.findByText('Connection failed');
     expect(screen.getByText('UNEXPECTED_SDK_ERROR, The reader did not answer')).toBeTruthy();
     expect(reported.map((r) => (r.error as Error).message)).toContain('UNEXPECTED_SDK_ERROR: The reader did not answer');
@@ -76,7 +76,6 @@ describe('DiscoverReadersScreen', () => {
   it.each([
     [discoveryErrors.failed, 'BLUETOOTH_ERROR: Bluetooth is turned off'],
     [discoveryErrors.canceled, null],
-    [discoveryErrors.userCanceled, null],
   ])('treats a discovery ending with %j as failure %s', async (error, message) => {
     await open({ discoveryError: error, readers: noReaders });
     if (message) {
@@ -91,11 +90,11 @@ describe('DiscoverReadersScreen', () => {
   });
 
   it('lists Bluetooth readers for a press, and ignores a press once discovery has ended', async () => {
-    await open({ discoveryError: discoveryErrors.userCanceled, ...slowDiscovery });
+    await open({ discoveryError: discoveryErrors.canceled, ...slowDiscovery });
     fireEvent.press(await screen.findByText('Switch reader type'));
     fireEvent.press(screen.getByTestId('method-card-bluetooth'));
-    const row = await screen.findByTestId('reader-row-CHB20-SIM-0002');
-    expect(screen.getByText('BBPOS Chipper 2X')).toBeTruthy();
+    const row = await screen.findByTestId('reader-row-STRM2-SIM-0001');
+    expect(screen.getByText('Stripe M2')).toBeTruthy();
     await waitFor(() => expect(simulatedTerminal.state().discovering).toBe(false));
     fireEvent.press(row);
     await settled();
@@ -126,7 +125,7 @@ describe('DiscoverReadersScreen', () => {
     ['handoff', 'BBPOS', 'STRS7-SIM-0001', true, { discoveryMethod: 'appsOnDevices' }],
     ['tapToPay', null, 'TTP-SIM-0001', true, { discoveryMethod: 'tapToPay', locationId: getLocationId() }],
     ['internet', null, 'WSC51-SIM-0001', false, { discoveryMethod: 'internet', failIfInUse: true }],
-    ['bluetooth', null, 'STRM2-SIM-0001', false, { discoveryMethod: 'bluetoothScan', locationId: getLocationId() }],
+    ['bluetooth', null, 'STRM2-SIM-0001', false, { discoveryMethod: 'bluetoothScan', locationId: getLocationId(), autoReconnectOnUnexpectedDisconnect: true }],
   ])('searching by %s (manufacturer %s) pairs %s, without a press: %s', async (card, manufacturer, serial, byItself, settings) => {
     setManufacturer(manufacturer);
     await open(slowDiscovery);
@@ -150,7 +149,7 @@ describe('DiscoverReadersScreen', () => {
   ])('"Try Again" after a failure %s', async (_case, connectMeanwhile, view) => {
     await open({ connectError: connectErrors.failed });
     await screen.findByText('Connection failed');
-    expect(screen.getByText('READER_BUSY, The reader is in use by another device')).toBeTruthy();
+    expect(screen.getByText('READER_CONNECTED_TO_ANOTHER_DEVICE, The reader is in use by another device')).toBeTruthy();
     if (connectMeanwhile) {
       simulatedTerminal.configure({ connectError: null });
       await act(() => reader().connectReader(reader().discoveredReaders[0], { discoveryMethod: 'bluetoothScan', locationId: 'tml_1' }));

@@ -9,7 +9,7 @@ import { setManufacturer } from '../../jest/fakeDevice';
 import { alerts, clearAlerts, pressAlertButton as pressButton } from '../../jest/fakeAlert';
 import { resetPaymentSheet, scriptPaymentSheet } from '../../jest/fakePaymentSheet';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
-import { reader, resetReader, simulatedTerminal } from '../../jest/cardReader';
+import { begin, eventsDelivered, reader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { settled } from '../../jest/settled';
 import { chargedSaleJournal } from '../../stores/chargedSaleJournal';
 import { CARD_ORDER_NOT_ANSWERED, chargedOrderNotAnswered } from '../../stores/noAnswerTexts';
@@ -98,6 +98,7 @@ describe('Rush Pay tab', () => {
     await waitFor(() => expect(screen.getByTestId('reader-button-spinner')).toBeTruthy());
     expect(button()).toBeDisabled();
     await act(() => connected);
+    await eventsDelivered();
     expect(text('reader-button-icon')).toHaveStyle({ color: 'lightgreen' });
   });
 
@@ -269,6 +270,25 @@ describe('Rush Pay tab', () => {
     const made = await intents();
     expect(made).toHaveLength(1);
     expect((await orders()).map((o) => o.body.payment_intent)).toEqual([made[0].id]);
+  });
+
+  it('shows a Bluetooth reader out of reach as reconnecting, in the header and on the tab, and charges nothing on it until it is back', async () => {
+    simulatedTerminal.configure({ drop: { reconnects: true }, delays: { discovery: 0, connect: 0, updateStep: 0, collect: 0, drop: 50, reconnect: 600 } });
+    await renderWorkspace();
+    await screen.findByText('GA ($15.00)');
+    await act(() => reader().initialize());
+    void begin(() => reader().discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: true }));
+    await waitFor(() => expect(reader().discoveredReaders).not.toEqual([]));
+    await act(() => reader().connectReader(reader().discoveredReaders[0], { discoveryMethod: 'bluetoothScan', locationId: 'tml_1' }));
+    expect(await screen.findByTestId('reader-reconnecting')).toHaveTextContent('The reader is out of reach and reconnecting. Card orders wait until it is back.');
+    expect(text('reader-button-spinner')).toHaveProp('aria-label', 'Reconnecting');
+    expect(text('card-order-button')).toBeDisabled();
+    fireEvent.press(text('card-order-button'));
+    await waitFor(() => expect(screen.queryByTestId('reader-reconnecting')).toBeNull());
+    expect(text('card-order-button')).toBeEnabled();
+    await settled();
+    expect(simulatedTerminal.calls.filter((c) => c.method === 'collectPaymentMethod')).toEqual([]);
+    expect(await intents()).toEqual([]);
   });
 
   it('takes no second tap of "Record cash sale" as "Submit order": one dialog, and its buttons wait a moment', async () => {

@@ -7,6 +7,7 @@ import { useCardReader } from '../../platform/cardReader';
 import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { useLinea } from '../../sled/linea';
 import { useChargedSales } from '../../stores/chargedSales';
+import { useDoorLock } from '../../stores/doorLockStore';
 import { useEvent } from '../../stores/events';
 import { useRushLine } from '../../stores/rushLine';
 import { awaitedPayment, paymentKey } from '../../stores/rushLineSale';
@@ -35,6 +36,7 @@ import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
 
 const INSTRUCTION = 'Enter a quantity below and then swipe a credit card or tap for cash.';
 const READER_HINT = 'Click the icon in the top right corner to connect to a Festuna Terminal reader';
+const READER_RECONNECTING = 'The reader is out of reach and reconnecting. Card orders wait until it is back.';
 
 /** The "Rush Pay" tab: door sales for cash, on the connected reader, or through the payment sheet. */
 export function EventRushPay() {
@@ -46,6 +48,8 @@ export function EventRushPay() {
   const { isInitialized, connectedReader, connectionStatus } = useCardReader();
   const { connected: sledConnected } = useLinea();
   const [readerModalVisible, setReaderModalVisible] = useState(false);
+  // The reader's settings are the organiser's: a locked device asks for the PIN first.
+  const { guard } = useDoorLock();
   const [paymentModalVisible, setPaymentModalVisible] = useState(false);
   // Each opening is a payment of its own: a modal kept mounted while it slides out must not come back
   // with the last payment's finished flow.
@@ -57,7 +61,7 @@ export function EventRushPay() {
     setPaymentModalVisible(visible);
   }, []);
   const openPaymentModal = () => {
-    if (paymentModalOpen.current) return;
+    if (paymentModalOpen.current || readerReconnecting) return;
     setPaymentOpenings((count) => count + 1);
     showPaymentModal(true);
   };
@@ -71,15 +75,17 @@ export function EventRushPay() {
   }, [eventId, create, endTransaction]);
 
   const readerConnected = connectedReader !== null;
-  const { spinner, color, disabled } = readerButtonState(isInitialized, connectionStatus, readerConnected);
+  // A reader out of reach that the SDK is reconnecting takes no charge until it is back.
+  const readerReconnecting = readerConnected && connectionStatus === 'reconnecting';
+  const { spinner, spinnerLabel, color, disabled } = readerButtonState(isInitialized, connectionStatus, readerConnected);
   const headerRight = useCallback(
     () => (
       <View style={styles.header}>
-        <ReaderButton state={{ spinner, color, disabled }} onPress={() => setReaderModalVisible(true)} />
+        <ReaderButton state={{ spinner, spinnerLabel, color, disabled }} onPress={() => guard(() => setReaderModalVisible(true))} />
         <DeviceStatus showReaderBattery />
       </View>
     ),
-    [spinner, color, disabled],
+    [spinner, spinnerLabel, color, disabled, guard],
   );
   useTabHeaderRight(headerRight);
 
@@ -178,9 +184,15 @@ export function EventRushPay() {
                 Swipe to charge <Text style={styles.bold}>{total}</Text> for {quantity} {ticketWord(quantity)}.
               </Text>
             ) : null}
+            {area.cardButton === 'reader' && readerReconnecting ? (
+              <Text style={styles.centred} testID="reader-reconnecting" accessibilityLiveRegion="polite">
+                {READER_RECONNECTING}
+              </Text>
+            ) : null}
             {area.cardButton ? (
               <Button
                 mode="contained"
+                disabled={area.cardButton === 'reader' && readerReconnecting}
                 icon={manualCardRunning ? buttonSpinner('Charging the card') : undefined}
                 onPress={area.cardButton === 'reader' ? openPaymentModal : placeSheetOrder}
                 testID="card-order-button"

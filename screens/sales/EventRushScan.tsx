@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useDoorLock } from '../../stores/doorLockStore';
 import { useEvent } from '../../stores/events';
 import { useRushLine } from '../../stores/rushLine';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
@@ -10,6 +11,7 @@ import { LatestOrderToast } from '../../widgets/LatestOrderToast';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
 import { RushLineTicketBucketSelector } from '../../widgets/RushLineTicketBucketSelector';
+import { useDoorScreenAwake } from '../../widgets/useDoorScreenAwake';
 import { useTabHeaderRight } from '../event/useTabHeaderRight';
 import { VIRTUAL_ONLY_NOTE } from './virtualOnlyNote';
 
@@ -22,6 +24,9 @@ export function EventRushScan() {
   const [flashOn, setFlashOn] = useState(false);
   // The flag as of this moment: a second code may arrive before the render that disables the scanner.
   const orderRunning = useRef(false);
+  useDoorScreenAwake();
+  // The PIN prompt over the tab may read the organiser's sign-in code: it orders nothing.
+  const lockAsking = useDoorLock().asking;
 
   const eventId = workspaceEvent?.id;
   useEffect(() => {
@@ -63,7 +68,7 @@ export function EventRushScan() {
         <QRCodeScanner
           style={styles.scanner}
           flashEnabled={flashOn}
-          disabled={ordering || latestOrder.show}
+          disabled={ordering || latestOrder.show || lockAsking}
           onCodeScanned={orderPass}
         />
       ) : null}

@@ -148,7 +148,8 @@ describe('PaymentModal', () => {
     await openModal({ quantity: 2 });
     expect(text('payment-loading')).toHaveTextContent(/Loading\.\.\./);
     await screen.findByTestId('payment-collect');
-    expect(text('payment-input-options')).toHaveTextContent('Insert / Tap');
+    // The reader's request for the card comes as an event of its own, after the collection has begun.
+    await waitFor(() => expect(text('payment-input-options')).toHaveTextContent('Insert / Tap'));
     expect(text('payment-amount')).toHaveTextContent('$30.00');
 
     await waitFor(() => expect(door.modalCalls).toEqual([false]));

@@ -6,12 +6,15 @@ import { Button, Text } from 'react-native-paper';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { markTiming } from '../../platform/timing';
+import { useDoorLock } from '../../stores/doorLockStore';
 import { useEvent } from '../../stores/events';
 import { useScanner } from '../../stores/scanner';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
+import { useDoorScreenAwake } from '../../widgets/useDoorScreenAwake';
 import { FlashButton } from '../../widgets/FlashButton';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
+import { VerdictBanner } from '../../widgets/VerdictBanner';
 import { alreadyAdmittedLine } from './checkInLines';
 import { CheckInOutboxLine } from './CheckInOutboxLine';
 import { ScanApprovalToast } from './ScanApprovalToast';
@@ -19,6 +22,8 @@ import { ScanOfflineLine } from './ScanOfflineLine';
 import { ScanReadyContent } from './ScanReadyContent';
 import { isQuietConfirmation, signalAnnouncement, signalFor, signalMarks, type ScanSignal } from './scanSignal';
 import { useTabHeaderRight } from '../event/useTabHeaderRight';
+import { shownVerdictOf } from './shownVerdict';
+import { useVerdictFeedback } from './useVerdictFeedback';
 
 const REFRESH_MS = 10_000;
 const FLASH_MS = 1000;
@@ -40,6 +45,10 @@ export function EventScanner() {
   const [signal, setSignal] = useState<{ kind: ScanSignal; message: string; alertTime: number; announcement: string } | null>(null);
   const signalledAlertTime = useRef<number | null>(null);
   const currentAlert = signal?.kind ?? null;
+  useDoorScreenAwake();
+  // The PIN prompt over the tab may read the organiser's sign-in code: it is no ticket.
+  const lockAsking = useDoorLock().asking;
+  const verdict = useVerdictFeedback(shownVerdictOf(signal, scanState.alreadyAdmitted));
 
   const headerRight = useCallback(
     () => (
@@ -153,12 +162,13 @@ export function EventScanner() {
         </Text>
       ) : null}
       <CheckInOutboxLine />
+      {verdict && <VerdictBanner verdict={verdict} />}
       {focused && (
         <QRCodeScanner
           style={styles.scanner}
           onCodeScanned={onCodeScanned}
           flashEnabled={flashEnabled}
-          disabled={isChecking || currentAlert !== null}
+          disabled={isChecking || currentAlert !== null || lockAsking}
           connectedContent={<ScanReadyContent event={event} />}
         >
           <FlashButton flashEnabled={flashEnabled} onPress={() => setFlashEnabled((on) => !on)} />

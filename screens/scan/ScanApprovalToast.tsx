@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useDoorSettings } from '../../stores/doorSettingsStore';
 import type { ApprovalDetails } from '../../stores/scanner';
 import { Toast } from '../../widgets/Toast';
 import { bucketLine, timeAgoText, usedAtTime } from './approvalText';
@@ -8,8 +9,9 @@ import { bucketLine, timeAgoText, usedAtTime } from './approvalText';
 // How often "x seconds ago" moves on while the toast stands.
 const TICK_MS = 1000;
 
-/** The last approval at the bottom of the Scan tab: holder, ticket, seat and how long ago. */
+/** The last approval at the bottom of the Scan tab: holder (unless names are hidden), ticket, seat and how long ago. */
 export function ScanApprovalToast({ details }: { details: ApprovalDetails }) {
+  const { hideNames } = useDoorSettings().settings;
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), TICK_MS);
@@ -20,9 +22,11 @@ export function ScanApprovalToast({ details }: { details: ApprovalDetails }) {
 
   return (
     <Toast position="bottom" blur={false}>
-      <Text testID="approval-name" style={styles.name}>
-        {details.person_name}
-      </Text>
+      {!hideNames && (
+        <Text testID="approval-name" style={styles.name}>
+          {details.person_name}
+        </Text>
+      )}
       {bucket !== null && <Text testID="approval-bucket">{bucket}</Text>}
       {details.seat ? <Text testID="approval-seat">{details.seat}</Text> : null}
       {usedAt !== null && <Text testID="approval-time">{timeAgoText(usedAt, now)}</Text>}

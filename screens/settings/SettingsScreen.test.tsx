@@ -57,6 +57,7 @@ it.each([
   [{ isConnected: null, type: null }, 'Loading... (Unknown)'],
   [{ isConnected: true, type: 'WIFI' }, 'Connected (WIFI)'],
   [{ isConnected: false, type: 'NONE' }, 'Disconnected (NONE)'],
+  [{ isConnected: true, type: 'OTHER' }, 'Connected'],
 ])('internet %j reads %p', (state, text) => expect(internetText(state)).toBe(text));
 
 it.each([

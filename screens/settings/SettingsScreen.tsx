@@ -10,9 +10,11 @@ import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { useNetworkState } from '../../platform/network';
 import { openInAppBrowser, openUrl } from '../../platform/opener';
 import { runningUpdateId } from '../../platform/updates';
+import { useDoorLock } from '../../stores/doorLockStore';
 import { useOpenCheckIn } from '../../stores/scanner';
 import { useUnsentWork } from '../../stores/unsentWork';
 import { isSignedIn, useUser } from '../../stores/user';
+import { DoorSettingsSection } from './DoorSettingsSection';
 import { logoutText } from './logoutText';
 import { batteryText, internetText, settingsRowKeys, versionLines, type SettingsRowKey } from './settingsRows';
 
@@ -28,6 +30,7 @@ export function SettingsScreen() {
   const battery = useBattery();
   const onReaderDevice = isReaderDevice(deviceInfo.manufacturer);
   const eventOpen = useOpenCheckIn() !== null;
+  const { guard } = useDoorLock();
 
   const unsent = useUnsentWork();
   const confirmLogout = () =>
@@ -50,12 +53,12 @@ export function SettingsScreen() {
     );
 
   const rowsByKey: Record<SettingsRowKey, Row> = {
-    logout: { key: 'logout', title: 'Logout', destructive: true, onPress: confirmLogout },
+    logout: { key: 'logout', title: 'Logout', destructive: true, onPress: () => guard(confirmLogout) },
     doorCheck: { key: 'doorCheck', title: 'Door check', onPress: () => navigation.navigate('DoorCheck') },
     deviceSettings: {
       key: 'deviceSettings',
       title: 'Device & Network Settings',
-      onPress: () => void openUrl(DEVICE_SETTINGS_LINK).catch(() => undefined),
+      onPress: () => guard(() => void openUrl(DEVICE_SETTINGS_LINK).catch(() => undefined)),
     },
     help: {
       key: 'help',
@@ -74,13 +77,16 @@ export function SettingsScreen() {
       renderItem={({ item }) => <SettingsRow row={item} />}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={
-        <View style={styles.info}>
-          {versionLines(appInfo.version, appInfo.build, runningUpdateId()).map((line) => (
-            <Text key={line} style={styles.infoText}>
-              {line}
-            </Text>
-          ))}
-        </View>
+        <>
+          {isSignedIn(user) && <DoorSettingsSection />}
+          <View style={styles.info}>
+            {versionLines(appInfo.version, appInfo.build, runningUpdateId()).map((line) => (
+              <Text key={line} style={styles.infoText}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        </>
       }
     />
   );

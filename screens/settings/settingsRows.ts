@@ -3,9 +3,10 @@ import type { NetworkState } from '../../platform/network';
 
 export type SettingsRowKey = 'logout' | 'doorCheck' | 'deviceSettings' | 'help' | 'internet' | 'battery';
 
-/** "Connected (WIFI)", "Loading... (Unknown)", … */
+/** "Connected (WIFI)", "Loading... (Unknown)", …; "Connected" alone where the kind is not told (the web's "OTHER"). */
 export function internetText({ isConnected, type }: NetworkState): string {
   const status = isConnected === null ? 'Loading...' : isConnected ? 'Connected' : 'Disconnected';
+  if (isConnected && type === 'OTHER') return status;
   return `${status} (${type ?? 'Unknown'})`;
 }
 

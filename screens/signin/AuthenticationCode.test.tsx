@@ -6,6 +6,7 @@ import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
 import { emitRead, resetCamera } from '../../jest/fakeCamera';
 import { renderApp } from '../../jest/renderApp';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
+import { settled } from '../../jest/settled';
 import { SIGN_IN_NOT_ANSWERED } from '../../stores/noAnswerTexts';
 
 beforeEach(async () => {
@@ -108,11 +109,41 @@ describe('manual mode', () => {
     await waitFor(() => expect(app.routeNames()).toEqual(['EventBucketSelect']));
   });
 
-  it('submits the empty text too, showing the failure as a red line and no alert', async () => {
+  it('keeps "Submit code" disabled while the field holds nothing but white space, and sends nothing', async () => {
     await openAuthentication('manual');
+    const input = screen.getByTestId('auth-code-input');
+    for (const text of ['', '  \n']) {
+      fireEvent.changeText(input, text);
+      expect(screen.getByTestId('auth-submit')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('auth-submit'));
+      fireEvent(input, 'submitEditing');
+    }
+    await settled();
+    expect(screen.queryByTestId('auth-error')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('shows a wrong key\'s failure as a red line and no alert', async () => {
+    await openAuthentication('manual');
+    fireEvent.changeText(screen.getByTestId('auth-code-input'), 'wrong');
     fireEvent.press(screen.getByTestId('auth-submit'));
     expect(await screen.findByTestId('auth-error')).toHaveTextContent('Invalid API key');
     expect(alerts).toHaveLength(0);
+  });
+
+  it.each([
+    ['typed', 'manual'],
+    ['read', 'scanner'],
+  ] as const)('signs in with a key %s with white space around it', async (_, mode) => {
+    const app = await openAuthentication(mode);
+    const padded = ` ${sandboxKey}\n`;
+    if (mode === 'manual') {
+      fireEvent.changeText(screen.getByTestId('auth-code-input'), padded);
+      fireEvent.press(screen.getByTestId('auth-submit'));
+    } else {
+      emitRead(padded);
+    }
+    await waitFor(() => expect(app.routeNames()).toEqual(['EventBucketSelect']));
   });
 
   it('drops a second press while the first attempt runs, then signs in', async () => {

@@ -21,8 +21,10 @@ export function AuthenticationCode({ route }: Props) {
   const lastAlerted = useRef<number | null>(null);
 
   const attempt = useCallback(
-    (code: string) => {
-      if (alertOpen.current || attempting.current || inProgress) return;
+    (text: string) => {
+      // A key pasted or typed with a space or a line break around it is the same key.
+      const code = text.trim();
+      if (code === '' || alertOpen.current || attempting.current || inProgress) return;
       attempting.current = true;
       void login(code).finally(() => {
         attempting.current = false;
@@ -82,7 +84,7 @@ function ManualMode({ errorMessage, onSubmit }: { errorMessage: string | null; o
         spellCheck={false}
         importantForAutofill="no"
       />
-      <Button testID="auth-submit" mode="outlined" onPress={() => onSubmit(text)}>
+      <Button testID="auth-submit" mode="outlined" disabled={text.trim() === ''} onPress={() => onSubmit(text)}>
         Submit code
       </Button>
     </View>

@@ -1,7 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
-import type { ReaderError } from '../../platform/cardReader';
-import { connectErrors, discoveryErrors, type SimulatedScript } from '../../platform/cardReader/simulatedScript';
+import { begin, nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
+import { connectErrors, discoveryErrors, type ScriptedError, type SimulatedScript } from '../../platform/cardReader/simulatedScript';
 import { attemptToConnectToLocal, connectHandoff, offerUpdate, startCardReader } from './lifecycle';
 import type { ReaderFailure } from './readerErrors';
 
@@ -25,7 +24,7 @@ async function makeReader(script: Partial<SimulatedScript> = {}, options: Parame
 
 /** Runs a handoff discovery until the S700 is listed, as the device's own discovery does. */
 async function listHandoffReader() {
-  void reader().discoverReaders({ discoveryMethod: 'handoff', simulated: false });
+  void begin(() => reader().discoverReaders({ discoveryMethod: 'handoff', simulated: false }));
   await waitFor(() => expect(reader().discoveredReaders).toHaveLength(1));
 }
 
@@ -86,9 +85,8 @@ describe('attemptToConnectToLocal', () => {
     expect(t.reported).toEqual([]);
   });
 
-  it.each<[string, ReaderError, number, number]>([
-    ['Canceled', discoveryErrors.canceled, 0, 1],
-    ['USER_ERROR.CANCELED', discoveryErrors.userCanceled, 0, 1],
+  it.each<[string, ScriptedError, number, number]>([
+    ['CANCELED', discoveryErrors.canceled, 0, 1],
     ['any other error', discoveryErrors.failed, 1, 2],
   ])('a discovery ending with %s', async (_name, discoveryError, reports, cancels) => {
     const t = await makeReader({ discoveryError });
@@ -102,10 +100,10 @@ describe('attemptToConnectToLocal', () => {
 describe('connectHandoff', () => {
   it.each([
     ['connects an S700 by handoff', s700, null, 'connected', 0, 0],
-    ['ignores a first reader that is not an S700', m2, null, 'notConnected', 0, 0],
-    ['reports "Canceled" and cancels discovery', s700, { code: 'Canceled', message: 'Canceled' }, 'notConnected', 1, 1],
-    ['neither reports nor cancels "USER_ERROR.CANCELED"', s700, { code: 'USER_ERROR.CANCELED', message: 'x' }, 'notConnected', 0, 0],
-    ['reports a failure without a code', s700, connectErrors.noCode, 'notConnected', 1, 1],
+    ['ignores a first reader that is not an S700', m2, null, 'discovering', 0, 0],
+    ['neither reports nor cancels a cancelled connection', s700, { code: 'CANCELED', message: 'x' }, 'discovering', 0, 0],
+    ['reports a failure and cancels discovery', s700, connectErrors.failed, 'notConnected', 1, 1],
+    ['reports an unexpected failure', s700, connectErrors.unexpected, 'notConnected', 1, 1],
   ])('%s', async (_name, candidate, connectError, status, reports, cancels) => {
     const t = await makeReader({ connectError });
     await listHandoffReader();

@@ -3,6 +3,7 @@ import { getLocationId } from '../../api/readerToken';
 import type { CardReader, Reader, SoftwareUpdate } from '../../platform/cardReader';
 import type { AlertButton } from '../../platform/alert';
 import { isReaderDevice } from '../../platform/deviceInfo';
+import { connectReaderOnce } from './connection';
 import { failureCode, isCancellation, isCancelledFailure, ReaderFailure, USER_CANCELED } from './readerErrors';
 import { estimateText, isUpdateOverdue } from './update';
 
@@ -62,7 +63,7 @@ const handoffTypes = ['stripeS700', 'stripeS700Devkit'];
 export async function connectHandoff(reader: CardReader, candidate: Reader, { report }: Pick<WorkspaceTools, 'report'>): Promise<void> {
   if (!handoffTypes.includes(candidate.deviceType)) return;
   try {
-    const { error } = await reader.connectReader(candidate, { discoveryMethod: 'handoff', locationId: getLocationId() });
+    const { error } = await connectReaderOnce(reader, candidate, { discoveryMethod: 'handoff', locationId: getLocationId() });
     if (error) throw new ReaderFailure(error);
   } catch (failure) {
     if (failureCode(failure) === USER_CANCELED) return;

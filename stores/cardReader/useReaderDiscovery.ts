@@ -7,6 +7,7 @@ import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { report, setTag } from '../../platform/errorReporter';
 import { useLatestCallback } from '../latestCallback';
 import { supersedingRequests } from '../superseding';
+import { connectReaderOnce } from './connection';
 import {
   connectionFailureTexts,
   connectionSettings,
@@ -40,7 +41,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
     },
     onDidReportReaderSoftwareUpdateProgress: (progress) => dispatch({ type: 'updateProgressed', progress }),
   });
-  const { isInitialized, connectedReader, discoveredReaders, cancelDiscovering, discoverReaders, connectReader } = reader;
+  const { isInitialized, connectedReader, discoveredReaders, cancelDiscovering, discoverReaders } = reader;
   const { disconnectReader, supportsReadersOfType } = reader;
 
   const connectAttempt = useLatestCallback(async (found: Reader, automatic: boolean) => {
@@ -49,7 +50,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
     let error: ReaderError | undefined;
     try {
       const settings = connectionSettings(store.getState().selectedMethod, getLocationId(), getStripeAccountId());
-      ({ error } = await connectReader(found, settings));
+      ({ error } = await connectReaderOnce(reader, found, settings));
     } catch (failure) {
       error = { message: failureText(failure) };
     } finally {
