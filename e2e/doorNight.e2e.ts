@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { timeLimits } from '../api/timeLimits';
 import type { Admission, PaymentIntent, SandboxOrder } from '../sandbox/state';
-import { installDoorCamera, showCode } from './doorCamera';
-import { longestOverlay, watchPage, type DoorEvent } from './doorMonitor';
+import { showCode } from './doorCamera';
+import { doorScanner, openDevice, pressTopmost, type ScanOutcome } from './doorDevice';
+import { countersDown, longestOverlay, type DoorEvent } from './doorMonitor';
 import type { E2E } from './harness';
 import { alertDialog, byTestId, connectReader, openEvent, openRushPay, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
 
@@ -20,29 +21,8 @@ const INTENT = '/_scanner/terminal_payment_intent';
 const ticket = (n: number) => `TIX-101-${String(n).padStart(4, '0')}`;
 
 type Ledger = { admissions: Admission[]; intents: PaymentIntent[]; orders: SandboxOrder[] };
-type Outcome = { code: string; result: 'green' | 'red' | 'admitted here'; message: string | null; tookMs: number };
 
 const ROCK_NIGHT = { bucket: 1, event: EVENT, timeout: 20_000 };
-
-/** Opens the app with the test's camera and page watcher in place from its first load. */
-async function openDevice(e2e: E2E, name: string, events: DoorEvent[]): Promise<Page> {
-  const page = await e2e.openApp();
-  await installDoorCamera(page);
-  await watchPage(page, name, events);
-  await page.reload();
-  return page;
-}
-
-/** Presses the one of several like controls that lies on top (each tab holds its own order result). */
-async function pressTopmost(page: Page, testId: string) {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    for (const control of await page.locator(`[data-testid="${testId}"]`).all()) {
-      if (await control.click({ trial: true, timeout: 200 }).then(() => true, () => false)) return control.click();
-    }
-  }
-  throw new Error(`no ${testId} can be pressed`);
-}
 
 /** Presses twice at the same spot, `gapMs` apart, as a quick double tap does. */
 async function doublePress(page: Page, testId: string, gapMs: number) {
@@ -69,45 +49,20 @@ export default async function doorNight(e2e: E2E) {
   await counters.filter({ hasText: /Tickets scanned: \d+ \/ [1-9]/ }).waitFor({ timeout: 20_000 });
   const doorFrom = Date.now();
 
-  const outcomes: Outcome[] = [];
-  const lastShown = new Map<string, number>();
+  const outcomes: ScanOutcome[] = [];
   const flashes = () => events.filter((e) => e.page === 'door' && e.kind === 'flash').length;
-
+  const scanner = doorScanner(door, 'door', events);
   /** Holds a ticket up to the camera until the Scan tab shows what became of it. */
-  async function scan(code: string): Promise<Outcome> {
-    // The scanner lets the same code through once in five seconds.
-    const wait = (lastShown.get(code) ?? 0) + 5_500 - Date.now();
-    if (wait > 0) await sleep(wait);
-    const before = flashes();
-    const hereLine = byTestId(door, 'scan-already-admitted');
-    const hereBefore = (await hereLine.count()) ? await hereLine.innerText() : null;
-    const shownAt = Date.now();
-    await showCode(door, code);
-    const dialog = alertDialog(door, 'Scan error');
-    const deadline = shownAt + timeLimits.checkIn + 5_000;
-    let outcome: Outcome | null = null;
-    while (!outcome && Date.now() < deadline) {
-      if (flashes() > before) outcome = { code, result: 'green', message: null, tookMs: Date.now() - shownAt };
-      else if ((await hereLine.count()) && (await hereLine.innerText()) !== hereBefore) {
-        outcome = { code, result: 'admitted here', message: await hereLine.innerText(), tookMs: Date.now() - shownAt };
-      } else if (await dialog.count()) {
-        const message = (await dialog.innerText()).split('\n')[1] ?? '';
-        outcome = { code, result: 'red', message, tookMs: Date.now() - shownAt };
-      } else await sleep(25);
-    }
-    await showCode(door, null);
-    lastShown.set(code, Date.now());
-    assert.ok(outcome, `the Scan tab showed an outcome for ${code}`);
-    if (outcome.result === 'red') await pressAlertButton(door, 'Scan error', 'Dismiss');
-    else await shownByTestId(door, 'scan-success-layer').waitFor({ state: 'detached', timeout: 5_000 });
+  const scan = async (code: string) => {
+    const outcome = await scanner.scan(code);
     outcomes.push(outcome);
     return outcome;
-  }
+  };
   const expectGreen = async (code: string) => assert.equal((await scan(code)).result, 'green', `${code} is let in`);
   const expectAdmittedHere = async (code: string) => {
     const outcome = await scan(code);
-    assert.equal(outcome.result, 'admitted here', `${code} is known as let in here`);
-    assert.match(outcome.message ?? '', /^Already admitted here at \d\d:\d\d:\d\d/);
+    assert.equal(outcome.result, 'already', `${code} is known as let in here`);
+    assert.match(outcome.message ?? '', /^Already admitted here at \d\d:\d\d:\d\d \(\d+ seconds? ago\)$/);
   };
   const expectRed = async (code: string, message: string | RegExp) => {
     const outcome = await scan(code);
@@ -329,6 +284,7 @@ export default async function doorNight(e2e: E2E) {
 
   const blanks = events.filter((e) => e.kind === 'blank' || e.kind === 'root-error');
   assert.deepEqual(blanks, [], 'the page never went blank');
+  assert.deepEqual(countersDown(events, 'door'), [], 'the counters never went down');
   const blockedMs = Math.max(longestOverlay(events, 'door', doorFrom, doorTo), ...outcomes.map((o) => o.tookMs));
   assert.ok(blockedMs <= timeLimits.checkIn + 1_000, `scanning was blocked for ${blockedMs} ms`);
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PRESS_DELAY_MS, type AlertButton, type ShowAlert } from './types';
 
 export type { AlertButton } from './types';
@@ -48,7 +48,12 @@ export function AlertHost() {
       <View style={styles.backdrop}>
         <View testID="alert-dialog" accessibilityRole="alert" style={styles.dialog}>
           <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            // A long message scrolls inside the dialog, so its buttons stay on screen.
+            <ScrollView style={styles.messageBox}>
+              <Text style={styles.message}>{alert.message}</Text>
+            </ScrollView>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button) => (
               <Pressable
@@ -75,7 +80,8 @@ const styles = StyleSheet.create({
   // One size for every dialog, short or long: the width never follows the message, and a margin
   // stays around it on the narrowest phone.
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  dialog: { width: '100%', maxWidth: 340, padding: 24, borderRadius: 12, backgroundColor: '#fff', gap: 12 },
+  dialog: { width: '100%', maxWidth: 340, maxHeight: '100%', padding: 24, borderRadius: 12, backgroundColor: '#fff', gap: 12 },
+  messageBox: { flexShrink: 1 },
   title: { fontSize: 20, fontWeight: 'bold' },
   message: { fontSize: 16, color: '#333' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

@@ -1,0 +1,446 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { timeLimits } from '../api/timeLimits';
+import type { Admission, PaymentIntent, SandboxOrder } from '../sandbox/state';
+import { showCode } from './doorCamera';
+import { doorScanner, openDevice, pressTopmost, watchTicketLists, type DoorScanner, type ScanOutcome, type TicketListWatch } from './doorDevice';
+import { countersDown, longestOverlay, type DoorEvent } from './doorMonitor';
+import { drawNight, type Action, type FaultSpec, type NightPlan } from './doorNightPlan';
+import type { E2E } from './harness';
+import { alertDialog, back, connectReader, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
+
+// A door night drawn at random from a seed (DOOR_NIGHT_SEED to draw one again): three phones on
+// Rock Night scan a stream of tickets (new ones, repeats a few seconds later on the same phone or
+// another, a used one, one of another event), order on passes and sell for cash, through the
+// payment sheet and on a reader, switch tabs and reload, while the service's faults come and go and
+// phones lose their network. At the end, with the faults gone and the outboxes drained, the
+// service's books must agree with what the staff saw.
+
+const NIGHT_MS = Number(process.env.DOOR_NIGHT_MS ?? 90_000);
+const DEVICES = 3;
+/** The phone with a card reader paired; the others sell cards through the payment sheet. */
+const READER_DEVICE = 2;
+const ROCK_NIGHT = { bucket: 1, event: 101, timeout: 30_000 };
+const LONGEST_LIMIT_MS = Math.max(...Object.values(timeLimits));
+const SALE_WAIT_MS = timeLimits.order + timeLimits.paymentIntent + 10_000;
+
+type Ledger = { admissions: Admission[]; intents: PaymentIntent[]; orders: SandboxOrder[] };
+type Tab = 'Scan' | 'Rush Pay' | 'Rush Pass';
+
+type Device = {
+  index: number;
+  name: string;
+  page: Page;
+  scanner: DoorScanner;
+  lists: TicketListWatch;
+  offline: boolean;
+  reloading: Promise<void> | null;
+  /** From when the Scan tab was last in front, while it is. */
+  scanningSince: number | null;
+  scanWindows: [number, number][];
+  pageErrors: string[];
+  cashConfirmed: number;
+  passesShown: Set<string>;
+  lastPassShown: Map<string, number>;
+};
+
+export default async function doorNightChaos(e2e: E2E) {
+  const seed = process.env.DOOR_NIGHT_SEED ? Number(process.env.DOOR_NIGHT_SEED) : Math.floor(Math.random() * 2 ** 32);
+  console.log(`door night chaos: seed ${seed} (DOOR_NIGHT_SEED=${seed} draws this night again)`);
+  try {
+    await night(e2e, seed, drawNight(seed, NIGHT_MS, DEVICES));
+  } catch (failure) {
+    console.log(`door night chaos failed with seed ${seed}: rerun with DOOR_NIGHT_SEED=${seed} npm run e2e -- doorNightChaos`);
+    throw failure;
+  }
+}
+
+async function night(e2e: E2E, seed: number, plan: NightPlan) {
+  const started = Date.now();
+  const events: DoorEvent[] = [];
+  const outcomes: ScanOutcome[] = [];
+  const ledger = () => e2e.control<Ledger>('ledger', 'GET');
+  const faultsApplied = new Map<string, number>();
+  const rushPayWithoutDetails: string[] = [];
+  let stopped = false;
+
+  // ---- The phones, signed in on Rock Night ----
+  const devices: Device[] = await Promise.all(
+    Array.from({ length: DEVICES }, async (_, index) => {
+      const name = `phone ${index + 1}`;
+      const page = await openDevice(e2e, name, events);
+      const device: Device = {
+        index,
+        name,
+        page,
+        scanner: doorScanner(page, name, events),
+        lists: watchTicketLists(page),
+        offline: false,
+        reloading: null,
+        scanningSince: null,
+        scanWindows: [],
+        pageErrors: [],
+        cashConfirmed: 0,
+        passesShown: new Set(),
+        lastPassShown: new Map(),
+      };
+      page.on('pageerror', (error) => device.pageErrors.push(error.message));
+      // Leaving the page with a charged sale waiting asks first; the staff member means the reload.
+      page.on('dialog', (dialog) => void dialog.accept());
+      await signIn(page, e2e.signInKey);
+      await openWorkspace(device);
+      return device;
+    }),
+  );
+
+  async function openWorkspace(device: Device) {
+    const { page } = device;
+    // A charged sale left from before the reload comes first, over the bucket list if it comes late;
+    // the staff member puts it aside and settles it on Rush Pay.
+    const later = shownByTestId(page, 'charged-sales-later');
+    const bucket = shownByTestId(page, `event-bucket-${ROCK_NIGHT.bucket}`);
+    const deadline = Date.now() + 30_000;
+    while (!(await bucket.click({ timeout: 2_000 }).then(() => true, () => false))) {
+      if (await later.isVisible()) await later.click();
+      if (Date.now() > deadline) throw new Error(`${device.name}: the bucket list did not show`);
+    }
+    await shownByTestId(page, `event-${ROCK_NIGHT.event}`).click({ timeout: ROCK_NIGHT.timeout });
+    await shownByTestId(page, 'scan-counters').filter({ hasText: /\/ [1-9]/ }).waitFor({ timeout: 30_000 });
+    if (device.index === READER_DEVICE) {
+      // The reader is paired from Rush Pay's header.
+      await page.getByRole('tab', { name: /Rush Pay/ }).click();
+      await connectReader(page);
+      await page.getByRole('tab', { name: /Scan/ }).click();
+    }
+    device.scanningSince = Date.now();
+  }
+
+  const leaveScan = (device: Device) => {
+    if (device.scanningSince !== null) device.scanWindows.push([device.scanningSince, Date.now()]);
+    device.scanningSince = null;
+  };
+  async function showTab(device: Device, tab: Tab) {
+    if (tab !== 'Scan') leaveScan(device);
+    await device.page.getByRole('tab', { name: new RegExp(tab) }).click();
+    if (tab === 'Scan') device.scanningSince = Date.now();
+  }
+
+  const orderResult = (page: Page) => shownByTestId(page, 'latest-order').filter({ hasText: /Order successful!|Order failed/ });
+
+  /** Takes a sale from the press to its end, answering what the app asks on the way. */
+  async function finishSale(device: Device) {
+    const { page } = device;
+    const deadline = Date.now() + SALE_WAIT_MS;
+    while (Date.now() < deadline) {
+      if (await orderResult(page).count()) return pressTopmost(page, 'latest-order-dismiss');
+      if (await alertDialog(page, 'Error').count()) return pressAlertButton(page, 'Error', 'OK');
+      if (await shownByTestId(page, 'payment-error').count()) return shownByTestId(page, 'payment-close').click();
+      if (await alertDialog(page, 'Confirm card sale').count()) await pressAlertButton(page, 'Confirm card sale', 'Submit order');
+      else if (await shownByTestId(page, 'payment-sheet-submit').count()) await payWithTestCard(page);
+      else await sleep(100);
+    }
+    throw new Error(`${device.name}: a sale did not end within ${SALE_WAIT_MS} ms`);
+  }
+
+  /**
+   * Opens Rush Pay, with the event's details. Rush Pay asks for them only when the workspace opens:
+   * if that was without network, they stay missing (no bucket, "$0.00", no retry, no charged sales
+   * shown) until the staff member leaves the event and opens it again, as the test does here.
+   */
+  async function openRushPayTab(device: Device): Promise<boolean> {
+    const { page } = device;
+    await showTab(device, 'Rush Pay');
+    const ready = () => shownByTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 10_000 }).then(() => true, () => false);
+    if ((await ready()) || device.offline) return !device.offline;
+    rushPayWithoutDetails.push(`${device.name} at ${new Date().toISOString()}`);
+    leaveScan(device);
+    await back(page);
+    await shownByTestId(page, `event-${ROCK_NIGHT.event}`).click();
+    await showTab(device, 'Rush Pay');
+    return ready();
+  }
+
+  async function sell(device: Device, pay: 'cash' | 'card') {
+    const { page } = device;
+    const charged = shownByTestId(page, 'charged-sale-retry');
+    // Without network Rush Pay may have nothing to sell.
+    if (await openRushPayTab(device)) {
+      if (await charged.count()) {
+        // A charged card waits for its order: it is settled before anything else is sold.
+        await charged.click();
+      } else if (pay === 'cash') {
+        await shownByTestId(page, 'cash-sale-button').click();
+        await pressAlertButton(page, 'Confirm cash sale', 'Submit order');
+        device.cashConfirmed += 1;
+      } else await shownByTestId(page, 'card-order-button').click();
+      await finishSale(device);
+    }
+    await showTab(device, 'Scan');
+  }
+
+  async function orderOnPass(device: Device, code: string) {
+    const { page } = device;
+    await showTab(device, 'Rush Pass');
+    const wait = (device.lastPassShown.get(code) ?? 0) + 5_500 - Date.now();
+    if (wait > 0) await sleep(wait);
+    await showCode(page, code);
+    device.passesShown.add(code);
+    await orderResult(page).waitFor({ timeout: timeLimits.order + 10_000 });
+    await showCode(page, null);
+    device.lastPassShown.set(code, Date.now());
+    await pressTopmost(page, 'latest-order-dismiss');
+    await showTab(device, 'Scan');
+  }
+
+  async function reload(device: Device) {
+    // A reload without network shows the browser's own error page: the phones reload online only.
+    if (device.offline) return;
+    leaveScan(device);
+    const done = (async () => {
+      await device.page.reload();
+      await openWorkspace(device);
+    })();
+    device.reloading = done;
+    await done.finally(() => (device.reloading = null));
+  }
+
+  async function perform(device: Device, action: Action) {
+    switch (action.kind) {
+      case 'scan':
+        outcomes.push(await device.scanner.scan(action.code));
+        return;
+      case 'pass':
+        return orderOnPass(device, action.code);
+      case 'sale':
+        return sell(device, action.pay);
+      case 'tab':
+        await showTab(device, action.tab);
+        await sleep(action.stayMs);
+        return showTab(device, 'Scan');
+      case 'reload':
+        return reload(device);
+      case 'refresh': {
+        // The Scan tab's refresh button; a list that cannot be fetched says so.
+        const pressedAt = Date.now();
+        await shownByTestId(device.page, 'scan-refresh').click();
+        if (!(await device.lists.prefetchEnded(pressedAt))) await pressAlertButton(device.page, 'Fetch failed', 'OK');
+        return;
+      }
+    }
+  }
+
+  // ---- The night ----
+  const nightStart = Date.now();
+  const at = (ms: number) => sleep(Math.max(0, nightStart + ms - Date.now()));
+  const runDevice = async (device: Device) => {
+    for (const step of plan.steps.filter((s) => s.device === device.index)) {
+      await at(step.at);
+      if (stopped || Date.now() - nightStart > NIGHT_MS) return;
+      await perform(device, step.action);
+    }
+  };
+  const addFault = async (fault: FaultSpec) => {
+    await e2e.control('faults', 'POST', fault);
+    const name = `${fault.kind} on ${fault.path}`;
+    faultsApplied.set(name, (faultsApplied.get(name) ?? 0) + 1);
+  };
+  const runFaults = async () => {
+    for (const change of plan.switches) {
+      await at(change.at);
+      if (stopped) return;
+      await e2e.control('faults', 'DELETE');
+      for (const fault of change.faults) await addFault(fault);
+    }
+  };
+  const runOutages = () =>
+    plan.offline.map(async ({ device: index, from, to }) => {
+      const device = devices[index];
+      await at(from);
+      await device.reloading;
+      if (stopped) return;
+      device.offline = true;
+      await device.page.context().setOffline(true);
+      await at(to);
+      await device.page.context().setOffline(false);
+      device.offline = false;
+    });
+  try {
+    await Promise.all([...devices.map(runDevice), runFaults(), ...runOutages()]);
+  } finally {
+    stopped = true;
+  }
+  const nightEnd = Date.now();
+
+  // ---- Morning: the network back, the outboxes drained, the charged cards counted ----
+  await e2e.control('faults', 'DELETE');
+  for (const device of devices) await device.page.context().setOffline(false);
+  const refusedOn = new Map<string, Set<string>>();
+  await Promise.all(
+    devices.map(async (device) => {
+      leaveScan(device);
+      for (const { code } of await drainOutbox(device.page)) {
+        const on = refusedOn.get(code) ?? new Set<string>();
+        refusedOn.set(code, on.add(device.name));
+      }
+    }),
+  );
+
+  const standing: number[] = [];
+  for (const device of devices) {
+    assert.ok(await openRushPayTab(device), `${device.name}: Rush Pay shows the event's details`);
+    standing.push(await device.page.locator('[data-testid="charged-sale"]').filter({ visible: true }).count());
+  }
+  const books = await ledger();
+
+  // Then each charged sale on screen is sent again: its order goes through, or the service says it has one.
+  const settled = new Map<string, number>();
+  for (const [i, device] of devices.entries()) {
+    const notices = device.page.locator('[data-testid="charged-sale"]').filter({ visible: true });
+    for (let tries = 0; tries < standing[i]; tries++) {
+      const open = notices.filter({ hasNotText: 'already has an order' });
+      if (!(await open.count())) break;
+      await open.first().locator('[data-testid="charged-sale-retry"]').click();
+      await orderResult(device.page).waitFor({ timeout: timeLimits.order + 5_000 });
+      const outcome = (await orderResult(device.page).innerText()).includes('Order successful!') ? 'ordered' : 'refused';
+      settled.set(outcome, (settled.get(outcome) ?? 0) + 1);
+      await pressTopmost(device.page, 'latest-order-dismiss');
+    }
+  }
+  const settledBooks = await ledger();
+  const ordersAfter = (id: string) => settledBooks.orders.filter((o) => o.body.payment_intent === id).length;
+  assert.deepEqual(
+    settledBooks.intents.filter((i) => i.status === 'succeeded' && ordersAfter(i.id) !== 1).map((i) => `${i.id}: ${ordersAfter(i.id)} orders`),
+    [],
+    'every charged payment has exactly one order once its charged sale is sent again',
+  );
+
+  // ---- The books ----
+  const greens = outcomes.filter((o) => o.result === 'green');
+  const admissionsOf = (code: string) => books.admissions.filter((a) => a.code === code).length;
+  const greenCodes = [...new Set(greens.map((g) => g.code))];
+  for (const device of devices) {
+    const own = greens.filter((g) => g.device === device.name);
+    const flashes = events.filter((e) => e.page === device.name && e.kind === 'flash').length;
+    assert.equal(flashes, own.length, `${device.name}: every green flash belongs to a scan the test made`);
+    const twice = own.filter((g, i) => own.findIndex((o) => o.code === g.code) !== i).map((g) => g.code);
+    assert.deepEqual(twice, [], `${device.name}: no ticket green twice on one phone`);
+  }
+  // A re-read of a guest let in here says so, and only then.
+  for (const outcome of outcomes) {
+    const greenHere = greens.some((g) => g.device === outcome.device && g.code === outcome.code && g.shownAt < outcome.shownAt);
+    const what = `${outcome.device}: ${outcome.code}, ${greenHere ? 'let in here before' : 'not let in here'}, read at ${new Date(outcome.shownAt).toISOString()}`;
+    assert.equal(outcome.result === 'already', greenHere, `${what}: ${outcome.result} (${outcome.message})`);
+  }
+  // A red says what the service said, or that it did not answer and the guest may be checked in all the same.
+  const redWords = /^(Ticket already scanned|Ticket not valid for this event|The service did not answer: the guest may have been checked in all the same\.)/;
+  const oddReds = outcomes.filter((o) => o.result === 'red' && !redWords.test(o.message ?? ''));
+  assert.deepEqual(oddReds, [], 'every red is a refusal of the service or says the guest may have been checked in');
+  const late = devices.flatMap((d) => d.scanner.lateRefusals);
+  assert.deepEqual(late.filter((l) => !/^Ticket already scanned/.test(l.message)), [], 'a guest let in from the list is refused afterwards only as already scanned');
+  // A ticket nobody showed before, on the phone's latest list, is let in from it at once: network or
+  // not, after a tab switch or a prefetch that failed. (A list a moment old may still be on its way in.)
+  const firstShown = new Map<string, ScanOutcome>();
+  for (const outcome of [...outcomes].sort((a, b) => a.shownAt - b.shownAt)) if (!firstShown.has(outcome.code)) firstShown.set(outcome.code, outcome);
+  for (const outcome of firstShown.values()) {
+    const device = devices.find((d) => d.name === outcome.device);
+    const times = [outcome.shownAt - 1_000, outcome.shownAt + outcome.tookMs];
+    if (!device || !times.every((time) => device.lists.listAt(time)?.has(outcome.code))) continue;
+    assert.ok(outcome.result === 'green' && outcome.fromCache, `${outcome.device}: ${outcome.code}, on its list, was let in from it (${outcome.result}: ${outcome.message})`);
+  }
+  assert.deepEqual(
+    greenCodes.filter((code) => admissionsOf(code) !== 1).map((code) => `${code}: ${admissionsOf(code)} admissions`),
+    [],
+    'every ticket let in is exactly one admission on the service',
+  );
+  // A ticket let in on two phones: all but one let in from a list fetched before the other
+  // admission, each of them listed on its phone as refused after being let in.
+  const doubles = greenCodes.filter((code) => new Set(greens.filter((g) => g.code === code).map((g) => g.device)).size > 1);
+  for (const code of doubles) {
+    const ofCode = greens.filter((g) => g.code === code);
+    const listed = refusedOn.get(code) ?? new Set<string>();
+    const unlisted = ofCode.filter((g) => !listed.has(g.device));
+    assert.ok(unlisted.length <= 1, `${code}: green on ${ofCode.map((g) => g.device).join(', ')}, listed as refused on ${[...listed].join(', ') || 'none'}`);
+    const refusedFromService = ofCode.filter((g) => listed.has(g.device) && !g.fromCache);
+    assert.deepEqual(refusedFromService, [], `${code}: a green the service gave is never refused afterwards`);
+  }
+  for (const [code, on] of refusedOn) {
+    const greenOn = new Set(greens.filter((g) => g.code === code).map((g) => g.device));
+    assert.ok([...on].every((name) => greenOn.has(name)), `${code}: listed as refused after being let in on ${[...on].join(', ')}, green on ${[...greenOn].join(', ')}`);
+  }
+
+  const chargedIntents = books.intents.filter((intent) => intent.status === 'succeeded');
+  const ordersOf = (id: string) => books.orders.filter((o) => o.body.payment_intent === id).length;
+  const withoutOrder = chargedIntents.filter((intent) => ordersOf(intent.id) === 0);
+  const standingTotal = standing.reduce((a, b) => a + b, 0);
+  assert.deepEqual(chargedIntents.filter((intent) => ordersOf(intent.id) > 1).map((i) => i.id), [], 'no charged payment has two orders');
+  assert.ok(withoutOrder.length <= standingTotal, `${withoutOrder.length} charged payments without an order, ${standingTotal} charged sales on screen`);
+  const cashOrders = settledBooks.orders.filter((o) => o.body.cash === true);
+  const passOrders = settledBooks.orders.filter((o) => typeof o.body.pass === 'string');
+  const cardOrders = settledBooks.orders.filter((o) => typeof o.body.payment_intent === 'string');
+  const passesShown = new Set(devices.flatMap((d) => [...d.passesShown]));
+  const cashConfirmed = devices.reduce((sum, d) => sum + d.cashConfirmed, 0);
+  assert.ok(cashOrders.length <= cashConfirmed, 'no cash order without its confirmation');
+  assert.ok(passOrders.every((o) => passesShown.has(String(o.body.pass))), 'no pass order without its pass');
+  assert.ok(cardOrders.every((o) => chargedIntents.some((i) => i.id === o.body.payment_intent)), 'no card order without its charge');
+  assert.equal(settledBooks.orders.length, cashOrders.length + passOrders.length + cardOrders.length, 'every order is a sale of one kind');
+
+  const blanks = events.filter((e) => e.kind === 'blank' || e.kind === 'root-error');
+  assert.deepEqual(blanks, [], 'no page went blank or showed the error screen');
+  assert.deepEqual(devices.flatMap((d) => d.pageErrors.map((m) => `${d.name}: ${m}`)), [], 'no page error');
+  // Scanning is blocked from a code shown to its outcome, and while the overlay covers the Scan tab in front.
+  const blocks = [
+    ...outcomes.map((o) => ({ ms: o.tookMs, what: `${o.device} reading ${o.code} (${o.result}${o.message ? `: ${o.message}` : ''})` })),
+    ...devices.flatMap((d) =>
+      d.scanWindows.map(([from, to]) => ({ ms: longestOverlay(events, d.name, from, to), what: `${d.name}'s overlay from ${new Date(from).toISOString()}` })),
+    ),
+  ];
+  const longest = (list: { ms: number; what: string }[]) => list.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, what: 'nothing' });
+  const longestBlock = longest(blocks);
+  const blockedMs = longestBlock.ms;
+  assert.ok(blockedMs <= LONGEST_LIMIT_MS + 1_000, `scanning was blocked for ${blockedMs} ms: ${longestBlock.what}`);
+  for (const device of devices) assert.deepEqual(countersDown(events, device.name), [], `${device.name}: the counters never went down`);
+  const downAcrossReloads = devices.reduce((sum, d) => sum + countersDown(events, d.name, { acrossLoads: true }).length, 0);
+  assert.deepEqual(e2e.outsideRequests, []);
+
+  const count = (result: ScanOutcome['result']) => outcomes.filter((o) => o.result === result).length;
+  const steps = (kind: Action['kind']) => plan.steps.filter((s) => s.action.kind === kind && s.at <= nightEnd - nightStart).length;
+  console.log(
+    [
+      `door night chaos, seed ${seed} (${Math.round((Date.now() - started) / 1000)} s, night ${Math.round((nightEnd - nightStart) / 1000)} s):`,
+      `  scans ${outcomes.length}: ${greens.length} green (${greens.filter((g) => g.fromCache).length} from the list), ${count('already')} already admitted here, ${count('red')} red; ${late.length} refusals after a green`,
+      `  tickets green on two phones ${doubles.length}; admissions on the service ${books.admissions.length}; listed as refused after being let in ${[...refusedOn.values()].reduce((n, on) => n + on.size, 0)}`,
+      `  sales: payment intents ${books.intents.length}, charged ${chargedIntents.length} (${withoutOrder.length} without an order, ${standingTotal} on screen, sent again: ${[...settled].map(([k, n]) => `${n} ${k}`).join(', ') || 'none'}); orders ${settledBooks.orders.length}: cash ${cashOrders.length} of ${cashConfirmed} confirmed, card ${cardOrders.length}, pass ${passOrders.length}`,
+      `  reloads ${steps('reload')}, tab switches ${steps('tab') + steps('sale') + steps('pass')}, outages ${plan.offline.map((o) => `${devices[o.device].name} ${Math.round((o.to - o.from) / 1000)} s`).join(', ')}`,
+      `  faults applied ${[...faultsApplied.values()].reduce((a, b) => a + b, 0)}: ${[...faultsApplied].map(([name, n]) => `${name}${n > 1 ? ` ×${n}` : ''}`).join(', ')}`,
+      `  Rush Pay without the event's details after an outage, the event opened again: ${rushPayWithoutDetails.join(', ') || 'never'}`,
+      `  longest time scanning was blocked ${blockedMs} ms, ${longestBlock.what} (limit ${LONGEST_LIMIT_MS + 1_000} ms); counters down across a reload ${downAcrossReloads} times, within a load 0`,
+    ].join('\n'),
+  );
+}
+
+type RefusedLine = { code: string; words: string };
+
+/**
+ * Sends the phone's waiting check-ins until none waits, then reads the list of those the service
+ * refused after the guest was let in ("CODE, let in at HH:MM:SS: words").
+ */
+async function drainOutbox(page: Page): Promise<RefusedLine[]> {
+  await page.getByRole('tab', { name: /Scan/ }).click();
+  const line = shownByTestId(page, 'outbox-line');
+  const details = alertDialog(page, 'Check-ins not on the service');
+  const drainedBy = Date.now() + 60_000;
+  while ((await line.filter({ hasText: /waiting/ }).count()) && Date.now() < drainedBy) {
+    await line.click();
+    await details.waitFor();
+    await pressAlertButton(page, 'Check-ins not on the service', (await details.getByText('Send now').count()) ? 'Send now' : 'Close');
+    await line.filter({ hasText: /waiting/ }).waitFor({ state: 'detached', timeout: 3_000 }).catch(() => undefined);
+  }
+  assert.equal(await line.filter({ hasText: /waiting/ }).count(), 0, 'the outbox has drained');
+  if (!(await line.count())) return [];
+  await line.click();
+  await details.waitFor();
+  const text = await details.innerText();
+  await pressAlertButton(page, 'Check-ins not on the service', 'Close');
+  const refused = text.split('Let in, then refused by the service:')[1] ?? '';
+  return [...refused.matchAll(/^(\S+), let in at \d\d:\d\d:\d\d: (.*)$/gm)].map(([, code, words]) => ({ code, words }));
+}
