@@ -75,6 +75,13 @@ const checks: Record<string, (page: Page) => Promise<void>> = {
     await byTestId(page, 'card-order-button').click();
     await alertDialog(page, 'Payment intent not found').waitFor({ timeout: 15_000 });
   },
+  // The reader charges the card and its confirm's reply is lost: the app asks the reader where the
+  // payment stands, finds it charged and places the order with it.
+  'lose-confirm-reply': async (page) => {
+    await connectReader(page);
+    await byTestId(page, 'card-order-button').click();
+    await byTestId(page, 'latest-order').getByText('Order successful!').waitFor({ timeout: 30_000 });
+  },
   // The reader drops soon after pairing and is back a moment later; meanwhile no card order starts.
   'drop-reconnect': async (page) => {
     await connectReader(page);
