@@ -127,12 +127,28 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
 
   const orderResult = (page: Page) => shownByTestId(page, 'latest-order').filter({ hasText: /Order successful!|Order failed/ });
 
+  /** Waits for "Check again" to have its answer, and takes in a "Card not charged" it brings. */
+  async function finishCheck(page: Page) {
+    const deadline = Date.now() + timeLimits.paymentIntent + 5_000;
+    while (Date.now() < deadline) {
+      if (await alertDialog(page, 'Card not charged').count()) return pressAlertButton(page, 'Card not charged', 'OK');
+      const check = shownByTestId(page, 'uncertain-sale-check');
+      if (!(await check.count()) || (await check.isEnabled({ timeout: 1_000 }).catch(() => true))) return;
+      await sleep(100);
+    }
+  }
+
   /** Takes a sale from the press to its end, answering what the app asks on the way. */
   async function finishSale(device: Device) {
     const { page } = device;
+    const uncertain = page.locator('[data-testid="uncertain-sale"]').filter({ visible: true });
+    const uncertainBefore = await uncertain.count();
     const deadline = Date.now() + SALE_WAIT_MS;
     while (Date.now() < deadline) {
       if (await orderResult(page).count()) return pressTopmost(page, 'latest-order-dismiss');
+      // The processor did not say whether the card was charged: the sale stands on Rush Pay until known.
+      if ((await uncertain.count()) > uncertainBefore) return;
+      if (await alertDialog(page, 'Card not charged').count()) return pressAlertButton(page, 'Card not charged', 'OK');
       if (await alertDialog(page, 'Error').count()) return pressAlertButton(page, 'Error', 'OK');
       if (await shownByTestId(page, 'payment-error').count()) return shownByTestId(page, 'payment-close').click();
       if (await alertDialog(page, 'Confirm card sale').count()) await pressAlertButton(page, 'Confirm card sale', 'Submit order');
@@ -165,6 +181,14 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     const charged = shownByTestId(page, 'charged-sale-retry');
     // Without network Rush Pay may have nothing to sell.
     if (await openRushPayTab(device)) {
+      const uncertain = shownByTestId(page, 'uncertain-sale-check');
+      if (await uncertain.count()) {
+        // A card not known to be charged holds the card sales back: staff ask again, and sell cash meanwhile.
+        await uncertain.click();
+        await finishCheck(page);
+        await showTab(device, 'Scan');
+        return;
+      }
       if (await charged.count()) {
         // A charged card waits for its order: it is settled before anything else is sold.
         await charged.click();
@@ -288,6 +312,12 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   const standing: number[] = [];
   for (const device of devices) {
     assert.ok(await openRushPayTab(device), `${device.name}: Rush Pay shows the event's details`);
+    // Sales whose charge was not known are asked about again, now the processor answers: charged ones become charged sales.
+    const uncertain = device.page.locator('[data-testid="uncertain-sale-check"]').filter({ visible: true });
+    for (let tries = 0; tries < 10 && (await uncertain.count()); tries++) {
+      await uncertain.first().click();
+      await finishCheck(device.page);
+    }
     standing.push(await device.page.locator('[data-testid="charged-sale"]').filter({ visible: true }).count());
   }
   const books = await ledger();
