@@ -32,7 +32,8 @@ export function createCheckInOutbox(ledger: CheckInLedger, scanTicket: ScanTicke
   function dueAt(account: AccountId): number | null {
     const waiting = ledger.waiting(account);
     if (waiting.length === 0) return null;
-    const firstDue = Math.min(...waiting.map((entry) => entry.updatedAt)) + resendDelayMs(1);
+    // A long outage leaves thousands waiting: a fold, not a spread into Math.min's arguments.
+    const firstDue = waiting.reduce((oldest, entry) => Math.min(oldest, entry.updatedAt), Infinity) + resendDelayMs(1);
     return Math.max(pausedUntil, firstDue);
   }
 
