@@ -1,6 +1,9 @@
 /** Identifiers are opaque: compared for exact equality and passed back as received. */
 export type Id = string | number;
 
+/** A value of the shape of an identifier, for reading stored entries back. */
+export const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
+
 export type EventBucket = { id: Id; name: string; timezone: string };
 
 export type Venue = { id: Id; name?: string | null };

@@ -1,4 +1,4 @@
-import type { Id, TicketBucket } from '../api/types';
+import { isId, type Id, type TicketBucket } from '../api/types';
 import type { AccountId } from './accountOf';
 import { storedList } from './storedList';
 
@@ -35,7 +35,6 @@ export type ChargedSale = {
   chargedAt: number;
 };
 
-const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
 
 function bucketOf(raw: unknown): TicketBucket | null {

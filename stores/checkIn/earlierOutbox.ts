@@ -1,4 +1,4 @@
-import type { Id } from '../../api/types';
+import { isId, type Id } from '../../api/types';
 import { keyValue } from '../../platform/keyValue';
 import type { AccountId } from '../accountOf';
 import { storedList } from '../storedList';
@@ -9,8 +9,6 @@ import type { LedgerEntry } from './ledgerEntry';
 // the organisation signed in when it is first read, and the old list is removed.
 
 export const EARLIER_OUTBOX_KEY = 'festunaScanner-checkInOutbox';
-
-const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 
 type EarlierEntry = { eventId: Id; code: string; approvedAt: number; attempts: number; refusal: string | null };
 

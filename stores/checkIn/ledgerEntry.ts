@@ -1,4 +1,4 @@
-import type { Id } from '../../api/types';
+import { isId, type Id } from '../../api/types';
 import type { AccountId } from '../accountOf';
 
 /**
@@ -46,7 +46,6 @@ export const isWaiting = (entry: LedgerEntry) => entry.via === 'list' && entry.s
 /** Let in from the list and not yet recorded by the service, its first check perhaps still on its way. */
 export const isUncounted = (entry: LedgerEntry) => entry.via === 'list' && (entry.status === 'waiting' || entry.status === 'sending');
 
-const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 const statuses: readonly LedgerStatus[] = ['sending', 'waiting', 'unknown', 'confirmed', 'refused'];
 const timeOrNull = (value: unknown) => (typeof value === 'number' ? value : null);
 
