@@ -3,8 +3,8 @@ import { fetchConnectionToken, forgetReaderAccount } from '../api/readerToken';
 import { LockPrompt } from '../screens/lock/LockPrompt';
 import { ChargedSalesOnStart } from '../screens/sales/ChargedSalesOnStart';
 import { useLatestCallback } from '../stores/latestCallback';
-import { watchedTokenRequest } from '../stores/readerTokenProblem';
-import { useUser } from '../stores/user';
+import { watchedTokenRequest } from '../stores/cardReader/readerTokenProblem';
+import { useUser } from '../stores/session/user';
 import { AppServices } from './AppServices';
 import { RootStack } from './RootStack';
 

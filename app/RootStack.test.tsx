@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { renderInApp } from '../jest/renderApp';
 import { sandboxKey, storeSandboxUser } from '../jest/sandbox';
 import { secureStorage as secure } from '../jest/fakeSecureStorage';
-import { useUser, type UserStore } from '../stores/user';
+import { useUser, type UserStore } from '../stores/session/user';
 import { FestunaScanner } from './FestunaScanner';
 
 

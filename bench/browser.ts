@@ -14,7 +14,7 @@ import { archiveBucketId, archiveEventCount, stressBucketId, stressEventCount, s
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { accounts } from '../sandbox/seed/keys';
 import { sandboxSettings } from '../sandbox/settings';
-import { createDoorLog } from '../stores/doorFigures';
+import { createDoorLog } from '../stores/checkIn/doorFigures';
 import { firstLoadFigures } from './firstLoad';
 import { installScanDriver, type ScanDriverState } from './scanDriver';
 

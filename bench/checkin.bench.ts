@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { createTicketLists } from '../stores/checkIn/ticketLists';
-import { createCheckInEngine, type CheckInBinding, type ScannerState } from '../stores/checkInEngine';
+import { createCheckInEngine, type CheckInBinding, type ScannerState } from '../stores/checkIn/checkInEngine';
 import { recordTable } from '../platform/records/index.web';
 import { fail, ledgerHolding } from './deviceTables';
 

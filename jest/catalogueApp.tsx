@@ -9,8 +9,8 @@ import { lightTheme } from '../app/theme';
 import { CardReaderProvider } from '../platform/cardReader';
 import { EventBucketSelect } from '../screens/catalogue/EventBucketSelect';
 import { EventSelect } from '../screens/catalogue/EventSelect';
-import { EventProvider } from '../stores/events';
-import { isSignedIn, useUser, type UserStore } from '../stores/user';
+import { EventProvider } from '../stores/catalogue/events';
+import { isSignedIn, useUser, type UserStore } from '../stores/session/user';
 import { renderInApp } from './renderApp';
 import { sandboxKey } from './sandbox';
 

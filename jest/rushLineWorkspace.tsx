@@ -4,9 +4,9 @@ import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { EventRushPay } from '../screens/sales/EventRushPay';
 import { EventRushScan } from '../screens/sales/EventRushScan';
-import { useEvent } from '../stores/events';
-import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
-import { useUser } from '../stores/user';
+import { useEvent } from '../stores/catalogue/events';
+import { RushLineProvider, useRushLine, type RushLine } from '../stores/sales/rushLine';
+import { useUser } from '../stores/session/user';
 import { renderSignedIn } from './renderApp';
 
 // A workspace as the app's has it, for the sale tabs' tests: the rush line store around a tab bar,

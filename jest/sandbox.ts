@@ -1,5 +1,5 @@
 import { accounts } from '../sandbox/seed/keys';
-import { USER_ENTRY_KEY } from '../stores/userEntry';
+import { USER_ENTRY_KEY } from '../stores/session/userEntry';
 import { secureStorage } from './fakeSecureStorage';
 
 /** The sandbox this test file was given (its docblock says `@sandbox`). */

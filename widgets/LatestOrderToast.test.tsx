@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Order, OrderTicket } from '../api/types';
-import type { LatestOrder } from '../stores/rushLine';
+import type { LatestOrder } from '../stores/sales/rushLine';
 import { OrderResult } from './LatestOrderToast';
 
 const makeTicket = (overrides: Partial<OrderTicket> = {}): OrderTicket => ({ id: 1, ticket_bucket: { name: 'GA' }, ...overrides });

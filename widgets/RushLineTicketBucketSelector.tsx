@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { formatPrice } from '../stores/formatPrice';
-import { useRushLine } from '../stores/rushLine';
+import { formatPrice } from '../stores/sales/formatPrice';
+import { useRushLine } from '../stores/sales/rushLine';
 
 /** The event's name and the ticket bucket being sold; a tap asks for another bucket. */
 export function RushLineTicketBucketSelector() {

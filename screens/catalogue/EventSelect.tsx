@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import type { Id } from '../../api/types';
 import type { RootStackParamList } from '../../app/routes';
 import { headerButtonLabel } from '../../app/theme';
-import { useEvent, type CatalogueEvent } from '../../stores/events';
+import { useEvent, type CatalogueEvent } from '../../stores/catalogue/events';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { EventRow, eventRowHeight } from '../../widgets/EventRow';
 import { RowSeparator, rowSeparatorHeight } from '../../widgets/RowSeparator';

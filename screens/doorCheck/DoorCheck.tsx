@@ -6,11 +6,11 @@ import { useBattery } from '../../platform/battery';
 import { useCameraPermission } from '../../platform/camera';
 import { useCardReader } from '../../platform/cardReader';
 import { useNetworkState } from '../../platform/network';
-import { doorFigures } from '../../stores/doorFigures';
-import { useEvent } from '../../stores/events';
-import { measureRoundTrip, type RoundTrip } from '../../stores/roundTrip';
-import { useOpenCheckIn } from '../../stores/scanner';
-import { useUser } from '../../stores/user';
+import { doorFigures } from '../../stores/checkIn/doorFigures';
+import { useEvent } from '../../stores/catalogue/events';
+import { measureRoundTrip, type RoundTrip } from '../../stores/checkIn/roundTrip';
+import { useOpenCheckIn } from '../../stores/checkIn/scanner';
+import { useUser } from '../../stores/session/user';
 import { buttonSpinner } from '../../widgets/ButtonSpinner';
 import { DoorCheckLine, DoorCheckSummary } from '../../widgets/DoorCheckLine';
 import { QRCodeScanner } from '../../widgets/QRCodeScanner';
@@ -28,7 +28,7 @@ import {
   type CameraTest,
   type DoorLine,
 } from './doorCheckLines';
-import { useUnsentWork } from '../../stores/unsentWork';
+import { useUnsentWork } from '../../stores/session/unsentWork';
 import { sendOutcomeText, useSendAttempt } from '../../widgets/useSendAttempt';
 
 const TICK_MS = 1000;

@@ -11,7 +11,7 @@ import { renderEventWorkspace } from '../../jest/eventWorkspace';
 import { reader, resetReader } from '../../jest/cardReader';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
 import { settled } from '../../jest/settled';
-import { DOOR_LOCK_KEY } from '../../stores/doorLock';
+import { DOOR_LOCK_KEY } from '../../stores/door/doorLock';
 
 beforeEach(async () => {
   await sandboxControl('reset');

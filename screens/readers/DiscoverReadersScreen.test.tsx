@@ -9,7 +9,7 @@ import { connectErrors, discoveryErrors, type SimulatedScript } from '../../plat
 import { DiscoverReadersScreen } from './DiscoverReadersScreen';
 import * as readerSettings from '../../platform/readerSettings';
 import { ParseError, UNEXPECTED_REPLY } from '../../api/errors';
-import { readerTokenProblemText, watchedTokenRequest } from '../../stores/readerTokenProblem';
+import { readerTokenProblemText, watchedTokenRequest } from '../../stores/cardReader/readerTokenProblem';
 
 // The SDK tells the module whether payment-method and QR callbacks were given; the app gives neither.
 const callbacks = { hasPaymentMethodSelectionCallback: false, hasQrCodeDisplayCallback: false };

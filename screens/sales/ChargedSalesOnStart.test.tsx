@@ -11,11 +11,11 @@ import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount, sandboxUrl, storeSandboxUser } from '../../jest/sandbox';
 import { settled } from '../../jest/settled';
 import { keyValue } from '../../platform/keyValue';
-import { accountOf } from '../../stores/accountOf';
-import { notChargedText } from '../../stores/chargeTexts';
+import { accountOf } from '../../stores/session/accountOf';
+import { notChargedText } from '../../stores/sales/chargeTexts';
 import type { SandboxOrder } from '../../sandbox/state';
-import { CHARGED_SALES_KEY, chargedSaleJournal } from '../../stores/chargedSaleJournal';
-import { UserProvider, useUser, type UserStore } from '../../stores/user';
+import { CHARGED_SALES_KEY, chargedSaleJournal } from '../../stores/sales/chargedSaleJournal';
+import { UserProvider, useUser, type UserStore } from '../../stores/session/user';
 import { abandonUncertainSaleText } from './rushPayTexts';
 
 const orders = () => sandboxControl<SandboxOrder[]>('orders', 'GET');

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { showAlert } from '../../platform/alert';
-import type { AccountId } from '../../stores/accountOf';
-import { useChargedSales } from '../../stores/chargedSales';
+import type { AccountId } from '../../stores/session/accountOf';
+import { useChargedSales } from '../../stores/sales/chargedSales';
 import { orderSentence } from '../../widgets/orderResult';
 import { CardSaleNotice } from './CardSaleNotice';
 

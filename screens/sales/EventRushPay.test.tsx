@@ -12,7 +12,7 @@ import { resetPaymentSheet, scriptPaymentSheet } from '../../jest/fakePaymentShe
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
 import { begin, eventsDelivered, reader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { settled } from '../../jest/settled';
-import { chargedSaleJournal } from '../../stores/chargedSaleJournal';
+import { chargedSaleJournal } from '../../stores/sales/chargedSaleJournal';
 import { CARD_ORDER_NOT_ANSWERED, chargedOrderNotAnswered } from '../../stores/noAnswerTexts';
 import { typedCardConfirmationText } from './rushPayTexts';
 import { renderWorkspace } from '../../jest/rushLineWorkspace';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useReaderCharge } from '../../stores/cardReader/useReaderCharge';
-import { saleAmount } from '../../stores/orderBodies';
-import { formatPrice, useRushLine } from '../../stores/rushLine';
-import { useUser } from '../../stores/user';
+import { saleAmount } from '../../stores/sales/orderBodies';
+import { formatPrice, useRushLine } from '../../stores/sales/rushLine';
+import { useUser } from '../../stores/session/user';
 import { inputOptionLabels, readerPrompt } from './paymentTexts';
 
 /** Charges the current sale on the connected reader, then hands the payment to the rush line store. */

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useDoorSettings } from '../../stores/doorSettingsStore';
-import type { ApprovalDetails } from '../../stores/scanner';
+import { useDoorSettings } from '../../stores/door/doorSettingsStore';
+import type { ApprovalDetails } from '../../stores/checkIn/scanner';
 import { Toast } from '../../widgets/Toast';
 import { bucketLine, timeAgoText, usedAtTime } from './approvalText';
 

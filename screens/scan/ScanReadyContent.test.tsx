@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { EventRecord } from '../../api/types';
-import { withDates } from '../../stores/eventListing';
+import { withDates } from '../../stores/catalogue/eventListing';
 import { formatEventDates } from '../catalogue/eventDates';
 import { ScanReadyContent } from './ScanReadyContent';
 

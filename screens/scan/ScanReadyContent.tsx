@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { CatalogueEvent } from '../../stores/events';
+import type { CatalogueEvent } from '../../stores/catalogue/events';
 import { formatEventDates } from '../catalogue/eventDates';
 
 /** What the Scan tab shows in place of the camera while a sled is connected. */

@@ -1,4 +1,4 @@
-import type { ApprovalDetails } from '../../stores/scanner';
+import type { ApprovalDetails } from '../../stores/checkIn/scanner';
 
 /** The ticket line of the last approval: the bucket, then " - " and the pass bucket, or a single space. */
 export const bucketLine = (details: ApprovalDetails): string | null =>

@@ -1,4 +1,4 @@
-import type { ScanState } from '../../stores/scanner';
+import type { ScanState } from '../../stores/checkIn/scanner';
 
 export type ScanSignal = 'success' | 'error';
 

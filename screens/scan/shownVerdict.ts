@@ -1,4 +1,4 @@
-import type { AlreadyAdmitted } from '../../stores/scanner';
+import type { AlreadyAdmitted } from '../../stores/checkIn/scanner';
 import type { ShownVerdict } from '../../widgets/VerdictBanner';
 import type { ScanSignal } from './scanSignal';
 

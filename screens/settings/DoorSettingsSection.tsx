@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { themeInkColor } from '../../app/theme';
-import { isValidPin } from '../../stores/doorLock';
-import { useDoorLock } from '../../stores/doorLockStore';
-import { useDoorSettings, type DoorSettings } from '../../stores/doorSettingsStore';
+import { isValidPin } from '../../stores/door/doorLock';
+import { useDoorLock } from '../../stores/door/doorLockStore';
+import { useDoorSettings, type DoorSettings } from '../../stores/door/doorSettingsStore';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { PinField } from '../../widgets/PinField';
 

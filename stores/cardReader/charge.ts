@@ -4,7 +4,7 @@ import { standingOfStatus, type ChargeStanding } from '../../api/paymentIntentSt
 import type { PaymentIntentReply } from '../../api/types';
 import type { CardReader, PaymentIntentOutcome, ReaderError } from '../../platform/cardReader/types';
 import { paymentStarted } from '../noAnswerTexts';
-import { paymentIntentIdOf } from '../orderBodies';
+import { paymentIntentIdOf } from '../sales/orderBodies';
 
 /** The reader operations a charge uses. */
 export type ChargeSteps = Pick<

@@ -2,7 +2,7 @@ import { ApiError, NetworkError } from '../../api/errors';
 import type { ScanBody, ScanReply } from '../../api/types';
 import { recordTable, tables } from '../../jest/fakeRecords';
 import { waitingEntry as waitingOf } from '../../jest/ledgerEntries';
-import { accountOf } from '../accountOf';
+import { accountOf } from '../session/accountOf';
 import { createCheckInLedger, LEDGER_KEPT_MS } from './ledger';
 import type { LedgerEntry } from './ledgerEntry';
 import { createCheckInOutbox, resendDelayMs } from './outbox';

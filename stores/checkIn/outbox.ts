@@ -1,5 +1,5 @@
 import type { ScanBody, ScanReply } from '../../api/types';
-import { accountOf, type AccountId } from '../accountOf';
+import { accountOf, type AccountId } from '../session/accountOf';
 import { afterFailure, confirmed } from './checkInAnswers';
 import type { CheckInLedger } from './ledger';
 

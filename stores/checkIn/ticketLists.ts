@@ -1,6 +1,6 @@
 import type { Id } from '../../api/types';
 import type { RecordTable } from '../../platform/records/types';
-import type { AccountId } from '../accountOf';
+import type { AccountId } from '../session/accountOf';
 
 /** The codes the service listed as valid for an event, and when they were asked for (wall clock, ms). */
 export type TicketList = { fetchedAt: number; codes: readonly string[] };

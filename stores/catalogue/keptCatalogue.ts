@@ -1,0 +1,48 @@
+import type { EventBucket, EventRecord, Id } from '../../api/types';
+import type { RecordTable } from '../../platform/records/types';
+import type { AccountId } from '../session/accountOf';
+
+/**
+ * The last buckets and events the service listed, kept on the device per organisation: after a
+ * reload or a reopen without network the door can still reach its event, and with it the ticket
+ * list and the check-ins kept for it. A bucket of 50,000 events is megabytes, so each list is
+ * written at most once a minute.
+ */
+export type KeptCatalogue = {
+  keepBuckets(account: AccountId, buckets: readonly EventBucket[]): void;
+  buckets(account: AccountId): Promise<unknown>;
+  keepEvents(account: AccountId, bucketId: Id, events: readonly EventRecord[]): void;
+  /** The kept reply, as the service's shape, for the same reply check as a fresh one. */
+  events(account: AccountId, bucketId: Id): Promise<unknown>;
+};
+
+export const CATALOGUE_WRITE_INTERVAL_MS = 60_000;
+
+export function createKeptCatalogue(table: RecordTable, { report, now }: { report(failure: unknown): void; now(): number }): KeptCatalogue {
+  const written = new Map<string, number>();
+  let lastWrite: Promise<void> = Promise.resolve();
+  const keep = (key: string, reply: object) => {
+    if (now() - (written.get(key) ?? -Infinity) < CATALOGUE_WRITE_INTERVAL_MS) return;
+    written.set(key, now());
+    const text = JSON.stringify(reply);
+    lastWrite = lastWrite.then(() => table.put(key, text)).catch(report);
+  };
+  const read = async (key: string): Promise<unknown> => {
+    await lastWrite;
+    try {
+      const text = await table.get(key);
+      return text === null ? null : (JSON.parse(text) as unknown);
+    } catch (failure) {
+      report(failure);
+      return null;
+    }
+  };
+  const bucketsKey = (account: AccountId) => JSON.stringify([account, 'buckets']);
+  const eventsKey = (account: AccountId, bucketId: Id) => JSON.stringify([account, 'events', String(bucketId)]);
+  return {
+    keepBuckets: (account, buckets) => keep(bucketsKey(account), { event_buckets: buckets }),
+    buckets: (account) => read(bucketsKey(account)),
+    keepEvents: (account, bucketId, events) => keep(eventsKey(account, bucketId), { events }),
+    events: (account, bucketId) => read(eventsKey(account, bucketId)),
+  };
+}

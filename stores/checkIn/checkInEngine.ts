@@ -1,0 +1,341 @@
+import { failureKind, failureMessage, UNEXPECTED_REPLY, ApiError } from '../../api/errors';
+import type { Id, ScanBody, ScanReply, ScanStats } from '../../api/types';
+import { accountOf, type AccountId } from '../session/accountOf';
+import { afterFailure, confirmed } from './checkInAnswers';
+import type { CheckInLedger } from './ledger';
+import { isAdmittedHere, ledgerKey, type LedgerEntry } from './ledgerEntry';
+import type { TicketLists } from './ticketLists';
+import { createDoorLog, type DoorLog, type DoorRead } from './doorFigures';
+import { CHECK_NOT_ANSWERED, refreshFailureText } from '../noAnswerTexts';
+import {
+  alreadyAdmittedScanState,
+  approvedScanState,
+  cacheApprovalDetails,
+  emptyScanState,
+  quietlyConfirmedScanState,
+  refusedScanState,
+  type ApprovalDetails,
+  type ScanState,
+} from './scanState';
+
+export type ScannerState = {
+  isChecking: boolean;
+  isPrefetching: boolean;
+  /** The service's count as last fetched, plus this device's check-ins it had not counted then; never goes down. */
+  stats: ScanStats;
+  /** The service has answered the counters at least once, so a total of 0 means no tickets. */
+  statsLoaded: boolean;
+  /** Why the last fetch of the counters could not be used (a reply the app cannot read, a refusal); null when it could. */
+  statsFailure: string | null;
+  /** The service's words when it answers that it does not know the event (404); null while it knows it. */
+  eventRefusal: string | null;
+  scanState: ScanState;
+  /** Codes in the ticket list in use, when that list was asked for, and the failure of the last prefetch if it failed. */
+  cachedCount: number;
+  cacheFilledAt: number | null;
+  prefetchFailure: string | null;
+};
+
+export const initialScannerState: ScannerState = {
+  isChecking: false,
+  isPrefetching: false,
+  stats: { scanned: 0, total: 0 },
+  statsLoaded: false,
+  statsFailure: null,
+  eventRefusal: null,
+  scanState: emptyScanState,
+  cachedCount: 0,
+  cacheFilledAt: null,
+  prefetchFailure: null,
+};
+
+type Key = string | null | undefined;
+
+/** The service calls, in the shape of the endpoint functions. */
+export type CheckInServices = {
+  scanTicket(apiKey: Key, body: ScanBody): Promise<ScanReply>;
+  prefetchTickets(apiKey: Key, eventId: Id): Promise<string[]>;
+  getAnalytics(apiKey: Key, eventId: Id): Promise<ScanStats>;
+};
+
+export type CheckInEffects = {
+  /** Publishes each new state; called once per change, in order. */
+  commit(state: ScannerState): void;
+  now(): number;
+  showAlert(title: string, message: string): void;
+  /** Every check-in this device made: asked first for each code, written before the service is asked. */
+  ledger: CheckInLedger;
+  /** The ticket lists kept on the device, for a reload or a reopen without network. */
+  ticketLists: TicketLists;
+};
+
+export type SledSounds = { connected: boolean; playSuccessSound(): void; playFailureSound(): void };
+
+/** What every operation is bound to: the event, the signed-in key and the sled. */
+export type CheckInBinding = { eventId: Id | null | undefined; apiKey: Key; sled: SledSounds };
+
+export type CheckInEngine = {
+  setup(binding: CheckInBinding): void;
+  prefetch(binding: CheckInBinding, force?: boolean): Promise<void>;
+  check(binding: CheckInBinding, code: string): Promise<void>;
+  fetchAnalytics(binding: CheckInBinding): Promise<void>;
+  state(): ScannerState;
+  /** The Scan tab has signalled the outcome recorded at `alertTime`. */
+  verdictShown(alertTime: number): void;
+  /** This workspace's checks so far, and when the engine was made. */
+  doorLog(): DoorLog;
+  openedAt: number;
+};
+
+// Stands in for "no entry" where an entry is asked whether it was let in.
+const unknownEntry = { via: 'service', status: 'unknown' } as const;
+
+const isEventUnknown = (failure: unknown) => failure instanceof ApiError && failure.status === 404;
+
+/**
+ * A ticket list reply (or a kept list), asked for at `askedAt`, without the codes it must not let in:
+ * those let in here, those whose check is on its way or got no answer, and those checked since it
+ * was asked (the service may have recorded them after it answered).
+ */
+export function admissibleCodes(codes: Iterable<string>, entries: Iterable<LedgerEntry>, askedAt: number): Set<string> {
+  const admissible = new Set(codes);
+  for (const entry of entries) {
+    if (isAdmittedHere(entry) || entry.status === 'sending' || entry.status === 'unknown' || entry.updatedAt >= askedAt) {
+      admissible.delete(entry.code);
+    }
+  }
+  return admissible;
+}
+
+/**
+ * The check-in engine of one workspace, free of React so that its timing can be measured on its own.
+ * State lives here and is published through `commit`: a check must see the busy flag and the cache
+ * as the previous check left them, even when both happen before React renders again. The ledger is
+ * asked before anything else, so a guest let in here is never let in again by this device.
+ */
+export function createCheckInEngine(services: CheckInServices, effects: CheckInEffects): CheckInEngine {
+  const { ledger, ticketLists } = effects;
+  let state = initialScannerState;
+  let cache = new Set<string>();
+  let cacheEvent: Id | null = null;
+  let activeEventId: Id | null | undefined;
+  // Checks on their way, by ledger key: a second check of one code waits for the first.
+  const inFlight = new Map<string, Promise<void>>();
+  let serviceStats: { stats: ScanStats; sentAt: number } | null = null;
+  let ledgerReady = false;
+  void ledger.loaded.then(() => (ledgerReady = true));
+
+  const openedAt = effects.now();
+  const log = createDoorLog();
+  let lastLoggedAlert = -Infinity;
+
+  const commit = (next: ScannerState) => {
+    state = next.cachedCount === cache.size ? next : { ...next, cachedCount: cache.size };
+    effects.commit(state);
+  };
+  // Logs the outcome just recorded for `read`, if it asks to be signalled and was not logged yet.
+  const logVerdict = (read: DoorRead) => {
+    const { alertTime, errorMessage } = state.scanState;
+    if (alertTime === null || alertTime <= lastLoggedAlert) return;
+    lastLoggedAlert = alertTime;
+    log.verdict(read, errorMessage === null ? 'approved' : 'refused', alertTime);
+  };
+  const isActive = (eventId: Id) => activeEventId === undefined || activeEventId === eventId;
+  // The Scan tab tells outcomes apart by their time: two in one millisecond must still differ.
+  let lastAlertTime = 0;
+  const alertTime = () => (lastAlertTime = Math.max(effects.now(), lastAlertTime + 1));
+
+  /** The service's count plus what it had not counted of this device's check-ins; never less than shown before. */
+  function counted(account: AccountId, eventId: Id): ScanStats {
+    const base = serviceStats?.stats ?? { scanned: 0, total: state.stats.total };
+    const since = serviceStats?.sentAt ?? -Infinity;
+    const scanned = base.scanned + ledger.uncountedCount(account, eventId) + ledger.confirmedSince(account, eventId, since);
+    return { scanned: Math.max(state.stats.scanned, scanned), total: base.total };
+  }
+
+  function checkSucceeded(sled: SledSounds, details: ApprovalDetails, silent: boolean, stats: ScanStats) {
+    if (silent) {
+      commit({ ...state, isChecking: false, stats, scanState: quietlyConfirmedScanState(state.scanState, details) });
+      return;
+    }
+    if (sled.connected) sled.playSuccessSound();
+    commit({ ...state, isChecking: false, stats, scanState: approvedScanState(details, alertTime()) });
+  }
+
+  function checkFailed(sled: SledSounds, message: string) {
+    commit({ ...state, isChecking: false, scanState: refusedScanState(state.scanState, message, alertTime()) });
+    if (sled.connected) sled.playFailureSound();
+  }
+
+  /** Puts a ticket list in use for the event, unless a newer one is in use already. */
+  function adoptList(eventId: Id, account: AccountId, codes: Iterable<string>, askedAt: number) {
+    if (cacheEvent === eventId && state.cacheFilledAt !== null && state.cacheFilledAt > askedAt) return false;
+    cache = admissibleCodes(codes, ledger.entriesOf(account, eventId), askedAt);
+    cacheEvent = eventId;
+    return true;
+  }
+
+  async function prefetch({ eventId, apiKey }: CheckInBinding, force = false) {
+    if (eventId === null || eventId === undefined || !apiKey || (state.isPrefetching && !force)) return;
+    const account = accountOf(apiKey);
+    const askedAt = effects.now();
+    commit({ ...state, isPrefetching: true });
+    let codes: string[];
+    try {
+      codes = await services.prefetchTickets(apiKey, eventId);
+    } catch (failure) {
+      // The list in use stays: only a prefetch that succeeds replaces it.
+      const active = isActive(eventId);
+      commit({
+        ...state,
+        isPrefetching: false,
+        prefetchFailure: active ? failureMessage(failure) : state.prefetchFailure,
+        eventRefusal: active && isEventUnknown(failure) ? failureMessage(failure) : state.eventRefusal,
+      });
+      if (force) effects.showAlert('Fetch failed', refreshFailureText(failure));
+      return;
+    }
+    await ledger.loaded;
+    if (isActive(eventId) && adoptList(eventId, account, codes, askedAt)) {
+      ticketLists.keep(account, eventId, { fetchedAt: askedAt, codes });
+      commit({ ...state, isPrefetching: false, cacheFilledAt: askedAt, prefetchFailure: null, eventRefusal: null });
+    } else commit({ ...state, isPrefetching: false });
+  }
+
+  async function fetchAnalytics({ eventId, apiKey }: CheckInBinding) {
+    if (eventId === null || eventId === undefined || !apiKey) return;
+    const sentAt = effects.now();
+    try {
+      const stats = await services.getAnalytics(apiKey, eventId);
+      if (!isActive(eventId)) return;
+      if (serviceStats === null || serviceStats.sentAt <= sentAt) serviceStats = { stats, sentAt };
+      commit({ ...state, stats: counted(accountOf(apiKey), eventId), statsLoaded: true, statsFailure: null, eventRefusal: null });
+    } catch (failure) {
+      // No answer leaves the counters as they were; a reply that cannot be used says so, with a way to try again.
+      const kind = failureKind(failure);
+      if (!isActive(eventId) || kind === 'no-answer') return;
+      commit({
+        ...state,
+        statsFailure: kind === 'unreadable' ? UNEXPECTED_REPLY : failureMessage(failure),
+        eventRefusal: isEventUnknown(failure) ? failureMessage(failure) : state.eventRefusal,
+      });
+    }
+  }
+
+  async function check(binding: CheckInBinding, code: string) {
+    const { eventId, apiKey } = binding;
+    if (state.isChecking || eventId === null || eventId === undefined || !apiKey) return;
+    const account = accountOf(apiKey);
+    // Until the ledger is read back from the device, nobody can tell a guest let in here before.
+    const key = ledgerKey(account, eventId, code);
+    const earlier = ledgerReady ? inFlight.get(key) : ledger.loaded.then(() => inFlight.get(key));
+    if (earlier && !isAdmittedHere(ledger.get(account, eventId, code) ?? unknownEntry)) {
+      commit({ ...state, isChecking: true });
+      await earlier;
+      commit({ ...state, isChecking: false });
+    }
+    const existing = ledger.get(account, eventId, code);
+    if (existing && isAdmittedHere(existing)) {
+      commit({ ...state, scanState: alreadyAdmittedScanState(state.scanState, { code, admittedAt: existing.at, readAt: effects.now() }) });
+      return;
+    }
+    // Another check of the code started while this one waited: this one is dropped.
+    if (inFlight.has(key)) return;
+    const run = checkWithService(binding, account, eventId, code, existing).finally(() => inFlight.delete(key));
+    inFlight.set(key, run);
+    await run;
+  }
+
+  async function checkWithService(
+    { apiKey, sled }: CheckInBinding,
+    account: AccountId,
+    eventId: Id,
+    code: string,
+    existing: LedgerEntry | undefined,
+  ) {
+    // A cached code is approved before the service is asked, so the busy flag never shows for it.
+    const fromList = cacheEvent === eventId && cache.delete(code);
+    const sentAt = effects.now();
+    let entry: LedgerEntry = {
+      account,
+      eventId,
+      code,
+      at: fromList ? sentAt : (existing?.at ?? sentAt),
+      via: fromList ? 'list' : 'service',
+      status: 'sending',
+      updatedAt: sentAt,
+      confirmedAt: null,
+      unansweredAt: existing?.unansweredAt ?? null,
+      unanswered: existing?.unanswered ?? 0,
+      refusal: null,
+      refusalCleared: false,
+    };
+    const written = ledger.record(entry);
+    const read = log.read(sentAt, fromList);
+    if (fromList) checkSucceeded(sled, cacheApprovalDetails(code, sentAt), false, counted(account, eventId));
+    else commit({ ...state, isChecking: true });
+    logVerdict(read);
+    // The check-in is on the device before the service hears of it.
+    await written;
+    let details: ApprovalDetails;
+    try {
+      ({ details } = await services.scanTicket(apiKey, { event: eventId, code }));
+    } catch (failure) {
+      entry = afterFailure(entry, failure, sentAt, effects.now());
+      void ledger.record(entry);
+      // A guest let in from the list is inside: no refusal but the service's own; the outbox sends it again.
+      if (entry.status === 'waiting') return;
+      checkFailed(sled, entry.status === 'refused' ? (entry.refusal ?? '') : CHECK_NOT_ANSWERED);
+      logVerdict(read);
+      return;
+    }
+    void ledger.record(confirmed(entry, effects.now()));
+    checkSucceeded(sled, details, fromList, counted(account, eventId));
+    logVerdict(read);
+  }
+
+  async function loadKeptList(eventId: Id, account: AccountId) {
+    const kept = await ticketLists.read(account, eventId);
+    await ledger.loaded;
+    if (!kept || !isActive(eventId) || !adoptList(eventId, account, kept.codes, kept.fetchedAt)) return;
+    commit({ ...state, cacheFilledAt: kept.fetchedAt });
+  }
+
+  function setup(binding: CheckInBinding) {
+    const { eventId, apiKey } = binding;
+    // The list in use stays across a return to the tab; another event's is put away.
+    const sameEvent = cacheEvent === eventId;
+    if (!sameEvent) {
+      cache = new Set();
+      cacheEvent = null;
+    }
+    // Another event's counters are not this one's, nor their floor.
+    const countersOf = activeEventId === eventId ? state : initialScannerState;
+    if (countersOf !== state) serviceStats = null;
+    activeEventId = eventId;
+    commit({
+      ...state,
+      stats: countersOf.stats,
+      statsLoaded: countersOf.statsLoaded,
+      isChecking: false,
+      isPrefetching: false,
+      scanState: emptyScanState,
+      cacheFilledAt: sameEvent ? state.cacheFilledAt : null,
+      prefetchFailure: null,
+    });
+    if (!sameEvent && eventId !== null && eventId !== undefined && apiKey) void loadKeptList(eventId, accountOf(apiKey));
+    void prefetch(binding);
+    void fetchAnalytics(binding);
+  }
+
+  return {
+    setup,
+    prefetch,
+    check,
+    fetchAnalytics,
+    state: () => state,
+    verdictShown: (alertTime) => log.shown(alertTime, effects.now()),
+    doorLog: log.snapshot,
+    openedAt,
+  };
+}
