@@ -5,12 +5,12 @@ import {
   readIdentify,
   readOrder,
   readPaymentIntent,
-  readPrefetch,
   readRushLineDetails,
   readScanReply,
   readStats,
 } from './replies';
 import { request } from './request';
+import { parseTicketListReply, readTicketList } from './ticketListReply';
 import { timeLimits } from './timeLimits';
 import type { Id, OrderBody, PaymentIntentBody, ScanBody } from './types';
 
@@ -37,8 +37,15 @@ export const scanTicket = (apiKey: Key, body: ScanBody) =>
 
 export const prefetchTickets = (apiKey: Key, eventId: Id, signal?: Signal) =>
   request(
-    { url: `/prefetch_tickets?event=${encodeURIComponent(String(eventId))}`, method: 'GET', apiKey, timeLimitMs: timeLimits.prefetch, signal },
-    readPrefetch,
+    {
+      url: `/prefetch_tickets?event=${encodeURIComponent(String(eventId))}`,
+      method: 'GET',
+      apiKey,
+      timeLimitMs: timeLimits.prefetch,
+      signal,
+      parseText: parseTicketListReply,
+    },
+    readTicketList,
   );
 
 export const getAnalytics = (apiKey: Key, eventId: Id, signal?: Signal) =>

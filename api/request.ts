@@ -14,6 +14,8 @@ export type RequestOptions = {
   timeLimitMs?: number;
   /** Aborts the request from outside, when a newer one supersedes it. */
   signal?: AbortSignal | null;
+  /** Turns the reply's text into what `read` is given, in place of JSON.parse; throws where it is not JSON. */
+  parseText?: (text: string) => Promise<unknown>;
 };
 
 /** Reads a parsed reply into what the caller holds, throwing where it does not fit. */
@@ -58,7 +60,7 @@ async function send(options: RequestOptions): Promise<{ status: number; reply: u
   );
   let reply: unknown;
   try {
-    reply = JSON.parse(text);
+    reply = options.parseText ? await options.parseText(text) : JSON.parse(text);
   } catch {
     throw new ParseError(text ? 'The service sent a reply that is not JSON' : 'The service sent an empty reply');
   }

@@ -1,7 +1,7 @@
 /**
  * @sandbox
  */
-import { createPaymentIntent, submitOrder } from '../api/endpoints';
+import { createPaymentIntent, getAnalytics, prefetchTickets, submitOrder } from '../api/endpoints';
 import type { OrderBody } from '../api/types';
 import { sandboxControl, sandboxKey } from '../jest/sandbox';
 
@@ -30,5 +30,15 @@ describe('sandbox rush line orders', () => {
     const body = { quantity: 1, payments_token: null, payment_intent: intent.split('_secret_')[0], ticket_bucket: 501 };
     await submitOrder(sandboxKey, 101, body);
     await expect(submitOrder(sandboxKey, 101, body)).rejects.toThrow('This payment already has an order');
+  });
+});
+
+describe('an event of a settable size', () => {
+  it('gives the event that many unused tickets in place of its own', async () => {
+    await sandboxControl('tickets', 'POST', { event: 101, count: 12_345 });
+    const { codes } = await prefetchTickets(sandboxKey, 101);
+    expect(codes).toHaveLength(12_345);
+    expect([codes[0], codes.at(-1)]).toEqual(['TIX-101-0001', 'TIX-101-12345']);
+    await expect(getAnalytics(sandboxKey, 101)).resolves.toEqual({ scanned: 0, total: 12_345 });
   });
 });

@@ -45,6 +45,11 @@ function ticket(event: Id, n: number, usedBefore: (n: number) => boolean): Sandb
   };
 }
 
+/** `count` unused tickets for an event, numbered from 1: for trying a door at the size of a festival. */
+export function eventTickets(event: Id, count: number): SandboxTicket[] {
+  return Array.from({ length: count }, (_, i) => ticket(event, i + 1, () => false));
+}
+
 /** Ticket codes per event, some already used, and the passes that can order rush line tickets. */
 export function seedTickets(): { tickets: SandboxTicket[]; passes: SandboxPass[] } {
   const tickets: SandboxTicket[] = [];

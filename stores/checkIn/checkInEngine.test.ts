@@ -1,4 +1,5 @@
 import { ApiError, NetworkError, ParseError, UNEXPECTED_REPLY } from '../../api/errors';
+import type { Slices } from '../../api/slicedWork';
 import type { ScanBody, ScanDetails, ScanReply, ScanStats } from '../../api/types';
 import { recordTable } from '../../jest/fakeRecords';
 import { accountOf } from '../session/accountOf';
@@ -29,7 +30,7 @@ const fail = (failure: unknown) => {
  * An engine whose service calls wait until the test answers them, one by one. Engines made with the
  * same `storage` share the device's tables, as the app does after a reload.
  */
-function makeEngine({ storage = `device-${++device}` } = {}) {
+function makeEngine({ storage = `device-${++device}`, slices }: { storage?: string; slices?: () => Slices } = {}) {
   const scans: (Deferred<ScanReply> & { body: ScanBody })[] = [];
   const prefetches: Deferred<string[]>[] = [];
   const analytics: Deferred<ScanStats>[] = [];
@@ -43,10 +44,11 @@ function makeEngine({ storage = `device-${++device}` } = {}) {
   const engine = createCheckInEngine(
     {
       scanTicket: (_key, body) => new Promise((resolve, reject) => scans.push({ resolve, reject, body })),
-      prefetchTickets: () => new Promise((resolve, reject) => prefetches.push({ resolve, reject })),
+      prefetchTickets: () =>
+        new Promise<string[]>((resolve, reject) => prefetches.push({ resolve, reject })).then((codes) => ({ codes, text: JSON.stringify(codes) })),
       getAnalytics: () => new Promise((resolve, reject) => analytics.push({ resolve, reject })),
     },
-    { commit: (state) => commits.push(state), now: clock, showAlert: (title, message) => alerts.push([title, message]), ledger, ticketLists },
+    { commit: (state) => commits.push(state), now: clock, showAlert: (title, message) => alerts.push([title, message]), ledger, ticketLists, slices },
   );
   const sled = { connected: true, playSuccessSound: () => sounds.push('success'), playFailureSound: () => sounds.push('failure') };
   const at = (eventId: number | null | undefined, apiKey = KEY) => ({ eventId, apiKey, sled });
@@ -412,6 +414,37 @@ describe('setup and prefetch', () => {
     t.prefetches.shift()!.resolve(['A', 'B']);
     await settle();
     expect(t.state().cachedCount).toBe(1);
+  });
+
+  it('keeps the list in use until the new one is ready, and leaves out of it a code checked meanwhile', async () => {
+    // Every pause of the new list's making waits for the test.
+    const pauses: (() => void)[] = [];
+    const t = makeEngine({ slices: () => ({ pause: () => new Promise<void>((resolve) => pauses.push(resolve)) }) });
+    await t.start(['OLD']);
+    // Checked with the service and refused before the new list is asked for: first in the ledger's walk.
+    await t.check('AGAIN');
+    t.scans.shift()!.reject(new ApiError('Ticket not valid for this event', 'invalid_ticket'));
+    await settle();
+    // Enough entries that the walk pauses after it has passed that one.
+    for (let i = 0; i < 1100; i++) void t.ledger.record({ ...t.entry('AGAIN')!, code: `HELD-${i}`, status: 'confirmed' });
+
+    void t.engine.prefetch(t.at(101));
+    t.prefetches.shift()!.resolve(['AGAIN', 'NEW']);
+    await settle();
+    expect(pauses).toHaveLength(1);
+    expect(t.state()).toMatchObject({ isPrefetching: true, cachedCount: 1 });
+    await t.check('OLD');
+    expect(t.state().scanState.lastSuccessfulScanDetails).toMatchObject({ person_name: 'Approved from cache', code_scanned: 'OLD' });
+    await t.check('AGAIN');
+    expect(t.state().isChecking).toBe(true);
+
+    pauses.shift()!();
+    await settle();
+    expect(t.state()).toMatchObject({ isPrefetching: false, cachedCount: 1 });
+    t.scans.forEach((scan) => scan.resolve({ details: details() }));
+    await settle();
+    await t.check('NEW');
+    expect(t.state().scanState.lastSuccessfulScanDetails).toMatchObject({ person_name: 'Approved from cache', code_scanned: 'NEW' });
   });
 
   it('replaces the cache with the reply', async () => {

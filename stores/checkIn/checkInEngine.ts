@@ -1,5 +1,8 @@
 import { failureKind, failureMessage, UNEXPECTED_REPLY, ApiError } from '../../api/errors';
+import { slices, type Slices } from '../../api/slicedWork';
+import type { TicketListReply } from '../../api/ticketListReply';
 import type { Id, ScanBody, ScanReply, ScanStats } from '../../api/types';
+import { markTiming } from '../../platform/timing';
 import { accountOf, type AccountId } from '../session/accountOf';
 import { afterFailure, confirmed } from './checkInAnswers';
 import type { CheckInLedger } from './ledger';
@@ -54,7 +57,7 @@ type Key = string | null | undefined;
 /** The service calls, in the shape of the endpoint functions. */
 export type CheckInServices = {
   scanTicket(apiKey: Key, body: ScanBody): Promise<ScanReply>;
-  prefetchTickets(apiKey: Key, eventId: Id): Promise<string[]>;
+  prefetchTickets(apiKey: Key, eventId: Id): Promise<TicketListReply>;
   getAnalytics(apiKey: Key, eventId: Id): Promise<ScanStats>;
 };
 
@@ -67,6 +70,8 @@ export type CheckInEffects = {
   ledger: CheckInLedger;
   /** The ticket lists kept on the device, for a reload or a reopen without network. */
   ticketLists: TicketLists;
+  /** Cuts the making of a ticket list into slices, the thread handed back between them; by the clock when not given. */
+  slices?: () => Slices;
 };
 
 export type SledSounds = { connected: boolean; playSuccessSound(): void; playFailureSound(): void };
@@ -92,18 +97,34 @@ const unknownEntry = { via: 'service', status: 'unknown' } as const;
 
 const isEventUnknown = (failure: unknown) => failure instanceof ApiError && failure.status === 404;
 
+const isLeftOut = (entry: LedgerEntry, askedAt: number) =>
+  isAdmittedHere(entry) || entry.status === 'sending' || entry.status === 'unknown' || entry.updatedAt >= askedAt;
+
 /**
  * A ticket list reply (or a kept list), asked for at `askedAt`, without the codes it must not let in:
  * those let in here, those whose check is on its way or got no answer, and those checked since it
- * was asked (the service may have recorded them after it answered).
+ * was asked (the service may have recorded them after it answered). Made in slices with the thread
+ * handed back between them (300,000 codes took a tenth of a second at once), so `checkedMeanwhile`
+ * gathers the codes checked while it is made, whose entries the walk may have passed already.
  */
-export function admissibleCodes(codes: Iterable<string>, entries: Iterable<LedgerEntry>, askedAt: number): Set<string> {
-  const admissible = new Set(codes);
-  for (const entry of entries) {
-    if (isAdmittedHere(entry) || entry.status === 'sending' || entry.status === 'unknown' || entry.updatedAt >= askedAt) {
-      admissible.delete(entry.code);
-    }
+export async function admissibleCodes(
+  codes: readonly string[],
+  entries: Iterable<LedgerEntry>,
+  askedAt: number,
+  checkedMeanwhile: ReadonlySet<string> = new Set(),
+  slicing: Slices = slices(),
+): Promise<Set<string>> {
+  const admissible = new Set<string>();
+  for (let i = 0; i < codes.length; i++) {
+    admissible.add(codes[i]);
+    if ((i & 1023) === 1023) await slicing.pause();
   }
+  let walked = 0;
+  for (const entry of entries) {
+    if (isLeftOut(entry, askedAt)) admissible.delete(entry.code);
+    if ((++walked & 1023) === 0) await slicing.pause();
+  }
+  for (const code of checkedMeanwhile) admissible.delete(code);
   return admissible;
 }
 
@@ -122,6 +143,8 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   // Checks on their way, by ledger key: a second check of one code waits for the first.
   const inFlight = new Map<string, Promise<void>>();
   let serviceStats: { stats: ScanStats; sentAt: number } | null = null;
+  // The codes checked while each new ticket list is made ready: each is left out of it.
+  const checkedDuringLists = new Set<Set<string>>();
   let ledgerReady = false;
   void ledger.loaded.then(() => (ledgerReady = true));
 
@@ -167,11 +190,27 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     if (sled.connected) sled.playFailureSound();
   }
 
-  /** Puts a ticket list in use for the event, unless a newer one is in use already. */
-  function adoptList(eventId: Id, account: AccountId, codes: Iterable<string>, askedAt: number) {
-    if (cacheEvent === eventId && state.cacheFilledAt !== null && state.cacheFilledAt > askedAt) return false;
-    cache = admissibleCodes(codes, ledger.entriesOf(account, eventId), askedAt);
+  const isNewerList = (eventId: Id, askedAt: number) => !(cacheEvent === eventId && state.cacheFilledAt !== null && state.cacheFilledAt > askedAt);
+
+  /**
+   * Puts a ticket list in use for the event once it is ready, unless a newer one is in use by then,
+   * with `changes` in the same commit. The list in use stays in use while this one is made.
+   */
+  async function adoptList(eventId: Id, account: AccountId, codes: readonly string[], askedAt: number, changes: Partial<ScannerState> = {}) {
+    if (!isActive(eventId) || !isNewerList(eventId, askedAt)) return false;
+    const checked = new Set<string>();
+    checkedDuringLists.add(checked);
+    let ready: Set<string>;
+    try {
+      ready = await admissibleCodes(codes, ledger.entriesOf(account, eventId), askedAt, checked, (effects.slices ?? slices)());
+    } finally {
+      checkedDuringLists.delete(checked);
+    }
+    if (!isActive(eventId) || !isNewerList(eventId, askedAt)) return false;
+    cache = ready;
     cacheEvent = eventId;
+    commit({ ...state, ...changes, cacheFilledAt: askedAt });
+    markTiming('ticket-list-ready', String(codes.length));
     return true;
   }
 
@@ -180,9 +219,9 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     const account = accountOf(apiKey);
     const askedAt = effects.now();
     commit({ ...state, isPrefetching: true });
-    let codes: string[];
+    let reply: TicketListReply;
     try {
-      codes = await services.prefetchTickets(apiKey, eventId);
+      reply = await services.prefetchTickets(apiKey, eventId);
     } catch (failure) {
       // The list in use stays: only a prefetch that succeeds replaces it.
       const active = isActive(eventId);
@@ -196,9 +235,8 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       return;
     }
     await ledger.loaded;
-    if (isActive(eventId) && adoptList(eventId, account, codes, askedAt)) {
-      ticketLists.keep(account, eventId, { fetchedAt: askedAt, codes });
-      commit({ ...state, isPrefetching: false, cacheFilledAt: askedAt, prefetchFailure: null, eventRefusal: null });
+    if (await adoptList(eventId, account, reply.codes, askedAt, { isPrefetching: false, prefetchFailure: null, eventRefusal: null })) {
+      ticketLists.keep(account, eventId, { fetchedAt: askedAt, text: reply.text });
     } else commit({ ...state, isPrefetching: false });
   }
 
@@ -255,6 +293,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   ) {
     // A cached code is approved before the service is asked, so the busy flag never shows for it.
     const fromList = cacheEvent === eventId && cache.delete(code);
+    for (const checked of checkedDuringLists) checked.add(code);
     const sentAt = effects.now();
     let entry: LedgerEntry = {
       account,
@@ -297,8 +336,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   async function loadKeptList(eventId: Id, account: AccountId) {
     const kept = await ticketLists.read(account, eventId);
     await ledger.loaded;
-    if (!kept || !isActive(eventId) || !adoptList(eventId, account, kept.codes, kept.fetchedAt)) return;
-    commit({ ...state, cacheFilledAt: kept.fetchedAt });
+    if (kept) await adoptList(eventId, account, kept.codes, kept.fetchedAt);
   }
 
   function setup(binding: CheckInBinding) {

@@ -1,9 +1,13 @@
+import { readCodeList } from '../../api/ticketListReply';
 import type { Id } from '../../api/types';
 import type { RecordTable } from '../../platform/records/types';
 import type { AccountId } from '../session/accountOf';
 
 /** The codes the service listed as valid for an event, and when they were asked for (wall clock, ms). */
 export type TicketList = { fetchedAt: number; codes: readonly string[] };
+
+/** A list to keep: when it was asked for, and the JSON text of its codes as the service sent it. */
+export type ListToKeep = { fetchedAt: number; text: string };
 
 /**
  * The last ticket list of each event, kept on the device so a reload or a reopen without network can
@@ -12,7 +16,7 @@ export type TicketList = { fetchedAt: number; codes: readonly string[] };
  */
 export type TicketLists = {
   read(account: AccountId, eventId: Id): Promise<TicketList | null>;
-  keep(account: AccountId, eventId: Id, list: TicketList): void;
+  keep(account: AccountId, eventId: Id, list: ListToKeep): void;
   /** Forgets every list, at sign-out. */
   clear(): Promise<void>;
 };
@@ -21,6 +25,21 @@ export const TICKET_LIST_WRITE_INTERVAL_MS = 60_000;
 
 const listKey = (account: AccountId, eventId: Id) => JSON.stringify([account, String(eventId)]);
 
+// A list is kept as `{"fetchedAt":…,"codes":[…]}` with the reply's text set in whole: one string,
+// cheap to write and to hand to the store, where the codes as an array of 300,000 texts were not.
+const KEPT_START = /^\{"fetchedAt":(\d+),"codes":/;
+
+const keptText = ({ fetchedAt, text }: ListToKeep) => `{"fetchedAt":${JSON.stringify(fetchedAt)},"codes":${text}}`;
+
+/** A kept list written as `keptText` writes it, its codes read in slices; null for any other text. */
+async function keptListOf(text: string): Promise<TicketList | null> {
+  const start = KEPT_START.exec(text.slice(0, 64));
+  if (!start || !text.endsWith('}')) return null;
+  const codes = await readCodeList(text.slice(start[0].length, -1));
+  return codes && { fetchedAt: Number(start[1]), codes };
+}
+
+/** Any record of the `TicketList` shape, read whole. */
 function listOf(text: string): TicketList | null {
   try {
     const raw: unknown = JSON.parse(text);
@@ -43,7 +62,7 @@ export function createTicketLists(table: RecordTable, now: () => number, report:
       await lastWrite;
       try {
         const text = await table.get(listKey(account, eventId));
-        return text === null ? null : listOf(text);
+        return text === null ? null : ((await keptListOf(text)) ?? listOf(text));
       } catch (failure) {
         report(failure);
         return null;
@@ -53,7 +72,7 @@ export function createTicketLists(table: RecordTable, now: () => number, report:
       const key = listKey(account, eventId);
       if (now() - (written.get(key) ?? -Infinity) < TICKET_LIST_WRITE_INTERVAL_MS) return;
       written.set(key, now());
-      const text = JSON.stringify(list);
+      const text = keptText(list);
       lastWrite = lastWrite.then(() => table.put(key, text)).catch(report);
     },
     async clear() {
