@@ -1,12 +1,12 @@
-import { parseTicketListReply, readCodeList, readTicketList, TicketListReply } from './ticketListReply';
+import { isCodeListText, parseTicketListReply, readTicketList, TicketListReply } from './ticketListReply';
 
 // The verdict the list must match: JSON.parse, and every element a text.
-function wholeVerdict(text: string): string[] | null {
+function wholeVerdict(text: string): boolean {
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every((code) => typeof code === 'string') ? value : null;
+    return Array.isArray(value) && value.every((code) => typeof code === 'string');
   } catch {
-    return null;
+    return false;
   }
 }
 
@@ -57,26 +57,30 @@ const replies: [name: string, text: string][] = [
 // Regions of a few characters, so every reply is cut in many places, quotes and commas among them.
 const cutsEverywhere = [1, 2, 3, 5].map((regionChars) => ({ regionChars }));
 
-describe('readCodeList', () => {
-  it.each(replies)('reads %s as JSON.parse does', async (_name, text) => {
+describe('isCodeListText', () => {
+  it.each(replies)('tells %s as JSON.parse does', async (_name, text) => {
     const expected = wholeVerdict(text);
-    await expect(readCodeList(text)).resolves.toEqual(expected);
-    for (const reading of cutsEverywhere) await expect(readCodeList(text, reading)).resolves.toEqual(expected);
+    await expect(isCodeListText(text)).resolves.toBe(expected);
+    for (const reading of cutsEverywhere) await expect(isCodeListText(text, reading)).resolves.toBe(expected);
   });
 
   it('reads a long list a region at a time, handing the thread back between slices', async () => {
     const codes = Array.from({ length: 20_000 }, (_, i) => `TIX-900-${String(i).padStart(6, '0')}`);
     let pauses = 0;
     const every = { pause: () => ((pauses += 1), Promise.resolve()) };
-    await expect(readCodeList(JSON.stringify(codes), { slices: every, regionChars: 4096 })).resolves.toEqual(codes);
+    await expect(isCodeListText(JSON.stringify(codes), { slices: every, regionChars: 4096 })).resolves.toBe(true);
     expect(pauses).toBeGreaterThan(50);
+    // A region that is not a list of texts ends the reading there.
+    pauses = 0;
+    await expect(isCodeListText(JSON.stringify([7, ...codes]), { slices: every, regionChars: 4096 })).resolves.toBe(false);
+    expect(pauses).toBe(0);
   });
 });
 
 describe('the prefetch reply', () => {
   it('keeps the reply text beside its codes', async () => {
     const text = ' ["A", "B"] ';
-    expect(readTicketList(await parseTicketListReply(text))).toEqual(new TicketListReply(['A', 'B'], text));
+    expect(readTicketList(await parseTicketListReply(text))).toEqual(new TicketListReply(text));
   });
 
   it.each([

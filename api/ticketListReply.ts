@@ -1,12 +1,13 @@
 import { readPrefetch } from './replies';
 import { slices, type Slices } from './slicedWork';
 
-/** A ticket list as the service sent it: its codes, and the reply's own text, the form it is kept in on the device. */
+/**
+ * A ticket list as the service sent it: the reply's own text, known to be a JSON list of texts. The
+ * codes are not made into strings here: the check-in engine finds them in the text, and the device
+ * keeps the text as it came.
+ */
 export class TicketListReply {
-  constructor(
-    readonly codes: readonly string[],
-    readonly text: string,
-  ) {}
+  constructor(readonly text: string) {}
 }
 
 /** How much of a list's text one JSON.parse reads: a small part of a slice, even on a slow phone. */
@@ -19,23 +20,23 @@ const CLOSE = 0x5d;
 export type ListReading = { slices?: Slices; regionChars?: number };
 
 /**
- * The codes of a JSON list of texts, read a region at a time with the thread handed back between
- * slices; null when the text cannot be read so. A list of 300,000 codes is 5 MB, whose JSON.parse
- * alone held the thread for a tenth of a second.
+ * Whether a text is a JSON list of texts, read a region at a time with the thread handed back
+ * between slices; false also when it cannot be told so. A list of 300,000 codes is 5 MB, whose
+ * JSON.parse alone held the thread for a tenth of a second, and whose 300,000 strings, kept,
+ * made the garbage collector's pauses the longest of all: each region's are dropped at once.
  *
  * The text between the brackets is cut just after a quote followed by a comma (`",`), and each
  * region is read by JSON.parse between brackets of its own, so it is exactly as strict as JSON.parse
  * (escapes, whitespace, control characters). A cut that falls inside a text (a code holding `",`)
  * leaves that text open at the region's end, which JSON.parse refuses: such a list, like anything
- * that is not a list of texts, answers null here and is left to a whole JSON.parse.
+ * that is not a list of texts, answers false here and is left to a whole JSON.parse.
  */
-async function readInRegions(text: string, { slices: slicing = slices(), regionChars = REGION_CHARS }: ListReading): Promise<string[] | null> {
+async function readInRegions(text: string, { slices: slicing = slices(), regionChars = REGION_CHARS }: ListReading): Promise<boolean> {
   let first = 0;
   while (first < text.length && isJsonSpace(text.charCodeAt(first))) first += 1;
   let last = text.length - 1;
   while (last > first && isJsonSpace(text.charCodeAt(last))) last -= 1;
-  if (text.charCodeAt(first) !== OPEN || text.charCodeAt(last) !== CLOSE) return null;
-  const codes: string[] = [];
+  if (text.charCodeAt(first) !== OPEN || text.charCodeAt(last) !== CLOSE) return false;
   for (let start = first + 1; start <= last; ) {
     const cut = start + regionChars < last ? text.indexOf('",', start + regionChars) : -1;
     // The region ends at the comma after the cut, or at the closing bracket.
@@ -44,31 +45,26 @@ async function readInRegions(text: string, { slices: slicing = slices(), regionC
     try {
       region = JSON.parse(`[${text.slice(start, end)}]`) as unknown[];
     } catch {
-      return null;
+      return false;
     }
     // Only a list with nothing between its brackets has a region of no element: elsewhere that is `,,`.
-    if (region.length === 0 && (start !== first + 1 || end !== last)) return null;
-    for (const code of region) {
-      if (typeof code !== 'string') return null;
-      codes.push(code);
-    }
+    if (region.length === 0 && (start !== first + 1 || end !== last)) return false;
+    if (!region.every((code) => typeof code === 'string')) return false;
     start = end + 1;
     await slicing.pause();
   }
-  return codes;
+  return true;
 }
 
 const isCodeList = (value: unknown): value is string[] => Array.isArray(value) && value.every((code) => typeof code === 'string');
 
-/** The codes of a JSON list of texts, or null for any other text: the verdict of JSON.parse and a check of each element. */
-export async function readCodeList(text: string, reading: ListReading = {}): Promise<string[] | null> {
-  const codes = await readInRegions(text, reading);
-  if (codes) return codes;
+/** Whether a text is a JSON list of texts: the verdict of JSON.parse and a check of each element. */
+export async function isCodeListText(text: string, reading: ListReading = {}): Promise<boolean> {
+  if (await readInRegions(text, reading)) return true;
   try {
-    const value: unknown = JSON.parse(text);
-    return isCodeList(value) ? value : null;
+    return isCodeList(JSON.parse(text));
   } catch {
-    return null;
+    return false;
   }
 }
 
@@ -78,15 +74,13 @@ export async function readCodeList(text: string, reading: ListReading = {}): Pro
  * JSON at all) parsed whole, to fail as any reply would.
  */
 export async function parseTicketListReply(text: string): Promise<unknown> {
-  const codes = await readInRegions(text, {});
-  if (codes) return new TicketListReply(codes, text);
+  if (await readInRegions(text, {})) return new TicketListReply(text);
   const value: unknown = JSON.parse(text);
-  return isCodeList(value) ? new TicketListReply(value, text) : value;
+  return isCodeList(value) ? new TicketListReply(text) : value;
 }
 
 /** The prefetch reply's reader: a list of texts, or a fault naming what is not one. */
 export function readTicketList(reply: unknown): TicketListReply {
   if (reply instanceof TicketListReply) return reply;
-  const codes = readPrefetch(reply);
-  return new TicketListReply(codes, JSON.stringify(codes));
+  return new TicketListReply(JSON.stringify(readPrefetch(reply)));
 }

@@ -16,6 +16,7 @@ import { accounts } from '../sandbox/seed/keys';
 import { sandboxSettings } from '../sandbox/settings';
 import { createDoorLog } from '../stores/checkIn/doorFigures';
 import { firstLoadFigures } from './firstLoad';
+import { prefetchFigures } from './prefetchFigures';
 import { installScanDriver, type ScanDriverState } from './scanDriver';
 
 // The web app's speed in headless Chromium against the local sandbox: camera reads, the CPU while
@@ -556,6 +557,7 @@ const figures: Record<string, (appUrl: string, distDir: string, sandbox: Sandbox
   camera,
   idle,
   catalogue,
+  prefetch: (appUrl) => prefetchFigures(appUrl, (options) => launch(appUrl, { blankFrames: 30, codeFrames: 0 }, options), key, figure),
   heap,
 };
 

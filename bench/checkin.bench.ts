@@ -59,7 +59,8 @@ async function benchEngine(): Promise<Bench> {
     },
     {
       commit: (state) => {
-        if (state.cacheFilledAt !== lastState?.cacheFilledAt) readyAt = performance.now();
+        // The list comes into use in the commit that ends the prefetch.
+        if (!state.isPrefetching) readyAt = performance.now();
         lastState = state;
       },
       now: Date.now,

@@ -36,7 +36,7 @@ describe('sandbox rush line orders', () => {
 describe('an event of a settable size', () => {
   it('gives the event that many unused tickets in place of its own', async () => {
     await sandboxControl('tickets', 'POST', { event: 101, count: 12_345 });
-    const { codes } = await prefetchTickets(sandboxKey, 101);
+    const codes = JSON.parse((await prefetchTickets(sandboxKey, 101)).text) as string[];
     expect(codes).toHaveLength(12_345);
     expect([codes[0], codes.at(-1)]).toEqual(['TIX-101-0001', 'TIX-101-12345']);
     await expect(getAnalytics(sandboxKey, 101)).resolves.toEqual({ scanned: 0, total: 12_345 });

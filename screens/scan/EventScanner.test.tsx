@@ -201,7 +201,7 @@ describe('Scan tab', () => {
 
   describe('a cached approval whose confirmation gets no answer', () => {
     const code = 'TIX-101-0006';
-    const recorded = async () => !(await prefetchTickets(sandboxKey, 101)).codes.includes(code);
+    const recorded = async () => !(JSON.parse((await prefetchTickets(sandboxKey, 101)).text) as string[]).includes(code);
     const networkReturns = () => {
       act(() => setNetwork({ isConnected: false, type: 'NONE' }));
       act(() => setNetwork({ isConnected: true, type: 'WIFI' }));

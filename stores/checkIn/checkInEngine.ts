@@ -8,6 +8,7 @@ import { afterFailure, confirmed } from './checkInAnswers';
 import type { CheckInLedger } from './ledger';
 import { isAdmittedHere, ledgerKey, type LedgerEntry } from './ledgerEntry';
 import type { TicketLists } from './ticketLists';
+import { noTicketCodes, ticketCodesOf, type TicketCodes } from './ticketCodes';
 import { createDoorLog, type DoorLog, type DoorRead } from './doorFigures';
 import { CHECK_NOT_ANSWERED, refreshFailureText } from '../noAnswerTexts';
 import {
@@ -101,24 +102,20 @@ const isLeftOut = (entry: LedgerEntry, askedAt: number) =>
   isAdmittedHere(entry) || entry.status === 'sending' || entry.status === 'unknown' || entry.updatedAt >= askedAt;
 
 /**
- * A ticket list reply (or a kept list), asked for at `askedAt`, without the codes it must not let in:
- * those let in here, those whose check is on its way or got no answer, and those checked since it
- * was asked (the service may have recorded them after it answered). Made in slices with the thread
- * handed back between them (300,000 codes took a tenth of a second at once), so `checkedMeanwhile`
- * gathers the codes checked while it is made, whose entries the walk may have passed already.
+ * The codes of a ticket list's text (a reply, or a kept list), asked for at `askedAt`, without those
+ * it must not let in: those let in here, those whose check is on its way or got no answer, and those
+ * checked since it was asked (the service may have recorded them after it answered). Made in slices
+ * with the thread handed back between them, so `checkedMeanwhile` gathers the codes checked while it
+ * is made, whose entries the walk may have passed already.
  */
 export async function admissibleCodes(
-  codes: readonly string[],
+  text: string,
   entries: Iterable<LedgerEntry>,
   askedAt: number,
   checkedMeanwhile: ReadonlySet<string> = new Set(),
   slicing: Slices = slices(),
-): Promise<Set<string>> {
-  const admissible = new Set<string>();
-  for (let i = 0; i < codes.length; i++) {
-    admissible.add(codes[i]);
-    if ((i & 1023) === 1023) await slicing.pause();
-  }
+): Promise<TicketCodes> {
+  const admissible = await ticketCodesOf(text, slicing);
   let walked = 0;
   for (const entry of entries) {
     if (isLeftOut(entry, askedAt)) admissible.delete(entry.code);
@@ -137,7 +134,7 @@ export async function admissibleCodes(
 export function createCheckInEngine(services: CheckInServices, effects: CheckInEffects): CheckInEngine {
   const { ledger, ticketLists } = effects;
   let state = initialScannerState;
-  let cache = new Set<string>();
+  let cache: TicketCodes = noTicketCodes;
   let cacheEvent: Id | null = null;
   let activeEventId: Id | null | undefined;
   // Checks on their way, by ledger key: a second check of one code waits for the first.
@@ -196,13 +193,13 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
    * Puts a ticket list in use for the event once it is ready, unless a newer one is in use by then,
    * with `changes` in the same commit. The list in use stays in use while this one is made.
    */
-  async function adoptList(eventId: Id, account: AccountId, codes: readonly string[], askedAt: number, changes: Partial<ScannerState> = {}) {
+  async function adoptList(eventId: Id, account: AccountId, text: string, askedAt: number, changes: Partial<ScannerState> = {}) {
     if (!isActive(eventId) || !isNewerList(eventId, askedAt)) return false;
     const checked = new Set<string>();
     checkedDuringLists.add(checked);
-    let ready: Set<string>;
+    let ready: TicketCodes;
     try {
-      ready = await admissibleCodes(codes, ledger.entriesOf(account, eventId), askedAt, checked, (effects.slices ?? slices)());
+      ready = await admissibleCodes(text, ledger.entriesOf(account, eventId), askedAt, checked, (effects.slices ?? slices)());
     } finally {
       checkedDuringLists.delete(checked);
     }
@@ -210,7 +207,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     cache = ready;
     cacheEvent = eventId;
     commit({ ...state, ...changes, cacheFilledAt: askedAt });
-    markTiming('ticket-list-ready', String(codes.length));
+    markTiming('ticket-list-ready', String(ready.size));
     return true;
   }
 
@@ -235,7 +232,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       return;
     }
     await ledger.loaded;
-    if (await adoptList(eventId, account, reply.codes, askedAt, { isPrefetching: false, prefetchFailure: null, eventRefusal: null })) {
+    if (await adoptList(eventId, account, reply.text, askedAt, { isPrefetching: false, prefetchFailure: null, eventRefusal: null })) {
       ticketLists.keep(account, eventId, { fetchedAt: askedAt, text: reply.text });
     } else commit({ ...state, isPrefetching: false });
   }
@@ -336,7 +333,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   async function loadKeptList(eventId: Id, account: AccountId) {
     const kept = await ticketLists.read(account, eventId);
     await ledger.loaded;
-    if (kept) await adoptList(eventId, account, kept.codes, kept.fetchedAt);
+    if (kept) await adoptList(eventId, account, kept.text, kept.fetchedAt);
   }
 
   function setup(binding: CheckInBinding) {
@@ -344,7 +341,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     // The list in use stays across a return to the tab; another event's is put away.
     const sameEvent = cacheEvent === eventId;
     if (!sameEvent) {
-      cache = new Set();
+      cache = noTicketCodes;
       cacheEvent = null;
     }
     // Another event's counters are not this one's, nor their floor.

@@ -1,13 +1,11 @@
-import { readCodeList } from '../../api/ticketListReply';
+import { nextTask } from '../../api/slicedWork';
+import { isCodeListText } from '../../api/ticketListReply';
 import type { Id } from '../../api/types';
 import type { RecordTable } from '../../platform/records/types';
 import type { AccountId } from '../session/accountOf';
 
-/** The codes the service listed as valid for an event, and when they were asked for (wall clock, ms). */
-export type TicketList = { fetchedAt: number; codes: readonly string[] };
-
-/** A list to keep: when it was asked for, and the JSON text of its codes as the service sent it. */
-export type ListToKeep = { fetchedAt: number; text: string };
+/** The codes the service listed as valid for an event (the JSON text of a list of texts), and when they were asked for (wall clock, ms). */
+export type TicketList = { fetchedAt: number; text: string };
 
 /**
  * The last ticket list of each event, kept on the device so a reload or a reopen without network can
@@ -16,7 +14,7 @@ export type ListToKeep = { fetchedAt: number; text: string };
  */
 export type TicketLists = {
   read(account: AccountId, eventId: Id): Promise<TicketList | null>;
-  keep(account: AccountId, eventId: Id, list: ListToKeep): void;
+  keep(account: AccountId, eventId: Id, list: TicketList): void;
   /** Forgets every list, at sign-out. */
   clear(): Promise<void>;
 };
@@ -29,24 +27,24 @@ const listKey = (account: AccountId, eventId: Id) => JSON.stringify([account, St
 // cheap to write and to hand to the store, where the codes as an array of 300,000 texts were not.
 const KEPT_START = /^\{"fetchedAt":(\d+),"codes":/;
 
-const keptText = ({ fetchedAt, text }: ListToKeep) => `{"fetchedAt":${JSON.stringify(fetchedAt)},"codes":${text}}`;
+const keptText = ({ fetchedAt, text }: TicketList) => `{"fetchedAt":${JSON.stringify(fetchedAt)},"codes":${text}}`;
 
-/** A kept list written as `keptText` writes it, its codes read in slices; null for any other text. */
+/** A kept list written as `keptText` writes it, its codes checked in slices; null for any other text. */
 async function keptListOf(text: string): Promise<TicketList | null> {
   const start = KEPT_START.exec(text.slice(0, 64));
   if (!start || !text.endsWith('}')) return null;
-  const codes = await readCodeList(text.slice(start[0].length, -1));
-  return codes && { fetchedAt: Number(start[1]), codes };
+  const codes = text.slice(start[0].length, -1);
+  return (await isCodeListText(codes)) ? { fetchedAt: Number(start[1]), text: codes } : null;
 }
 
-/** Any record of the `TicketList` shape, read whole. */
+/** Any record of the shape `{ fetchedAt, codes }`, read whole. */
 function listOf(text: string): TicketList | null {
   try {
     const raw: unknown = JSON.parse(text);
     if (typeof raw !== 'object' || raw === null) return null;
     const { fetchedAt, codes } = raw as Record<string, unknown>;
     if (typeof fetchedAt !== 'number' || !Array.isArray(codes) || !codes.every((c) => typeof c === 'string')) return null;
-    return { fetchedAt, codes: codes as string[] };
+    return { fetchedAt, text: JSON.stringify(codes) };
   } catch {
     return null;
   }
@@ -73,7 +71,11 @@ export function createTicketLists(table: RecordTable, now: () => number, report:
       if (now() - (written.get(key) ?? -Infinity) < TICKET_LIST_WRITE_INTERVAL_MS) return;
       written.set(key, now());
       const text = keptText(list);
-      lastWrite = lastWrite.then(() => table.put(key, text)).catch(report);
+      // In a task of its own: handing megabytes to the store takes a while, and the list's last slice has just run.
+      lastWrite = lastWrite
+        .then(nextTask)
+        .then(() => table.put(key, text))
+        .catch(report);
     },
     async clear() {
       written.clear();
