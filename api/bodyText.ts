@@ -4,7 +4,7 @@
  * last byte is in, and a ticket list of 5 MB held its thread for a long task with the CPU slowed.
  */
 export async function bodyText(response: Response): Promise<string> {
-  const reader = response.body?.getReader();
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
   if (!reader) return response.text();
   const decoder = new TextDecoder();
   const parts: string[] = [];
