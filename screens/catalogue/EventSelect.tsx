@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Id } from '../../api/types';
 import type { RootStackParamList } from '../../app/routes';
-import { headerButtonLabel } from '../../app/theme';
+import { headerButtonLabel } from '../../widgets/theme';
 import { useEvent, type CatalogueEvent } from '../../stores/catalogue/events';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { EventRow, eventRowHeight } from '../../widgets/EventRow';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { themeInkColor } from '../../app/theme';
+import { themeInkColor } from '../../widgets/theme';
 import { isValidPin } from '../../stores/door/doorLock';
 import { useDoorLock } from '../../stores/door/doorLockStore';
 import { useDoorSettings, type DoorSettings } from '../../stores/door/doorSettingsStore';
