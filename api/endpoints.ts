@@ -1,73 +1,29 @@
-import {
-  readConnectionToken,
-  readEventBuckets,
-  readEvents,
-  readIdentify,
-  readOrder,
-  readPaymentIntent,
-  readPrefetch,
-  readRushLineDetails,
-  readScanReply,
-  readStats,
-} from './replies';
-import { request } from './request';
-import { timeLimits } from './timeLimits';
-import type { Id, OrderBody, PaymentIntentBody, ScanBody } from './types';
+import { createServiceClient } from './client';
+import { ApiError, CanceledError, NetworkError, ParseError } from './errors';
+import type { Outcome } from './outcome';
+import type { Id, OrderBody, PaymentIntentBody } from './types';
+
+// The sales endpoints as the sales store still calls them, failing as errors, until it takes outcomes.
 
 type Key = string | null | undefined;
-/** Reads may be superseded by a newer read of the same thing; writes are never abandoned midway. */
-type Signal = AbortSignal | null | undefined;
 
-const segment = (id: Id) => encodeURIComponent(String(id));
+async function thrown<T>(outcome: Promise<Outcome<T>>): Promise<T> {
+  const answered = await outcome;
+  switch (answered.kind) {
+    case 'ok':
+      return answered.value;
+    case 'refused':
+      throw new ApiError(answered.message, answered.code, answered.status);
+    case 'no-answer':
+      throw answered.canceled ? new CanceledError() : new NetworkError(answered.message);
+    case 'unreadable':
+      throw new ParseError(answered.message);
+  }
+}
 
-export const identify = (apiKey: Key) =>
-  request({ url: '/users/self', method: 'GET', apiKey, timeLimitMs: timeLimits.signIn }, readIdentify);
-
-export const getEventBuckets = (apiKey: Key, signal?: Signal) =>
-  request({ url: '/event_buckets', method: 'GET', apiKey, timeLimitMs: timeLimits.catalogue, signal }, readEventBuckets);
-
-export const getEvents = (apiKey: Key, bucketId: Id, signal?: Signal) =>
-  request(
-    { url: `/event_buckets/${segment(bucketId)}/events`, method: 'GET', apiKey, timeLimitMs: timeLimits.catalogue, signal },
-    readEvents,
-  );
-
-export const scanTicket = (apiKey: Key, body: ScanBody) =>
-  request({ url: '/scan_ticket', method: 'POST', data: body, apiKey, timeLimitMs: timeLimits.checkIn }, readScanReply);
-
-export const prefetchTickets = (apiKey: Key, eventId: Id, signal?: Signal) =>
-  request(
-    { url: `/prefetch_tickets?event=${encodeURIComponent(String(eventId))}`, method: 'GET', apiKey, timeLimitMs: timeLimits.prefetch, signal },
-    readPrefetch,
-  );
-
-export const getAnalytics = (apiKey: Key, eventId: Id, signal?: Signal) =>
-  request(
-    { url: `/events/${segment(eventId)}/rush_line/analytics`, method: 'POST', apiKey, timeLimitMs: timeLimits.counters, signal },
-    readStats,
-  );
-
-export const getEventDetails = (apiKey: Key, eventId: Id, signal?: Signal) =>
-  request(
-    { url: `/events/${segment(eventId)}/rush_line/details`, method: 'GET', apiKey, timeLimitMs: timeLimits.eventDetails, signal },
-    readRushLineDetails,
-  );
+export const getEventDetails = (apiKey: Key, eventId: Id) => thrown(createServiceClient(apiKey ?? null).getEventDetails(eventId));
 
 export const submitOrder = (apiKey: Key, eventId: Id | undefined, body: OrderBody) =>
-  request(
-    { url: `/events/${segment(eventId ?? '')}/rush_line/submit_order`, method: 'POST', data: body, apiKey, timeLimitMs: timeLimits.order },
-    readOrder,
-  );
+  thrown(createServiceClient(apiKey ?? null).submitOrder(eventId, body));
 
-export const createPaymentIntent = (apiKey: Key, body: PaymentIntentBody) =>
-  request(
-    { url: '/_scanner/terminal_payment_intent', method: 'POST', data: body, apiKey, timeLimitMs: timeLimits.paymentIntent },
-    readPaymentIntent,
-  );
-
-/** The whole token reply: the reader token provider keeps its location and account as well as the secret. */
-export const requestConnectionToken = (apiKey: Key) =>
-  request(
-    { url: '/_scanner/terminal_connection_token', method: 'POST', apiKey, timeLimitMs: timeLimits.connectionToken },
-    readConnectionToken,
-  );
+export const createPaymentIntent = (apiKey: Key, body: PaymentIntentBody) => thrown(createServiceClient(apiKey ?? null).createPaymentIntent(body));

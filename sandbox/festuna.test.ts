@@ -2,7 +2,7 @@
  * @sandbox
  */
 import { createPaymentIntent, submitOrder } from '../api/endpoints';
-import type { OrderBody } from '../api/types';
+import type { OrderBody } from '../api/wire';
 import { sandboxControl, sandboxKey } from '../jest/sandbox';
 
 beforeEach(() => sandboxControl('reset'));

@@ -4,7 +4,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { createPaymentIntent } from '../../api/endpoints';
-import { fetchConnectionToken } from '../../api/readerToken';
+import { createServiceClient } from '../../api/client';
+import { watchedTokenRequest } from '../../stores/cardReader/readerTokenProblem';
 import { begin, eventsDelivered, nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
 import { eventNames } from './simulatedTerminal';
@@ -18,7 +19,7 @@ const heard: [string, unknown][] = [];
 const listeners = Object.values(eventNames).map((name) => DeviceEventEmitter.addListener(name, (payload) => heard.push([name, payload])));
 afterAll(() => listeners.forEach((l) => l.remove()));
 
-async function start(script: Partial<SimulatedScript> = {}, tokenProvider = () => fetchConnectionToken(sandboxKey)) {
+async function start(script: Partial<SimulatedScript> = {}, tokenProvider = () => watchedTokenRequest(createServiceClient(sandboxKey).readerAccount.fetchConnectionToken())) {
   resetReader(script);
   heard.length = 0;
   await renderWithReader(null, { tokenProvider });

@@ -174,7 +174,7 @@ export function EventRushPay() {
         {chargedSales.map((sale) => (
           <CardSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => retryPaidOrder(sale.paymentIntentId)} />
         ))}
-        {problem || chargedSales.length > 0 ? null : event.virtual_only ? (
+        {problem || chargedSales.length > 0 ? null : event.virtualOnly ? (
           <Text style={styles.centred} testID="virtual-only-note">
             {VIRTUAL_ONLY_NOTE}
           </Text>

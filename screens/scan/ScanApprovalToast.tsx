@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useDoorSettings } from '../../stores/door/doorSettingsStore';
 import type { ApprovalDetails } from '../../stores/checkIn/scanner';
 import { Toast } from '../../widgets/Toast';
-import { bucketLine, timeAgoText, usedAtTime } from './approvalText';
+import { approvalName, bucketLine, timeAgoText, usedAtTime } from './approvalText';
 
 // How often "x seconds ago" moves on while the toast stands.
 const TICK_MS = 1000;
@@ -18,17 +18,17 @@ export function ScanApprovalToast({ details }: { details: ApprovalDetails }) {
     return () => clearInterval(timer);
   }, []);
   const bucket = bucketLine(details);
-  const usedAt = usedAtTime(details.used_at);
+  const usedAt = usedAtTime(details);
 
   return (
     <Toast position="bottom" blur={false}>
       {!hideNames && (
         <Text testID="approval-name" style={styles.name}>
-          {details.person_name}
+          {approvalName(details)}
         </Text>
       )}
       {bucket !== null && <Text testID="approval-bucket">{bucket}</Text>}
-      {details.seat ? <Text testID="approval-seat">{details.seat}</Text> : null}
+      {details.via === 'service' && details.seat ? <Text testID="approval-seat">{details.seat}</Text> : null}
       {usedAt !== null && <Text testID="approval-time">{timeAgoText(usedAt, now)}</Text>}
     </Toast>
   );

@@ -1,12 +1,14 @@
-import { bucketLine, timeAgoText, usedAtTime } from './approvalText';
+import { serviceApproval } from '../../jest/scanDetails';
+import { approvalName, bucketLine, timeAgoText, usedAtTime } from './approvalText';
 
-const details = (overrides: object = {}) => ({ person_name: 'Ada', ticket_bucket: 'VIP', used_at: 0, ...overrides });
+const details = (overrides: object = {}) => serviceApproval({ personName: 'Ada', ticketBucket: 'VIP', ...overrides });
+const fromCache = { via: 'cache', code: 'TIX', approvedAt: 0 } as const;
 
 describe('bucketLine', () => {
   it.each([
-    ['with a pass bucket', details({ pass_bucket: 'Season Pass' }), 'VIP - Season Pass'],
-    ['without a pass bucket: a single space', details({ pass_bucket: null }), 'VIP '],
-    ['for a cache approval, which has no bucket', { person_name: 'Approved from cache', used_at: 0 }, null],
+    ['with a pass bucket', details({ passBucket: 'Season Pass' }), 'VIP - Season Pass'],
+    ['without a pass bucket: a single space', details({ passBucket: null }), 'VIP '],
+    ['for a cache approval, which has no bucket', fromCache, null],
   ])('%s', (_name, given, line) => {
     expect(bucketLine(given)).toBe(line);
   });
@@ -26,10 +28,19 @@ describe('time ago', () => {
   });
 
   it.each([
-    ['2026-01-01T19:59:30Z', now - 30_000],
-    [now, now],
-    ['not a date', null],
-  ])('reads used_at %p', (usedAt, time) => {
-    expect(usedAtTime(usedAt)).toBe(time);
+    ['the service\'s time', details({ usedAt: '2026-01-01T19:59:30Z' }), now - 30_000],
+    ['a cache approval\'s own time', { ...fromCache, approvedAt: now }, now],
+    ['a time that is not a date', details({ usedAt: 'not a date' }), null],
+  ])('reads %s', (_name, given, time) => {
+    expect(usedAtTime(given)).toBe(time);
+  });
+});
+
+describe('approvalName', () => {
+  it.each([
+    ['the holder the service named', details(), 'Ada'],
+    ['a cache approval, which has no holder yet', fromCache, 'Approved from cache'],
+  ])('%s', (_name, given, name) => {
+    expect(approvalName(given)).toBe(name);
   });
 });

@@ -1,12 +1,15 @@
 import type { ApprovalDetails } from '../../stores/checkIn/scanner';
 
-/** The ticket line of the last approval: the bucket, then " - " and the pass bucket, or a single space. */
-export const bucketLine = (details: ApprovalDetails): string | null =>
-  details.ticket_bucket === undefined ? null : `${details.ticket_bucket}${details.pass_bucket ? ` - ${details.pass_bucket}` : ' '}`;
+/** The holder of the last approval; a code let in from the ticket list has no holder's name yet. */
+export const approvalName = (details: ApprovalDetails): string => (details.via === 'cache' ? 'Approved from cache' : details.personName);
 
-/** `used_at` as milliseconds: the service's date-time text, or the engine's own time for a cache approval. */
-export function usedAtTime(usedAt: string | number): number | null {
-  const time = typeof usedAt === 'number' ? usedAt : Date.parse(usedAt);
+/** The ticket line of the last approval: the bucket, then " - " and the pass bucket, or a single space; none for a cache approval. */
+export const bucketLine = (details: ApprovalDetails): string | null =>
+  details.via === 'cache' ? null : `${details.ticketBucket}${details.passBucket ? ` - ${details.passBucket}` : ' '}`;
+
+/** When the approval's check-in was made, in milliseconds: the service's date-time text, or the engine's own time for a cache approval. */
+export function usedAtTime(details: ApprovalDetails): number | null {
+  const time = details.via === 'cache' ? details.approvedAt : Date.parse(details.usedAt);
   return Number.isFinite(time) ? time : null;
 }
 

@@ -1,3 +1,5 @@
+import { serviceApproval } from '../../jest/scanDetails';
+import type { ApprovalDetails } from '../../stores/checkIn/scanState';
 import { isQuietConfirmation, signalAnnouncement, signalFor } from './scanSignal';
 
 const state = (errorMessage: string | null, alertTime: number | null) => ({ lastSuccessfulScanDetails: null, errorMessage, alertTime, alreadyAdmitted: null });
@@ -15,15 +17,15 @@ describe('signalFor', () => {
 });
 
 describe('signalAnnouncement', () => {
-  const approved = (details: { person_name: string; ticket_bucket?: string } | null) => ({
-    lastSuccessfulScanDetails: details && { code_scanned: 'TIX', used_at: 1, ...details },
+  const approved = (details: ApprovalDetails | null) => ({
+    lastSuccessfulScanDetails: details,
     errorMessage: null,
     alertTime: 5,
     alreadyAdmitted: null,
   });
   it.each([
-    ['an approval: holder and bucket', 'success', approved({ person_name: 'Guest 2', ticket_bucket: 'General Admission' }), 'Admitted: Guest 2, General Admission'],
-    ['an approval from the cache, which has no bucket yet', 'success', approved({ person_name: 'Approved from cache' }), 'Admitted: Approved from cache'],
+    ['an approval: holder and bucket', 'success', approved(serviceApproval({ personName: 'Guest 2', ticketBucket: 'General Admission' })), 'Admitted: Guest 2, General Admission'],
+    ['an approval from the cache, which has no bucket yet', 'success', approved({ via: 'cache', code: 'TIX', approvedAt: 1 }), 'Admitted: Approved from cache'],
     ['a refusal: its message', 'error', { ...state('Ticket already scanned', 6), lastSuccessfulScanDetails: null }, 'Refused: Ticket already scanned'],
   ] as const)('%s', (_name, signal, scanState, text) => {
     expect(signalAnnouncement(signal, scanState)).toBe(text);
@@ -31,9 +33,9 @@ describe('signalAnnouncement', () => {
 });
 
 it.each([
-  ['the quiet confirmation of a cached code', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: null, alertTime: null, alreadyAdmitted: null }, true],
-  ['an approval to signal', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: null, alertTime: 5, alreadyAdmitted: null }, false],
-  ['a confirmation with a refusal still waiting', { lastSuccessfulScanDetails: { person_name: 'Guest 2', code_scanned: 'TIX', used_at: 1 }, errorMessage: 'Ticket already scanned', alertTime: 6, alreadyAdmitted: null }, false],
+  ['the quiet confirmation of a cached code', { lastSuccessfulScanDetails: serviceApproval({ personName: 'Guest 2', codeScanned: 'TIX' }), errorMessage: null, alertTime: null, alreadyAdmitted: null }, true],
+  ['an approval to signal', { lastSuccessfulScanDetails: serviceApproval({ personName: 'Guest 2', codeScanned: 'TIX' }), errorMessage: null, alertTime: 5, alreadyAdmitted: null }, false],
+  ['a confirmation with a refusal still waiting', { lastSuccessfulScanDetails: serviceApproval({ personName: 'Guest 2', codeScanned: 'TIX' }), errorMessage: 'Ticket already scanned', alertTime: 6, alreadyAdmitted: null }, false],
   ['a cleared state', state(null, null), false],
 ])('%s is a quiet confirmation: %s', (_name, scanState, quiet) => {
   expect(isQuietConfirmation(scanState)).toBe(quiet);

@@ -1,4 +1,5 @@
 import type { ScanState } from '../../stores/checkIn/scanner';
+import { approvalName } from './approvalText';
 
 export type ScanSignal = 'success' | 'error';
 
@@ -21,7 +22,7 @@ export const signalMarks: Record<ScanSignal, { icon: 'checkmark-circle' | 'close
 export function signalAnnouncement(signal: ScanSignal, scanState: ScanState): string {
   if (signal === 'error') return `Refused: ${scanState.errorMessage ?? ''}`;
   const details = scanState.lastSuccessfulScanDetails;
-  const who = [details?.person_name, details?.ticket_bucket].filter(Boolean).join(', ');
+  const who = details ? [approvalName(details), details.via === 'service' ? details.ticketBucket : null].filter(Boolean).join(', ') : '';
   return who ? `Admitted: ${who}` : 'Admitted';
 }
 

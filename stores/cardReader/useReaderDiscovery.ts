@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { getLocationId, getStripeAccountId } from '../../api/readerToken';
 import { AppConfig } from '../../config/appConfig';
 import { useCardReader } from '../../platform/cardReader';
 import type { DiscoveryMethod, Reader, ReaderError } from '../../platform/cardReader/types';
 import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { report, setTag } from '../../platform/errorReporter';
 import { useLatestCallback } from '../latestCallback';
+import { useServiceClient } from '../session/user';
 import { supersedingRequests } from '../superseding';
 import { connectReaderOnce } from './connection';
 import {
@@ -34,6 +34,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
   const { dispatch } = store;
   // A cancelled discovery may end after the next one has begun; only the latest one's end counts.
   const [discoveries] = useState(supersedingRequests);
+  const { readerAccount } = useServiceClient();
 
   const reader = useCardReader({
     onUpdateDiscoveredReaders: (readers) => {
@@ -49,7 +50,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
     dispatch({ type: 'connectStarted' });
     let error: ReaderError | undefined;
     try {
-      const settings = connectionSettings(store.getState().selectedMethod, getLocationId(), getStripeAccountId());
+      const settings = connectionSettings(store.getState().selectedMethod, readerAccount.locationId(), readerAccount.stripeAccountId());
       ({ error } = await connectReaderOnce(reader, found, settings));
     } catch (failure) {
       error = { message: failureText(failure) };

@@ -1,5 +1,7 @@
-import { ApiError, NetworkError, ParseError, UNEXPECTED_REPLY } from '../../api/errors';
-import type { ScanBody, ScanDetails, ScanReply, ScanStats } from '../../api/types';
+import { ApiError, failureOf, NetworkError, ParseError, UNEXPECTED_REPLY } from '../../api/errors';
+import { ok } from '../../api/outcome';
+import type { ScanBody, ScanDetails, ScanStats } from '../../api/types';
+import { scanDetails } from '../../jest/scanDetails';
 import { recordTable } from '../../jest/fakeRecords';
 import { accountOf } from '../session/accountOf';
 import { createCheckInLedger, type CheckInLedger } from './ledger';
@@ -9,12 +11,12 @@ import { CHECK_NOT_ANSWERED, REFRESH_NOT_ANSWERED } from '../noAnswerTexts';
 
 type Deferred<T> = { resolve: (value: T) => void; reject: (failure: unknown) => void };
 
-const details = (overrides: Partial<ScanDetails> = {}): ScanDetails => ({
-  person_name: 'Ada Lovelace',
-  ticket_bucket: 'General Admission',
-  used_at: '2026-01-01T20:00:00Z',
-  ...overrides,
-});
+const details = scanDetails;
+const approval = (overrides: Partial<ScanDetails> = {}) => ({ via: 'service', ...details(overrides) });
+type ScanReply = { details: ScanDetails };
+// The service's answers, given as its reply or as the failure the request met; the engine sees their outcome.
+const answered = <T, U>(asked: Promise<T>, read: (reply: T) => U) => asked.then((reply) => ok(read(reply)), failureOf);
+const same = <T>(reply: T) => reply;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const KEY = 'key-of-rock-city';
@@ -40,16 +42,21 @@ function makeEngine({ storage = `device-${++device}` } = {}) {
   const clock = () => (now += 1);
   const ledger: CheckInLedger = createCheckInLedger(recordTable(`${storage}-ledger`), { report: fail, now: clock });
   const ticketLists = createTicketLists(recordTable(`${storage}-lists`), clock, fail);
-  const engine = createCheckInEngine(
-    {
-      scanTicket: (_key, body) => new Promise((resolve, reject) => scans.push({ resolve, reject, body })),
-      prefetchTickets: () => new Promise((resolve, reject) => prefetches.push({ resolve, reject })),
-      getAnalytics: () => new Promise((resolve, reject) => analytics.push({ resolve, reject })),
-    },
-    { commit: (state) => commits.push(state), now: clock, showAlert: (title, message) => alerts.push([title, message]), ledger, ticketLists },
-  );
+  const engine = createCheckInEngine({
+    commit: (state) => commits.push(state),
+    now: clock,
+    showAlert: (title, message) => alerts.push([title, message]),
+    ledger,
+    ticketLists,
+  });
+  const client = (apiKey: string) => ({
+    apiKey,
+    scanTicket: (body: ScanBody) => answered(new Promise<ScanReply>((resolve, reject) => scans.push({ resolve, reject, body })), (reply) => reply.details),
+    prefetchTickets: () => answered(new Promise<string[]>((resolve, reject) => prefetches.push({ resolve, reject })), same),
+    getAnalytics: () => answered(new Promise<ScanStats>((resolve, reject) => analytics.push({ resolve, reject })), same),
+  });
   const sled = { connected: true, playSuccessSound: () => sounds.push('success'), playFailureSound: () => sounds.push('failure') };
-  const at = (eventId: number | null | undefined, apiKey = KEY) => ({ eventId, apiKey, sled });
+  const at = (eventId: number | null | undefined, apiKey = KEY) => ({ eventId, client: client(apiKey), sled });
   /** Checks a code and lets its ledger entry reach the device, so its service call is out. */
   async function check(code: string, binding = at(101)) {
     void engine.check(binding, code);
@@ -76,7 +83,7 @@ describe('check', () => {
     expect(t.state()).toMatchObject({
       isChecking: false,
       stats: { scanned: 11, total: 50 },
-      scanState: { lastSuccessfulScanDetails: { person_name: 'Approved from cache', code_scanned: 'TIX-1' }, errorMessage: null },
+      scanState: { lastSuccessfulScanDetails: { via: 'cache', code: 'TIX-1' }, errorMessage: null },
     });
     expect(t.state().scanState.alertTime).not.toBeNull();
     expect(t.commits.slice(before).some((s) => s.isChecking)).toBe(false);
@@ -87,7 +94,7 @@ describe('check', () => {
     await settle();
     expect(t.state()).toMatchObject({
       stats: { scanned: 11 },
-      scanState: { lastSuccessfulScanDetails: details(), errorMessage: null, alertTime: null },
+      scanState: { lastSuccessfulScanDetails: approval(), errorMessage: null, alertTime: null },
     });
     expect(t.entry('TIX-1')).toMatchObject({ status: 'confirmed' });
     expect(t.sounds).toEqual(['success']);
@@ -211,10 +218,10 @@ describe('check', () => {
     await settle();
     const refusal = t.state().scanState;
 
-    t.scans[0].resolve({ details: details({ code_scanned: 'A' }) });
+    t.scans[0].resolve({ details: details({ codeScanned: 'A' }) });
     await settle();
     expect(t.state().scanState).toEqual({
-      lastSuccessfulScanDetails: details({ code_scanned: 'A' }),
+      lastSuccessfulScanDetails: approval({ codeScanned: 'A' }),
       errorMessage: 'Ticket not valid for this event',
       alertTime: refusal.alertTime,
       alreadyAdmitted: null,
@@ -337,7 +344,7 @@ describe('setup and prefetch', () => {
     // The prefetch of the return fails: the list stays in use.
     t.prefetches.shift()!.reject(new NetworkError('Failed to fetch'));
     await t.check('A');
-    expect(t.state()).toMatchObject({ isChecking: false, scanState: { lastSuccessfulScanDetails: { person_name: 'Approved from cache' } } });
+    expect(t.state()).toMatchObject({ isChecking: false, scanState: { lastSuccessfulScanDetails: { via: 'cache' } } });
   });
 
   it('lets guests in from the list kept on the device after a reload without network, but not those let in here', async () => {
@@ -353,7 +360,7 @@ describe('setup and prefetch', () => {
     expect(again.state()).toMatchObject({ cachedCount: 2, prefetchFailure: 'Failed to fetch' });
     expect(again.state().cacheFilledAt).not.toBeNull();
     await again.check('B');
-    expect(again.state().scanState.lastSuccessfulScanDetails).toMatchObject({ person_name: 'Approved from cache', code_scanned: 'B' });
+    expect(again.state().scanState.lastSuccessfulScanDetails).toMatchObject({ via: 'cache', code: 'B' });
     await again.check('A');
     expect(again.state().scanState.alreadyAdmitted).toMatchObject({ code: 'A' });
   });

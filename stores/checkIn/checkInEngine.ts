@@ -1,12 +1,14 @@
-import { failureKind, failureMessage, UNEXPECTED_REPLY, ApiError } from '../../api/errors';
-import type { Id, ScanBody, ScanReply, ScanStats } from '../../api/types';
+import type { ServiceClient } from '../../api/client';
+import { UNEXPECTED_REPLY } from '../../api/errors';
+import { failureText, type Failure } from '../../api/outcome';
+import type { Id, ScanStats } from '../../api/types';
 import { accountOf, type AccountId } from '../session/accountOf';
 import { afterFailure, confirmed } from './checkInAnswers';
 import type { CheckInLedger } from './ledger';
 import { isAdmittedHere, ledgerKey, type LedgerEntry } from './ledgerEntry';
 import type { TicketLists } from './ticketLists';
 import { createDoorLog, type DoorLog, type DoorRead } from './doorFigures';
-import { CHECK_NOT_ANSWERED, refreshFailureText } from '../noAnswerTexts';
+import { CHECK_NOT_ANSWERED, REFRESH_NOT_ANSWERED } from '../noAnswerTexts';
 import {
   alreadyAdmittedScanState,
   approvedScanState,
@@ -14,6 +16,7 @@ import {
   emptyScanState,
   quietlyConfirmedScanState,
   refusedScanState,
+  serviceApprovalDetails,
   type ApprovalDetails,
   type ScanState,
 } from './scanState';
@@ -49,14 +52,8 @@ export const initialScannerState: ScannerState = {
   prefetchFailure: null,
 };
 
-type Key = string | null | undefined;
-
-/** The service calls, in the shape of the endpoint functions. */
-export type CheckInServices = {
-  scanTicket(apiKey: Key, body: ScanBody): Promise<ScanReply>;
-  prefetchTickets(apiKey: Key, eventId: Id): Promise<string[]>;
-  getAnalytics(apiKey: Key, eventId: Id): Promise<ScanStats>;
-};
+/** The service calls of the signed-in key that check-ins use. */
+export type CheckInClient = Pick<ServiceClient, 'apiKey' | 'scanTicket' | 'prefetchTickets' | 'getAnalytics'>;
 
 export type CheckInEffects = {
   /** Publishes each new state; called once per change, in order. */
@@ -71,8 +68,8 @@ export type CheckInEffects = {
 
 export type SledSounds = { connected: boolean; playSuccessSound(): void; playFailureSound(): void };
 
-/** What every operation is bound to: the event, the signed-in key and the sled. */
-export type CheckInBinding = { eventId: Id | null | undefined; apiKey: Key; sled: SledSounds };
+/** What every operation is bound to: the event, the signed-in key's client and the sled. */
+export type CheckInBinding = { eventId: Id | null | undefined; client: CheckInClient; sled: SledSounds };
 
 export type CheckInEngine = {
   setup(binding: CheckInBinding): void;
@@ -90,7 +87,7 @@ export type CheckInEngine = {
 // Stands in for "no entry" where an entry is asked whether it was let in.
 const unknownEntry = { via: 'service', status: 'unknown' } as const;
 
-const isEventUnknown = (failure: unknown) => failure instanceof ApiError && failure.status === 404;
+const isEventUnknown = (failure: Failure) => failure.kind === 'refused' && failure.status === 404;
 
 /**
  * A ticket list reply (or a kept list), asked for at `askedAt`, without the codes it must not let in:
@@ -113,7 +110,7 @@ export function admissibleCodes(codes: Iterable<string>, entries: Iterable<Ledge
  * as the previous check left them, even when both happen before React renders again. The ledger is
  * asked before anything else, so a guest let in here is never let in again by this device.
  */
-export function createCheckInEngine(services: CheckInServices, effects: CheckInEffects): CheckInEngine {
+export function createCheckInEngine(effects: CheckInEffects): CheckInEngine {
   const { ledger, ticketLists } = effects;
   let state = initialScannerState;
   let cache = new Set<string>();
@@ -175,26 +172,26 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     return true;
   }
 
-  async function prefetch({ eventId, apiKey }: CheckInBinding, force = false) {
+  async function prefetch({ eventId, client }: CheckInBinding, force = false) {
+    const { apiKey } = client;
     if (eventId === null || eventId === undefined || !apiKey || (state.isPrefetching && !force)) return;
     const account = accountOf(apiKey);
     const askedAt = effects.now();
     commit({ ...state, isPrefetching: true });
-    let codes: string[];
-    try {
-      codes = await services.prefetchTickets(apiKey, eventId);
-    } catch (failure) {
+    const fetched = await client.prefetchTickets(eventId);
+    if (fetched.kind !== 'ok') {
       // The list in use stays: only a prefetch that succeeds replaces it.
       const active = isActive(eventId);
       commit({
         ...state,
         isPrefetching: false,
-        prefetchFailure: active ? failureMessage(failure) : state.prefetchFailure,
-        eventRefusal: active && isEventUnknown(failure) ? failureMessage(failure) : state.eventRefusal,
+        prefetchFailure: active ? fetched.message : state.prefetchFailure,
+        eventRefusal: active && isEventUnknown(fetched) ? fetched.message : state.eventRefusal,
       });
-      if (force) effects.showAlert('Fetch failed', refreshFailureText(failure));
+      if (force) effects.showAlert('Fetch failed', failureText(fetched, REFRESH_NOT_ANSWERED));
       return;
     }
+    const codes = fetched.value;
     await ledger.loaded;
     if (isActive(eventId) && adoptList(eventId, account, codes, askedAt)) {
       ticketLists.keep(account, eventId, { fetchedAt: askedAt, codes });
@@ -202,28 +199,29 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     } else commit({ ...state, isPrefetching: false });
   }
 
-  async function fetchAnalytics({ eventId, apiKey }: CheckInBinding) {
+  async function fetchAnalytics({ eventId, client }: CheckInBinding) {
+    const { apiKey } = client;
     if (eventId === null || eventId === undefined || !apiKey) return;
     const sentAt = effects.now();
-    try {
-      const stats = await services.getAnalytics(apiKey, eventId);
-      if (!isActive(eventId)) return;
+    const fetched = await client.getAnalytics(eventId);
+    // No answer leaves the counters as they were; a reply that cannot be used says so, with a way to try again.
+    if (!isActive(eventId) || fetched.kind === 'no-answer') return;
+    if (fetched.kind === 'ok') {
+      const stats = fetched.value;
       if (serviceStats === null || serviceStats.sentAt <= sentAt) serviceStats = { stats, sentAt };
       commit({ ...state, stats: counted(accountOf(apiKey), eventId), statsLoaded: true, statsFailure: null, eventRefusal: null });
-    } catch (failure) {
-      // No answer leaves the counters as they were; a reply that cannot be used says so, with a way to try again.
-      const kind = failureKind(failure);
-      if (!isActive(eventId) || kind === 'no-answer') return;
-      commit({
-        ...state,
-        statsFailure: kind === 'unreadable' ? UNEXPECTED_REPLY : failureMessage(failure),
-        eventRefusal: isEventUnknown(failure) ? failureMessage(failure) : state.eventRefusal,
-      });
+      return;
     }
+    commit({
+      ...state,
+      statsFailure: fetched.kind === 'unreadable' ? UNEXPECTED_REPLY : fetched.message,
+      eventRefusal: isEventUnknown(fetched) ? fetched.message : state.eventRefusal,
+    });
   }
 
   async function check(binding: CheckInBinding, code: string) {
-    const { eventId, apiKey } = binding;
+    const { eventId } = binding;
+    const { apiKey } = binding.client;
     if (state.isChecking || eventId === null || eventId === undefined || !apiKey) return;
     const account = accountOf(apiKey);
     // Until the ledger is read back from the device, nobody can tell a guest let in here before.
@@ -247,7 +245,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   }
 
   async function checkWithService(
-    { apiKey, sled }: CheckInBinding,
+    { client, sled }: CheckInBinding,
     account: AccountId,
     eventId: Id,
     code: string,
@@ -277,11 +275,9 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     logVerdict(read);
     // The check-in is on the device before the service hears of it.
     await written;
-    let details: ApprovalDetails;
-    try {
-      ({ details } = await services.scanTicket(apiKey, { event: eventId, code }));
-    } catch (failure) {
-      entry = afterFailure(entry, failure, sentAt, effects.now());
+    const scanned = await client.scanTicket({ event: eventId, code });
+    if (scanned.kind !== 'ok') {
+      entry = afterFailure(entry, scanned, sentAt, effects.now());
       void ledger.record(entry);
       // A guest let in from the list is inside: no refusal but the service's own; the outbox sends it again.
       if (entry.status === 'waiting') return;
@@ -290,7 +286,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       return;
     }
     void ledger.record(confirmed(entry, effects.now()));
-    checkSucceeded(sled, details, fromList, counted(account, eventId));
+    checkSucceeded(sled, serviceApprovalDetails(scanned.value), fromList, counted(account, eventId));
     logVerdict(read);
   }
 
@@ -302,7 +298,8 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   }
 
   function setup(binding: CheckInBinding) {
-    const { eventId, apiKey } = binding;
+    const { eventId } = binding;
+    const { apiKey } = binding.client;
     // The list in use stays across a return to the tab; another event's is put away.
     const sameEvent = cacheEvent === eventId;
     if (!sameEvent) {

@@ -1,12 +1,12 @@
-import type { ScanBody, ScanReply } from '../../api/types';
+import type { ServiceClient } from '../../api/client';
 import { accountOf, type AccountId } from '../session/accountOf';
 import { afterFailure, confirmed } from './checkInAnswers';
 import type { CheckInLedger } from './ledger';
 
 /** Sends the check-ins let in from the ticket list that the service has not recorded yet. */
 export type CheckInOutbox = {
-  /** Sends the organisation's waiting check-ins once their pause is over, or at once with `all`; one round at a time. */
-  send(apiKey: string, options?: { all?: boolean }): Promise<void>;
+  /** Sends the key's organisation's waiting check-ins once their pause is over, or at once with `all`; one round at a time. */
+  send(client: OutboxClient, options?: { all?: boolean }): Promise<void>;
   /** When the next round is due (wall clock), or null with nothing waiting for the organisation. */
   nextSendAt(account: AccountId): number | null;
   isSending(): boolean;
@@ -14,13 +14,14 @@ export type CheckInOutbox = {
   clearRefused(account: AccountId): void;
 };
 
-type ScanTicket = (apiKey: string, body: ScanBody) => Promise<ScanReply>;
+/** The signed-in key's check-in call. */
+export type OutboxClient = Pick<ServiceClient, 'scanTicket'> & { apiKey: string };
 type Effects = { now(): number; changed(): void };
 
 /** The wait after a round that got no answer: 2 s, doubling, at most a minute. */
 export const resendDelayMs = (failedRounds: number) => Math.min(60_000, 2_000 * 2 ** Math.max(0, failedRounds - 1));
 
-export function createCheckInOutbox(ledger: CheckInLedger, scanTicket: ScanTicket, effects: Effects): CheckInOutbox {
+export function createCheckInOutbox(ledger: CheckInLedger, effects: Effects): CheckInOutbox {
   let sending = false;
   let failedRounds = 0;
   let pausedUntil = 0;
@@ -37,9 +38,9 @@ export function createCheckInOutbox(ledger: CheckInLedger, scanTicket: ScanTicke
     return Math.max(pausedUntil, firstDue);
   }
 
-  async function send(apiKey: string, { all = false } = {}) {
+  async function send(client: OutboxClient, { all = false } = {}) {
     // Only the organisation whose key this is: another's check-ins wait until it signs in again.
-    const account = accountOf(apiKey);
+    const account = accountOf(client.apiKey);
     await ledger.loaded;
     const due = dueAt(account);
     if (sending || due === null || (!all && effects.now() < due)) return;
@@ -53,10 +54,9 @@ export function createCheckInOutbox(ledger: CheckInLedger, scanTicket: ScanTicke
         const current = ledger.get(entry.account, entry.eventId, entry.code);
         if (current?.status !== 'waiting') continue;
         const sentAt = effects.now();
-        try {
-          await scanTicket(apiKey, { event: current.eventId, code: current.code });
-        } catch (failure) {
-          const next = afterFailure(current, failure, sentAt, effects.now());
+        const scanned = await client.scanTicket({ event: current.eventId, code: current.code });
+        if (scanned.kind !== 'ok') {
+          const next = afterFailure(current, scanned, sentAt, effects.now());
           void ledger.record(next);
           if (next.status === 'refused') continue;
           // No answer again: the rest of the round waits with it, or each would wait for its own time limit.

@@ -1,5 +1,4 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { scanTicket } from '../../api/endpoints';
 import { report } from '../../platform/errorReporter';
 import { useNetworkState } from '../../platform/network';
 import { recordTable } from '../../platform/records';
@@ -9,7 +8,7 @@ import { createCheckInLedger, type CheckInLedger } from './ledger';
 import type { LedgerEntry } from './ledgerEntry';
 import { createCheckInOutbox } from './outbox';
 import { createTicketLists, type TicketLists } from './ticketLists';
-import { useUser } from '../session/user';
+import { useServiceClient } from '../session/user';
 
 export type { LedgerEntry } from './ledgerEntry';
 
@@ -53,7 +52,8 @@ const none: LedgerEntry[] = [];
  * reload or a crash.
  */
 export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
-  const { apiKey } = useUser().user;
+  const client = useServiceClient();
+  const { apiKey } = client;
   const account = apiKey ? accountOf(apiKey) : null;
   const [records] = useState<CheckInRecords>(() => ({
     ledger: createCheckInLedger(recordTable('checkInLedger'), { report, now: Date.now }),
@@ -62,12 +62,12 @@ export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
   const { ledger, ticketLists } = records;
   // Bumped after each round and each change of the ledger, so lists are read again and the next round is planned.
   const [rounds, setRounds] = useState(0);
-  const [outbox] = useState(() => createCheckInOutbox(ledger, scanTicket, { now: Date.now, changed: () => setRounds((n) => n + 1) }));
+  const [outbox] = useState(() => createCheckInOutbox(ledger, { now: Date.now, changed: () => setRounds((n) => n + 1) }));
   const version = useSyncExternalStore(ledger.subscribe, ledger.version);
 
   const sendRound = useCallback(
-    (all: boolean) => (apiKey ? outbox.send(apiKey, { all }).finally(() => setRounds((n) => n + 1)) : Promise.resolve()),
-    [outbox, apiKey],
+    (all: boolean) => (apiKey ? outbox.send({ apiKey, scanTicket: client.scanTicket }, { all }).finally(() => setRounds((n) => n + 1)) : Promise.resolve()),
+    [outbox, apiKey, client],
   );
   const sendNow = useCallback(() => sendRound(true), [sendRound]);
 

@@ -1,7 +1,10 @@
 import type { ScanDetails } from '../../api/types';
 
-/** The service's scan details, or the engine's own for a code approved from the cache (no bucket yet). */
-export type ApprovalDetails = Omit<ScanDetails, 'ticket_bucket'> & { ticket_bucket?: string };
+/** A code let in from the ticket list kept on the device, before the service has said whose it is. */
+export type CacheApproval = { via: 'cache'; code: string; approvedAt: number };
+
+/** The last approval: the service's scan details, or the engine's own for a code approved from the cache. */
+export type ApprovalDetails = ({ via: 'service' } & ScanDetails) | CacheApproval;
 
 /** A code read again that this device let in: no check goes out and nothing flashes. */
 export type AlreadyAdmitted = { code: string; admittedAt: number; readAt: number };
@@ -19,12 +22,11 @@ export type ScanState = {
 
 export const emptyScanState: ScanState = { lastSuccessfulScanDetails: null, errorMessage: null, alertTime: null, alreadyAdmitted: null };
 
-/** The details the engine makes for a code approved from the prefetch cache. */
-export const cacheApprovalDetails = (code: string, now: number): ApprovalDetails => ({
-  person_name: 'Approved from cache',
-  code_scanned: code,
-  used_at: now,
-});
+/** The approval the engine makes for a code approved from the prefetch cache. */
+export const cacheApprovalDetails = (code: string, now: number): CacheApproval => ({ via: 'cache', code, approvedAt: now });
+
+/** The approval of a check-in the service recorded. */
+export const serviceApprovalDetails = (details: ScanDetails): ApprovalDetails => ({ via: 'service', ...details });
 
 export const approvedScanState = (details: ApprovalDetails, now: number): ScanState => ({
   lastSuccessfulScanDetails: details,

@@ -59,7 +59,7 @@ describe('check-in store against the service', () => {
     expect(total).toBeGreaterThan(1000);
 
     expect(await check(hook, sampleCodes.valid)).toMatchObject({
-      lastSuccessfulScanDetails: { person_name: 'Guest 1', ticket_bucket: 'General Admission', code_scanned: sampleCodes.valid },
+      lastSuccessfulScanDetails: { via: 'service', personName: 'Guest 1', ticketBucket: 'General Admission', codeScanned: sampleCodes.valid },
       errorMessage: null,
     });
     expect(hook.result.current.stats.scanned).toBe(scanned + 1);
@@ -68,7 +68,7 @@ describe('check-in store against the service', () => {
     expect(countedRequests()).toBe(sent);
     expect(await check(hook, sampleCodes.alreadyScanned)).toMatchObject({ errorMessage: 'Ticket already scanned' });
     expect(await check(hook, sampleCodes.otherEvent)).toMatchObject({
-      lastSuccessfulScanDetails: { person_name: 'Guest 1' },
+      lastSuccessfulScanDetails: { personName: 'Guest 1' },
       errorMessage: 'Ticket not valid for this event',
     });
   });
@@ -81,11 +81,11 @@ describe('check-in store against the service', () => {
     act(() => {
       checked = hook.result.current.check({ code: 'TIX-101-0002' });
     });
-    expect(hook.result.current.scanState.lastSuccessfulScanDetails?.person_name).toBe('Approved from cache');
+    expect(hook.result.current.scanState.lastSuccessfulScanDetails).toMatchObject({ via: 'cache', code: 'TIX-101-0002' });
     expect(hook.result.current.isChecking).toBe(false);
     await act(() => checked);
     expect(hook.result.current.scanState).toMatchObject({
-      lastSuccessfulScanDetails: { person_name: 'Guest 2' },
+      lastSuccessfulScanDetails: { via: 'service', personName: 'Guest 2' },
       alertTime: null,
     });
   });

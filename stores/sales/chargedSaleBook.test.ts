@@ -23,7 +23,7 @@ const sale = (paymentIntentId: string, overrides: Partial<ChargedSale> = {}): Ch
   ...overrides,
 });
 
-const order: Order = { purchase_price: 1500, summary: '1 x GA', created_at: '2026-01-01T20:00:00Z', tickets: [] };
+const order: Order = { purchasePrice: 1500, summary: '1 x GA', createdAt: '2026-01-01T20:00:00Z', tickets: [] };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A book over a journal whose first read waits for the test, with every order held open. */

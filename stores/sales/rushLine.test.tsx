@@ -114,7 +114,7 @@ describe('loading the details', () => {
     expect(store.current.isLoading).toBe(true);
     await act(() => load);
     expect(store.current.isLoading).toBe(false);
-    expect(store.current.event).toMatchObject({ id: 101, ticket_buckets: [{ id: 501 }, { id: 502 }] });
+    expect(store.current.event).toMatchObject({ id: 101, ticketBuckets: [{ id: 501 }, { id: 502 }] });
     expect(store.current.transaction).toMatchObject({ active: true, ticketBucket: { id: 501, name: 'GA', price: 1500 } });
   });
 
@@ -140,7 +140,7 @@ describe('loading the details', () => {
 
   it('leaves the bucket unchanged for details without buckets', async () => {
     const store = await renderStore(103);
-    expect(store.current.event).toMatchObject({ id: 103, ticket_buckets: [], virtual_only: true });
+    expect(store.current.event).toMatchObject({ id: 103, ticketBuckets: [], virtualOnly: true });
     expect(store.current.transaction.ticketBucket).toBeNull();
   });
 
@@ -148,7 +148,7 @@ describe('loading the details', () => {
     await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/details', kind: 'error-500', times: 1 });
     const store = await renderStore();
     expect(store.current.isLoading).toBe(false);
-    expect(store.current.event).toEqual({ ticket_buckets: [] });
+    expect(store.current.event).toEqual({ ticketBuckets: [] });
     expect(store.current.transaction.active).toBe(false);
     expect(log).toHaveBeenCalledWith('ERROR', 'Internal server error');
     expect(store.current.detailsFailure).toEqual({ eventId: 101, kind: 'no-answer', message: DETAILS_NOT_ANSWERED });
@@ -217,7 +217,7 @@ describe('cash and pass orders', () => {
     const store = await renderStore();
     await act(() => store.current.submitPassOrder('PASS-101-0001'));
     expect(mockSled.sounds).toBe(1);
-    expect(store.current.latestOrder.order?.tickets[0].pass?.pass_bucket?.name).toBe('Season Pass');
+    expect(store.current.latestOrder.order?.tickets[0].passBucketName).toBe('Season Pass');
     await act(() => store.current.submitPassOrder('PASS-101-0002'));
     expect(mockSled.sounds).toBe(1);
     expect(await sentBodies()).toEqual(['{"pass":"PASS-101-0001","ticket_bucket":501}']);

@@ -50,13 +50,14 @@ export function takeSwipe(track: string, dispatch: Dispatch): void {
   dispatch({ type: 'card-capture-started' });
   tokenize(track).then(
     (answer) => {
-      if (answer.error || !answer.id || !answer.card) {
-        showAlert('Error', answer.error?.message || 'The card processor sent no card token.');
+      // The processor's refusal in its words; no answer or one it cannot read, as it failed.
+      if (answer.kind !== 'ok') {
+        showAlert('Error', answer.message);
         dispatch({ type: 'card-capture-ended', shownError: null });
         return;
       }
-      const card = { brand: answer.card.brand, last4: answer.card.last4 };
-      dispatch({ type: 'card-token-captured', token: answer.id, card });
+      const { id, card } = answer.value;
+      dispatch({ type: 'card-token-captured', token: id, card: { brand: card.brand, last4: card.last4 } });
     },
     (failure: unknown) => {
       showAlert('Error', failureMessage(failure));
@@ -269,7 +270,7 @@ function rushLineOperations(
 
     changeTicketBucket() {
       const { event } = sale.current;
-      const buckets = event.ticket_buckets;
+      const buckets = event.ticketBuckets;
       tools.current.showActionSheetWithOptions(
         { title: event.name, options: buckets.map((bucket) => `${bucket.name} (${formatPrice(bucket.price)})`) },
         (index) => dispatch({ type: 'ticket-bucket-chosen', ticketBucket: (index === undefined ? undefined : buckets[index]) ?? null }),

@@ -75,7 +75,7 @@ export const paymentKey = (payment: AwaitedPayment): string =>
   payment.stage === 'swiped' ? payment.token : payment.paymentIntentId;
 
 export const initialRushLineState: RushLineSaleState = {
-  event: { ticket_buckets: [] },
+  event: { ticketBuckets: [] },
   detailsFailure: null,
   loads: 0,
   orders: 0,
@@ -103,7 +103,7 @@ export function rushLineReducer(state: RushLineSaleState, action: RushLineAction
     case 'details-load-started':
       return action.showsLoading ? { ...state, loads: state.loads + 1 } : state;
     case 'details-loaded': {
-      const [first] = action.details.ticket_buckets;
+      const [first] = action.details.ticketBuckets;
       return {
         ...state,
         event: action.details,
