@@ -26,7 +26,13 @@ describe('signalAnnouncement', () => {
     ['an approval from the cache, which has no bucket yet', 'success', approved({ person_name: 'Approved from cache' }), 'Admitted: Approved from cache'],
     ['a refusal: its message', 'error', { ...state('Ticket already scanned', 6), lastSuccessfulScanDetails: null }, 'Refused: Ticket already scanned'],
   ] as const)('%s', (_name, signal, scanState, text) => {
-    expect(signalAnnouncement(signal, scanState)).toBe(text);
+    expect(signalAnnouncement(signal, scanState, false)).toBe(text);
+  });
+  it.each([
+    ['holder and bucket', approved({ person_name: 'Guest 2', ticket_bucket: 'General Admission' }), 'Admitted: General Admission'],
+    ['the holder only', approved({ person_name: 'Guest 2' }), 'Admitted'],
+  ] as const)('with names hidden, an approval of %s names no holder', (_name, scanState, text) => {
+    expect(signalAnnouncement('success', scanState, true)).toBe(text);
   });
 });
 

@@ -18,10 +18,11 @@ export const signalMarks: Record<ScanSignal, { icon: 'checkmark-circle' | 'close
 };
 
 /** What a screen reader says of a signalled outcome: the holder and ticket bucket, or the refusal's message. */
-export function signalAnnouncement(signal: ScanSignal, scanState: ScanState): string {
+/** What a screen reader says of an outcome; with names hidden it says no holder's name either. */
+export function signalAnnouncement(signal: ScanSignal, scanState: ScanState, hideNames: boolean): string {
   if (signal === 'error') return `Refused: ${scanState.errorMessage ?? ''}`;
   const details = scanState.lastSuccessfulScanDetails;
-  const who = [details?.person_name, details?.ticket_bucket].filter(Boolean).join(', ');
+  const who = [hideNames ? undefined : details?.person_name, details?.ticket_bucket].filter(Boolean).join(', ');
   return who ? `Admitted: ${who}` : 'Admitted';
 }
 
