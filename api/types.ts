@@ -24,10 +24,10 @@ export type EventRecord = {
 export type TicketBucket = { id: Id; name: string; price: number };
 
 export type RushLineDetails = {
-  id?: Id;
-  name?: string;
+  id: Id;
+  name: string;
   ticketBuckets: TicketBucket[];
-  virtualOnly?: boolean;
+  virtualOnly: boolean;
 };
 
 export type OrderTicket = { id: Id; bucketName: string; passBucketName: string | null };

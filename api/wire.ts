@@ -23,10 +23,10 @@ export type EventRecord = {
 export type TicketBucket = { id: Id; name: string; price: number };
 
 export type RushLineDetails = {
-  id?: Id;
-  name?: string;
+  id: Id;
+  name: string;
   ticket_buckets: TicketBucket[];
-  virtual_only?: boolean;
+  virtual_only: boolean;
 };
 
 export type OrderTicket = {

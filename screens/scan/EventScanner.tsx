@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { markTiming } from '../../platform/timing';
 import { useDoorLock } from '../../stores/door/doorLockStore';
+import { useDoorSettings } from '../../stores/door/doorSettingsStore';
 import { useEvent } from '../../stores/catalogue/events';
 import { useScanner } from '../../stores/checkIn/scanner';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
@@ -48,6 +49,7 @@ export function EventScanner() {
   useDoorScreenAwake();
   // The PIN prompt over the tab may read the organiser's sign-in code: it is no ticket.
   const lockAsking = useDoorLock().asking;
+  const { hideNames } = useDoorSettings().settings;
   const verdict = useVerdictFeedback(shownVerdictOf(signal, scanState.alreadyAdmitted));
 
   const headerRight = useCallback(
@@ -89,15 +91,17 @@ export function EventScanner() {
       kind: next,
       message: scanState.errorMessage ?? '',
       alertTime: scanState.alertTime,
-      announcement: signalAnnouncement(next, scanState),
+      announcement: signalAnnouncement(next, scanState, hideNames),
     });
-  }, [scanState, currentAlert]);
+  }, [scanState, currentAlert, hideNames]);
 
   // An approval from the cache is read out before the service names the holder; the service's
   // quiet confirmation then reads out who came in, as a signalled approval does.
   const confirmed = isQuietConfirmation(scanState) ? scanState.lastSuccessfulScanDetails : null;
   useEffect(() => {
-    if (confirmed) announce(signalAnnouncement('success', { lastSuccessfulScanDetails: confirmed, errorMessage: null, alertTime: null, alreadyAdmitted: null }));
+    if (confirmed) announce(signalAnnouncement('success', { lastSuccessfulScanDetails: confirmed, errorMessage: null, alertTime: null, alreadyAdmitted: null }, hideNames));
+    // Read out once per confirmation, not again when the setting changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [confirmed]);
   const alreadyAdmitted = scanState.alreadyAdmitted;
   useEffect(() => {

@@ -28,7 +28,13 @@ describe('signalAnnouncement', () => {
     ['an approval from the cache, which has no bucket yet', 'success', approved({ via: 'cache', code: 'TIX', approvedAt: 1 }), 'Admitted: Approved from cache'],
     ['a refusal: its message', 'error', { ...state('Ticket already scanned', 6), lastSuccessfulScanDetails: null }, 'Refused: Ticket already scanned'],
   ] as const)('%s', (_name, signal, scanState, text) => {
-    expect(signalAnnouncement(signal, scanState)).toBe(text);
+    expect(signalAnnouncement(signal, scanState, false)).toBe(text);
+  });
+  it.each([
+    ['holder and bucket', approved(serviceApproval({ personName: 'Guest 2', ticketBucket: 'General Admission' })), 'Admitted: General Admission'],
+    ['the holder only', approved(serviceApproval({ personName: 'Guest 2', ticketBucket: '' })), 'Admitted'],
+  ] as const)('with names hidden, an approval of %s names no holder', (_name, scanState, text) => {
+    expect(signalAnnouncement('success', scanState, true)).toBe(text);
   });
 });
 

@@ -18,11 +18,11 @@ export const signalMarks: Record<ScanSignal, { icon: 'checkmark-circle' | 'close
   error: { icon: 'close-circle', word: 'Refused' },
 };
 
-/** What a screen reader says of a signalled outcome: the holder and ticket bucket, or the refusal's message. */
-export function signalAnnouncement(signal: ScanSignal, scanState: ScanState): string {
+/** What a screen reader says of an outcome; with names hidden it says no holder's name either. */
+export function signalAnnouncement(signal: ScanSignal, scanState: ScanState, hideNames: boolean): string {
   if (signal === 'error') return `Refused: ${scanState.errorMessage ?? ''}`;
   const details = scanState.lastSuccessfulScanDetails;
-  const who = details ? [approvalName(details), details.via === 'service' ? details.ticketBucket : null].filter(Boolean).join(', ') : '';
+  const who = details ? [hideNames ? null : approvalName(details), details.via === 'service' ? details.ticketBucket : null].filter(Boolean).join(', ') : '';
   return who ? `Admitted: ${who}` : 'Admitted';
 }
 
