@@ -66,7 +66,3 @@ export function failureOf(failure: unknown): Failure {
   if (failure instanceof NetworkError) return { kind: 'no-answer', message: failure.message, canceled: failure instanceof CanceledError };
   return { kind: 'unreadable', message: failureMessage(failure) };
 }
-
-export type FailureKind = Failure['kind'];
-
-export const failureKind = (failure: unknown): FailureKind => failureOf(failure).kind;

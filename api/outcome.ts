@@ -46,7 +46,3 @@ export function failureText(failure: Failure, noAnswer: string, unreadable: stri
       return unreadable;
   }
 }
-
-/** The outcome's value read into another, a failure as it came. */
-export const mapOutcome = <T, U>(outcome: Outcome<T>, map: (value: T) => U): Outcome<U> =>
-  outcome.kind === 'ok' ? ok(map(outcome.value)) : outcome;

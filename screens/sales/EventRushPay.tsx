@@ -127,7 +127,8 @@ export function EventRushPay() {
   const placeSheetOrder = async () => {
     setManualCardRunning(true);
     try {
-      await submitManualCard();
+      const notStarted = await submitManualCard();
+      if (notStarted !== null) showAlert('Error', notStarted);
     } catch (failure) {
       showAlert('Error', failureMessage(failure));
     } finally {

@@ -1,4 +1,5 @@
-import { ApiError, NetworkError } from '../../api/errors';
+import { ApiError, failureOf, NetworkError } from '../../api/errors';
+import { ok } from '../../api/outcome';
 import type { Order } from '../../api/types';
 import type { ChargeStanding } from '../../api/paymentIntentStatus';
 import { createChargedSaleBook, type ChargedSaleBookState, type ChargeKnowledge } from './chargedSaleBook';
@@ -37,7 +38,8 @@ function makeBook(stored: ChargedSale[] = []) {
   const sent: (Deferred<Order> & { sale: ChargedSale })[] = [];
   let state: ChargedSaleBookState = { loaded: false, unsettledSales: [] };
   const book = createChargedSaleBook(journal, (next) => (state = next));
-  const sendOrder = (s: ChargedSale) => new Promise<Order>((resolve, reject) => sent.push({ resolve, reject, sale: s }));
+  // Each order's answer, given as the order or as the failure its request met.
+  const sendOrder = (s: ChargedSale) => new Promise<Order>((resolve, reject) => sent.push({ resolve, reject, sale: s })).then(ok, failureOf);
   return { book, send: (id: string) => book.send(id, sendOrder), sent, written, read: () => answerRead(stored), ids: () => state.unsettledSales.map((s) => s.paymentIntentId), state: () => state };
 }
 
@@ -60,7 +62,7 @@ describe('the book of charged sales', () => {
     const sending = t.send('pi_2');
     expect(t.state().unsettledSales[1]).toMatchObject({ paymentIntentId: 'pi_2', sending: true });
     t.sent[0].resolve(order);
-    await expect(sending).resolves.toBe(order);
+    await expect(sending).resolves.toEqual({ kind: 'ok', value: order });
     await settle();
     expect(t.ids()).toEqual(['pi_1']);
     expect(t.written.at(-1)).toEqual(['pi_1']);
@@ -75,7 +77,7 @@ describe('the book of charged sales', () => {
     await t.book.record(sale('pi_1'));
     const sending = t.send('pi_1');
     t.sent[0].reject(failure);
-    await expect(sending).rejects.toBe(failure);
+    await expect(sending).resolves.toEqual(failureOf(failure));
     expect(t.state().unsettledSales).toEqual([{ ...sale('pi_1'), sending: false, failure: shown, mayBeRecorded, charge: 'charged' }]);
   });
 
@@ -86,11 +88,11 @@ describe('the book of charged sales', () => {
     const refusal = new ApiError('This payment already has an order', 'payment_used', 409);
     const noAnswer = t.send('pi_new');
     t.sent[0].reject(new NetworkError('Failed to fetch'));
-    await noAnswer.catch(() => undefined);
+    await noAnswer;
     for (const id of ['pi_old', 'pi_new']) {
       const sending = t.send(id);
       t.sent.at(-1)?.reject(refusal);
-      await sending.catch(() => undefined);
+      await sending;
     }
     expect(t.state().unsettledSales.map((s) => [s.paymentIntentId, s.failure?.kind, s.mayBeRecorded])).toEqual([
       ['pi_old', 'refused', true],
@@ -109,7 +111,7 @@ describe('the book of charged sales', () => {
     expect(t.sent).toHaveLength(1);
     expect(t.ids()).toEqual(['pi_1']);
     t.sent[0].reject(new NetworkError('Failed to fetch'));
-    await first.catch(() => undefined);
+    await first;
 
     t.book.abandon('pi_1');
     await settle();
@@ -138,7 +140,7 @@ describe('the book of charged sales', () => {
     t.read();
     await settle();
     expect(t.state().unsettledSales[0].charge).toBe('unknown');
-    await expect(t.send('pi_1')).rejects.toThrow('no charged card');
+    expect(await t.send('pi_1')).toMatchObject({ kind: 'unreadable', message: expect.stringContaining('no charged card') });
     let answer = (_standing: ChargeStanding) => {};
     const ask = jest.fn(() => new Promise<ChargeStanding>((resolve) => (answer = resolve)));
     const first = t.book.check('pi_1', ask);

@@ -1,9 +1,9 @@
-import { failureKind, type FailureKind } from '../../api/errors';
+import { failureText, type FailureKind, type Outcome } from '../../api/outcome';
 import type { ChargeStanding } from '../../api/paymentIntentStatus';
 import type { Order } from '../../api/types';
 import type { AccountId } from '../session/accountOf';
 import { joinedSales, withoutSale, withSale, type ChargedSale } from './chargedSaleJournal';
-import { cardOrderFailureText } from '../noAnswerTexts';
+import { CARD_ORDER_NOT_ANSWERED } from '../noAnswerTexts';
 import type { StoredList } from '../storedList';
 
 /** How the last order sent for a charged sale ended, while it is still unsettled. */
@@ -42,7 +42,7 @@ export type ChargedSaleBook = {
   /** Gives the sales stored without an account (by earlier versions) to this one. */
   adopt(account: AccountId): void;
   /** Sends the sale's card order with its own payment intent; a send already running for it is joined. */
-  send(paymentIntentId: string, sendOrder: (sale: ChargedSale) => Promise<Order>): Promise<Order>;
+  send(paymentIntentId: string, sendOrder: (sale: ChargedSale) => Promise<Outcome<Order>>): Promise<Outcome<Order>>;
   /** Forgets the sale on purpose; a sale whose order or check is on its way stays. */
   abandon(paymentIntentId: string): void;
 };
@@ -63,7 +63,7 @@ export function createChargedSaleBook(
   let loaded = false;
   const attempts = new Map<string, OrderAttempt>();
   const knowledge = new Map<string, ChargeKnowledge>();
-  const running = new Map<string, Promise<Order>>();
+  const running = new Map<string, Promise<Outcome<Order>>>();
   const checks = new Map<string, Promise<ChargeStanding>>();
   let state: ChargedSaleBookState = { loaded, unsettledSales: [] };
 
@@ -142,31 +142,32 @@ export function createChargedSaleBook(
     void save();
   }
 
-  function send(paymentIntentId: string, sendOrder: (sale: ChargedSale) => Promise<Order>): Promise<Order> {
+  function send(paymentIntentId: string, sendOrder: (sale: ChargedSale) => Promise<Outcome<Order>>): Promise<Outcome<Order>> {
     const already = running.get(paymentIntentId);
     if (already) return already;
     const sale = find(paymentIntentId);
-    if (!sale || sale.stage !== 'charged') return Promise.reject(new Error('This sale has no charged card waiting for its order.'));
+    if (!sale || sale.stage !== 'charged') return Promise.resolve({ kind: 'unreadable', message: 'This sale has no charged card waiting for its order.' });
     const before = attempts.get(paymentIntentId) ?? notSending;
     attempts.set(paymentIntentId, { ...before, sending: true, failure: null });
     changed();
-    const sent = sendOrder(sale).then(
-      (order) => {
+    const sent = sendOrder(sale).then((outcome) => {
+      if (outcome.kind === 'ok') {
         forget(paymentIntentId);
         changed();
         void save();
-        return order;
-      },
-      (failure: unknown) => {
-        const kind = failureKind(failure);
-        const mayBeRecorded = before.mayBeRecorded || kind !== 'refused';
-        attempts.set(paymentIntentId, { sending: false, failure: { kind, message: cardOrderFailureText(failure) }, mayBeRecorded });
-        changed();
-        throw failure;
-      },
-    );
+        return outcome;
+      }
+      const mayBeRecorded = before.mayBeRecorded || outcome.kind !== 'refused';
+      attempts.set(paymentIntentId, {
+        sending: false,
+        failure: { kind: outcome.kind, message: failureText(outcome, CARD_ORDER_NOT_ANSWERED) },
+        mayBeRecorded,
+      });
+      changed();
+      return outcome;
+    });
     running.set(paymentIntentId, sent);
-    void sent.catch(() => undefined).finally(() => running.delete(paymentIntentId));
+    void sent.finally(() => running.delete(paymentIntentId));
     return sent;
   }
 

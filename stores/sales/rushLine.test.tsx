@@ -493,12 +493,12 @@ describe('card typed into the payment sheet', () => {
       () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'reply', status: 422, body: { error: { message: 'Payments are closed for this event', code: 'payments_closed' } }, times: 1 }),
       'Payments are closed for this event',
     ],
-  ])('fails to the caller when %s, no longer loading', async (_case, arrange, message) => {
+  ])('tells the caller when %s, no longer loading', async (_case, arrange, message) => {
     const store = await renderStore();
     await arrange();
-    let failure: unknown;
-    await act(() => store.current.submitManualCard().catch((f: unknown) => void (failure = f)));
-    expect(failure).toEqual(new Error(message));
+    // A sheet's failure is thrown; a payment that could not start is answered with what to tell staff.
+    const told = await act(() => store.current.submitManualCard().catch((failure: Error) => failure.message));
+    expect(told).toBe(message);
     expect(store.current.isLoading).toBe(false);
   });
 });

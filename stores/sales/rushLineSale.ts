@@ -1,4 +1,4 @@
-import type { FailureKind } from '../../api/errors';
+import type { FailureKind } from '../../api/outcome';
 import type { Id, Order, RushLineDetails, TicketBucket } from '../../api/types';
 import type { PaymentOption } from '../../platform/paymentSheet/types';
 
