@@ -2,6 +2,7 @@ import { stripeApiUrl, AppConfig } from '../config/appConfig';
 import { failureOf } from './errors';
 import { fetchText } from './fetchText';
 import { ok, type Outcome } from './outcome';
+import { processorRefusal } from './processorRefusal';
 import { nonEmptyText, readReply, record } from './replyShape';
 import { base64 } from './request';
 import { timeLimits } from './timeLimits';
@@ -68,16 +69,8 @@ export function cardTokenOutcome(status: number, text: string): Outcome<CardToke
     return { kind: 'unreadable', message: 'The card processor sent a reply that is not JSON' };
   }
   if (typeof reply !== 'object' || reply === null) return { kind: 'unreadable', message: 'The card processor sent an empty reply' };
-  const { error } = reply as { error?: unknown };
-  if (typeof error === 'object' && error !== null) {
-    const { message, code } = error as { message?: unknown; code?: unknown };
-    return {
-      kind: 'refused',
-      message: typeof message === 'string' ? message : 'The card processor refused the card.',
-      code: typeof code === 'string' ? code : null,
-      status,
-    };
-  }
+  const refusal = processorRefusal(reply, status, 'The card processor refused the card.');
+  if (refusal) return refusal;
   try {
     return ok(readToken(reply));
   } catch {

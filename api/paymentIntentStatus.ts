@@ -2,6 +2,7 @@ import { AppConfig, stripeApiUrl } from '../config/appConfig';
 import { failureMessage, failureOf } from './errors';
 import { fetchText, type TextReply } from './fetchText';
 import { ok, type Outcome } from './outcome';
+import { processorRefusal } from './processorRefusal';
 import { optional, readReply, record, ShapeFault, text, type Read } from './replyShape';
 import { timeLimits } from './timeLimits';
 
@@ -59,16 +60,8 @@ const readIntent: Read<ProcessorIntent> = record((m) => {
 
 /** Reads a processor reply to a payment intent request into its outcome: the intent, the processor's refusal, or unreadable. */
 export function readProcessorIntent(status: number, reply: unknown): Outcome<ProcessorIntent> {
-  const error = typeof reply === 'object' && reply !== null && 'error' in reply ? (reply as { error: unknown }).error : null;
-  if (error && typeof error === 'object') {
-    const { message, code } = error as { message?: unknown; code?: unknown };
-    return {
-      kind: 'refused',
-      message: typeof message === 'string' ? message : 'The card processor refused the request',
-      code: typeof code === 'string' ? code : null,
-      status,
-    };
-  }
+  const refusal = processorRefusal(reply, status, 'The card processor refused the request');
+  if (refusal) return refusal;
   if (status < 200 || status > 299) return { kind: 'unreadable', message: `The card processor answered HTTP status ${status}` };
   try {
     return ok(readReply(readIntent)(reply));
