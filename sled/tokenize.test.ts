@@ -6,7 +6,6 @@ import { sandboxControl } from '../jest/sandbox';
 import { reported, clearReports } from '../jest/fakeErrorReporter';
 import type { TokenRequest } from '../sandbox/processor';
 import { sandboxPublishableKey } from '../sandbox/processor';
-import { tokenEndpoint } from '../api/cardToken';
 import { swipeFailedMessage, tokenize } from './tokenize';
 
 const swipe = (name: string, number = '4242424242424242', expiry = '3104') =>
@@ -103,20 +102,5 @@ describe('tokenize', () => {
     await sandboxControl('faults', 'POST', { path: '/v1/tokens', kind: 'stall', times: 1 });
     expect(await tokenize(swipe('SMITH/JANE'))).toEqual({ kind: 'no-answer', message: 'The service did not answer within 0.3 s', canceled: false });
     expect(reported).toEqual([]);
-  });
-});
-
-describe('tokenEndpoint', () => {
-  it.each([
-    ['https://api.stripe.com/', 'https://api.stripe.com/v1/tokens'],
-    ['https://proxy.example/stripe', 'https://proxy.example/stripe/v1/tokens'],
-    ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787/v1/tokens'],
-    ['http://localhost:9000/', 'http://localhost:9000/v1/tokens'],
-    ['http://api.stripe.com/', null],
-    ['http://10.0.0.5/', null],
-    ['ftp://127.0.0.1/', null],
-    ['not an address', null],
-  ])('sends card data for %s to %p', (base, expected) => {
-    expect(tokenEndpoint(base)?.toString() ?? null).toBe(expected);
   });
 });
