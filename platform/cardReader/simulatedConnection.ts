@@ -3,7 +3,6 @@ import {
   appsOnDevicesUnsupported,
   busyError,
   canceledError,
-  cancelFailed,
   discoveryTimedOut,
   noConnectMethod,
   noDiscoveryMethod,
@@ -201,15 +200,7 @@ export function connectionAnswers(native: NativeSide) {
       if (state.discovery) return busyError('discoverReaders', 'discoverReaders');
       return discover(params.discoveryMethod, wholeSeconds(params.timeout));
     },
-    async cancelDiscovering(): Promise<BridgeMap> {
-      const running = state.discovery;
-      if (!running) return cancelFailed('discoverReaders');
-      running.stop('canceled');
-      state.discovery = null;
-      // The native cancel answers once the discovery has ended.
-      await running.ended;
-      return {};
-    },
+    cancelDiscovering: () => native.cancel('discovery', 'discoverReaders'),
     async connectReader(params: {
       discoveryMethod?: BridgeMethod;
       reader?: { serialNumber?: string };

@@ -2,7 +2,6 @@ import { stripeApiUrl } from '../../config/appConfig';
 import {
   busyError,
   canceledError,
-  cancelFailed,
   connectionError,
   declinedByProcessor,
   interrupted,
@@ -129,13 +128,6 @@ export function paymentAnswers(native: NativeSide) {
       state.intents.set(found.uuid, { ...found.known, intent, status: 'succeeded' });
       return { paymentIntent: bridgeIntent(intent, found.uuid, found.known.clientSecret, 'succeeded') };
     },
-    async cancelCollectPaymentMethod(): Promise<BridgeMap> {
-      const running = state.collection;
-      if (!running) return cancelFailed('collectPaymentMethod');
-      running.stop('canceled');
-      state.collection = null;
-      await running.ended;
-      return {};
-    },
+    cancelCollectPaymentMethod: () => native.cancel('collection', 'collectPaymentMethod'),
   };
 }

@@ -1,3 +1,4 @@
+import { cancelFailed } from './simulatedErrors';
 import { eventNames, type EventQueue } from './simulatedEvents';
 import { bridgeReader, type BridgeMap, type ProcessorIntent, type SimulatedLocation } from './simulatedMappers';
 import { isMobile, type BridgeMethod } from './simulatedReaderKinds';
@@ -84,6 +85,18 @@ export function createNativeSide(events: EventQueue) {
     connectedReader,
     paymentReader,
     forgetConnection,
+    /**
+     * Cancels the running discovery or the kept collection, as the Android module's `cancelOperation`
+     * does: CANCEL_FAILED when there is nothing to cancel, else the answer once what ran has ended.
+     */
+    async cancel(run: 'discovery' | 'collection', operation: string): Promise<BridgeMap> {
+      const running = state[run];
+      if (!running) return cancelFailed(operation);
+      running.stop('canceled');
+      state[run] = null;
+      await running.ended;
+      return {};
+    },
     /** Back to a fresh, uninitialised module with the default script. */
     reset() {
       state.session += 1;
