@@ -175,7 +175,7 @@ export function EventScanner() {
           disabled={isChecking || currentAlert !== null || lockAsking}
           connectedContent={<ScanReadyContent event={event} />}
         >
-          <FlashButton flashEnabled={flashEnabled} onPress={() => setFlashEnabled((on) => !on)} />
+          <FlashButton place="preview" flashEnabled={flashEnabled} onPress={() => setFlashEnabled((on) => !on)} testID="torch-button" />
         </QRCodeScanner>
       )}
       {alreadyAdmitted ? (
