@@ -1,5 +1,5 @@
 import { failureKind, failureMessage, UNEXPECTED_REPLY, ApiError } from '../../api/errors';
-import type { Id, ScanBody, ScanReply, ScanStats } from '../../api/types';
+import type { Id, ScanBody, ScanDetails, ScanReply, ScanStats } from '../../api/types';
 import { accountOf, type AccountId } from '../session/accountOf';
 import { afterFailure, confirmed } from './checkInAnswers';
 import type { CheckInLedger } from './ledger';
@@ -8,15 +8,13 @@ import type { TicketLists } from './ticketLists';
 import { createDoorLog, type DoorLog, type DoorRead } from './doorFigures';
 import { CHECK_NOT_ANSWERED, refreshFailureText } from '../noAnswerTexts';
 import {
+  admittedScanState,
   alreadyAdmittedScanState,
-  approvedScanState,
-  cacheApprovalDetails,
+  confirmedScanState,
   emptyScanState,
-  quietlyConfirmedScanState,
   refusedScanState,
-  type ApprovalDetails,
   type ScanState,
-} from './scanState';
+} from './verdict';
 
 export type ScannerState = {
   isChecking: boolean;
@@ -135,10 +133,10 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   };
   // Logs the outcome just recorded for `read`, if it asks to be signalled and was not logged yet.
   const logVerdict = (read: DoorRead) => {
-    const { alertTime, errorMessage } = state.scanState;
-    if (alertTime === null || alertTime <= lastLoggedAlert) return;
-    lastLoggedAlert = alertTime;
-    log.verdict(read, errorMessage === null ? 'approved' : 'refused', alertTime);
+    const { signalled } = state.scanState;
+    if (signalled === null || signalled.at <= lastLoggedAlert) return;
+    lastLoggedAlert = signalled.at;
+    log.verdict(read, signalled.kind === 'refused' ? 'refused' : 'approved', signalled.at);
   };
   const isActive = (eventId: Id) => activeEventId === undefined || activeEventId === eventId;
   // The Scan tab tells outcomes apart by their time: two in one millisecond must still differ.
@@ -153,13 +151,16 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     return { scanned: Math.max(state.stats.scanned, scanned), total: base.total };
   }
 
-  function checkSucceeded(sled: SledSounds, details: ApprovalDetails, silent: boolean, stats: ScanStats) {
-    if (silent) {
-      commit({ ...state, isChecking: false, stats, scanState: quietlyConfirmedScanState(state.scanState, details) });
-      return;
-    }
+  /** Let in: from the list at once (`details` null), else on the service's answer. */
+  function admitted(sled: SledSounds, code: string, details: ScanDetails | null, stats: ScanStats) {
     if (sled.connected) sled.playSuccessSound();
-    commit({ ...state, isChecking: false, stats, scanState: approvedScanState(details, alertTime()) });
+    const at = alertTime();
+    const verdict = details === null ? ({ kind: 'admitted', via: 'cache', code, at } as const) : ({ kind: 'admitted', via: 'service', details, at } as const);
+    commit({ ...state, isChecking: false, stats, scanState: admittedScanState(verdict) });
+  }
+
+  function confirmedQuietly(details: ScanDetails, stats: ScanStats) {
+    commit({ ...state, isChecking: false, stats, scanState: confirmedScanState(state.scanState, details) });
   }
 
   function checkFailed(sled: SledSounds, message: string) {
@@ -236,7 +237,8 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     }
     const existing = ledger.get(account, eventId, code);
     if (existing && isAdmittedHere(existing)) {
-      commit({ ...state, scanState: alreadyAdmittedScanState(state.scanState, { code, admittedAt: existing.at, readAt: effects.now() }) });
+      const reRead = { kind: 'alreadyAdmittedHere', code, admittedAt: existing.at, readAt: effects.now() } as const;
+      commit({ ...state, scanState: alreadyAdmittedScanState(state.scanState, reRead) });
       return;
     }
     // Another check of the code started while this one waited: this one is dropped.
@@ -272,12 +274,12 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     };
     const written = ledger.record(entry);
     const read = log.read(sentAt, fromList);
-    if (fromList) checkSucceeded(sled, cacheApprovalDetails(code, sentAt), false, counted(account, eventId));
+    if (fromList) admitted(sled, code, null, counted(account, eventId));
     else commit({ ...state, isChecking: true });
     logVerdict(read);
     // The check-in is on the device before the service hears of it.
     await written;
-    let details: ApprovalDetails;
+    let details: ScanDetails;
     try {
       ({ details } = await services.scanTicket(apiKey, { event: eventId, code }));
     } catch (failure) {
@@ -290,7 +292,8 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       return;
     }
     void ledger.record(confirmed(entry, effects.now()));
-    checkSucceeded(sled, details, fromList, counted(account, eventId));
+    if (fromList) confirmedQuietly(details, counted(account, eventId));
+    else admitted(sled, code, details, counted(account, eventId));
     logVerdict(read);
   }
 

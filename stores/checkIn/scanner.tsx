@@ -8,7 +8,8 @@ import { useCheckInRecords } from './outboxStore';
 import { useUser } from '../session/user';
 
 export type { ScannerState } from './checkInEngine';
-export type { AlreadyAdmitted, ApprovalDetails, ScanState } from './scanState';
+export type { Admission, AlreadyAdmitted, ScanState, SignalledVerdict, Verdict } from './verdict';
+export { isQuietConfirmation } from './verdict';
 
 export type ScannerOperations = {
   setup: () => void;
