@@ -46,8 +46,9 @@ function makeEngine({ storage = `device-${++device}` } = {}) {
       prefetchTickets: () => new Promise((resolve, reject) => prefetches.push({ resolve, reject })),
       getAnalytics: () => new Promise((resolve, reject) => analytics.push({ resolve, reject })),
     },
-    { commit: (state) => commits.push(state), now: clock, showAlert: (title, message) => alerts.push([title, message]), ledger, ticketLists },
+    { now: clock, showAlert: (title, message) => alerts.push([title, message]), ledger, ticketLists },
   );
+  engine.subscribe(() => commits.push(engine.getState()));
   const sled = { connected: true, playSuccessSound: () => sounds.push('success'), playFailureSound: () => sounds.push('failure') };
   const at = (eventId: number | null | undefined, apiKey = KEY) => ({ eventId, apiKey, sled });
   /** Checks a code and lets its ledger entry reach the device, so its service call is out. */
@@ -63,7 +64,7 @@ function makeEngine({ storage = `device-${++device}` } = {}) {
     await settle();
   }
   const entry = (code: string) => ledger.get(account, 101, code);
-  return { engine, at, check, scans, prefetches, analytics, commits, sounds, alerts, start, ledger, entry, state: engine.state, advance: (ms: number) => (now += ms) };
+  return { engine, at, check, scans, prefetches, analytics, commits, sounds, alerts, start, ledger, entry, state: engine.getState, advance: (ms: number) => (now += ms) };
 }
 
 describe('check', () => {
