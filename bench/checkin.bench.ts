@@ -31,16 +31,16 @@ async function main() {
       getAnalytics: async () => ({ scanned: 0, total: CACHE_SIZE }),
     },
     {
-      commit: (state) => {
-        committedAt = performance.now();
-        lastState = state;
-      },
       now: Date.now,
       showAlert: () => {},
       ledger,
       ticketLists: createTicketLists(recordTable('checkin-lists'), Date.now, fail),
     },
   );
+  engine.subscribe(() => {
+    committedAt = performance.now();
+    lastState = engine.getState();
+  });
   const binding: CheckInBinding = { eventId: 101, apiKey: 'key', sled: { connected: false, playSuccessSound() {}, playFailureSound() {} } };
 
   const builds: number[] = [];

@@ -29,7 +29,6 @@ function makeOutbox() {
   let now = 10_000;
   const outbox = createCheckInOutbox(ledger, (apiKey, body) => new Promise((resolve, reject) => scans.push({ resolve, reject, body, apiKey })), {
     now: () => now,
-    changed: () => undefined,
   });
   /** Runs a round, answering each resend in turn with the next outcome. */
   async function round(outcomes: (ScanReply | Error)[], options?: { all?: boolean; apiKey?: string }) {

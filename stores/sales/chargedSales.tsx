@@ -5,7 +5,8 @@ import { showAlert } from '../../platform/alert';
 import { useAskBeforeLeaving } from '../../platform/pageLeave';
 import { useLatestCallback } from '../latestCallback';
 import { accountOf, type AccountId } from '../session/accountOf';
-import { createChargedSaleBook, type ChargedSaleBook, type ChargedSaleBookState, type UnsettledSale } from './chargedSaleBook';
+import { useStoreState } from '../externalStore';
+import { createChargedSaleBook, type ChargedSaleBook, type UnsettledSale } from './chargedSaleBook';
 import { chargedSaleJournal, type ChargedSale } from './chargedSaleJournal';
 import { belongsTo, chargedSaleService, shownSales, type ChargedSaleService } from './chargedSaleService';
 import { notChargedText } from './chargeTexts';
@@ -51,8 +52,8 @@ export function useChargedSales(): ChargedSales {
 export function ChargedSalesProvider({ children }: { children: ReactNode }) {
   const { apiKey } = useUser().user;
   const account = apiKey ? accountOf(apiKey) : null;
-  const [state, setState] = useState<ChargedSaleBookState>({ loaded: false, unsettledSales: [] });
-  const [book] = useState(() => createChargedSaleBook(chargedSaleJournal(), setState));
+  const [book] = useState(() => createChargedSaleBook(chargedSaleJournal()));
+  const state = useStoreState(book);
   useAskBeforeLeaving(state.unsettledSales.length > 0);
 
   const signedInKey = useLatestCallback(() => apiKey);

@@ -22,7 +22,7 @@ const swipe = '%B4242424242424242^SMITH/JANE   ^3104201000?;4242424242424242=310
 /** The rush line without React, signed in to the sandbox, on Rock Night. */
 async function rushLine() {
   const apiKey = () => sandboxKey;
-  const chargedSales = chargedSaleService(createChargedSaleBook(chargedSaleJournal(), () => {}), apiKey);
+  const chargedSales = chargedSaleService(createChargedSaleBook(chargedSaleJournal()), apiKey);
   const store = createRushLineStore({ apiKey, chargedSales, paymentSheet: noSheet, chooseTicketBucket: () => {}, playSuccessSound: () => {} });
   await store.operations.create(101);
   return store;
