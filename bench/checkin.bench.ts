@@ -25,15 +25,10 @@ async function main() {
   let committedAt = 0;
   let lastState: ScannerState | null = null;
   let answerPrefetch: (reply: string[]) => void = () => {};
-  const engine = createCheckInEngine({
-    commit: (state) => {
-      committedAt = performance.now();
-      lastState = state;
-    },
-    now: Date.now,
-    showAlert: () => {},
-    ledger,
-    ticketLists: createTicketLists(recordTable('checkin-lists'), Date.now, fail),
+  const engine = createCheckInEngine({ now: Date.now, showAlert: () => {}, ledger, ticketLists: createTicketLists(recordTable('checkin-lists'), Date.now, fail) });
+  engine.subscribe(() => {
+    committedAt = performance.now();
+    lastState = engine.getState();
   });
   const client: CheckInClient = {
     apiKey: 'key',

@@ -1,5 +1,4 @@
 import type { ScanDetails } from '../api/types';
-import type { ApprovalDetails } from '../stores/checkIn/scanState';
 
 /** The service's details of a check-in, as the app holds them. */
 export const scanDetails = (overrides: Partial<ScanDetails> = {}): ScanDetails => ({
@@ -11,6 +10,3 @@ export const scanDetails = (overrides: Partial<ScanDetails> = {}): ScanDetails =
   codeScanned: null,
   ...overrides,
 });
-
-/** The approval of a check-in the service recorded. */
-export const serviceApproval = (overrides: Partial<ScanDetails> = {}): ApprovalDetails => ({ via: 'service', ...scanDetails(overrides) });

@@ -7,7 +7,7 @@ import { createServiceClient } from '../../api/client';
 import { watchedTokenRequest } from '../../stores/cardReader/readerTokenProblem';
 import { begin, eventsDelivered, nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { sandboxControl, sandboxKey, sandboxPaymentIntent } from '../../jest/sandbox';
-import { eventNames } from './simulatedTerminal';
+import { eventNames } from './simulatedEvents';
 import type { SimulatedScript } from './simulatedScript';
 import type { DiscoveryMethod } from './types';
 

@@ -94,7 +94,7 @@ export function DoorCheck() {
   const { engine, refresh } = openCheckIn;
   // Read afresh at each tick of the clock: the workspace's engine moves on behind this screen (a
   // late answer, a refresh), and its figures depend on the time as well.
-  const scanner = engine.state();
+  const scanner = engine.getState();
   const refreshTickets = async () => {
     if (refreshing) return;
     setRefreshing(true);

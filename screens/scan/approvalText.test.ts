@@ -1,16 +1,21 @@
-import { serviceApproval } from '../../jest/scanDetails';
-import { approvalName, bucketLine, timeAgoText, usedAtTime } from './approvalText';
+import { scanDetails } from '../../jest/scanDetails';
+import type { Admission } from '../../stores/checkIn/scanner';
+import { admissionLines, timeAgoText, usedAtTime } from './approvalText';
 
-const details = (overrides: object = {}) => serviceApproval({ personName: 'Ada', ticketBucket: 'VIP', ...overrides });
-const fromCache = { via: 'cache', code: 'TIX', approvedAt: 0 } as const;
+const details = (overrides: object = {}) => scanDetails({ personName: 'Ada', ticketBucket: 'VIP', ...overrides });
+const usedAt = Date.parse('2026-01-01T20:00:00Z');
 
-describe('bucketLine', () => {
-  it.each([
-    ['with a pass bucket', details({ passBucket: 'Season Pass' }), 'VIP - Season Pass'],
-    ['without a pass bucket: a single space', details({ passBucket: null }), 'VIP '],
-    ['for a cache approval, which has no bucket', fromCache, null],
-  ])('%s', (_name, given, line) => {
-    expect(bucketLine(given)).toBe(line);
+describe('admissionLines', () => {
+  it.each<[string, Admission, ReturnType<typeof admissionLines>]>([
+    [
+      'with a pass bucket',
+      { kind: 'admitted', via: 'service', details: details({ passBucket: 'Season Pass', seat: 'Row 4' }), at: 5 },
+      { name: 'Ada', bucket: 'VIP - Season Pass', seat: 'Row 4', usedAt },
+    ],
+    ['without a pass bucket: a single space', { kind: 'confirmed', details: details({ passBucket: null }) }, { name: 'Ada', bucket: 'VIP ', seat: null, usedAt }],
+    ['for a cache approval, which has no bucket', { kind: 'admitted', via: 'cache', code: 'TIX', at: 0 }, { name: 'Approved from cache', bucket: null, seat: null, usedAt: 0 }],
+  ])('%s', (_name, given, lines) => {
+    expect(admissionLines(given)).toEqual(lines);
   });
 });
 
@@ -28,19 +33,10 @@ describe('time ago', () => {
   });
 
   it.each([
-    ['the service\'s time', details({ usedAt: '2026-01-01T19:59:30Z' }), now - 30_000],
-    ['a cache approval\'s own time', { ...fromCache, approvedAt: now }, now],
-    ['a time that is not a date', details({ usedAt: 'not a date' }), null],
-  ])('reads %s', (_name, given, time) => {
-    expect(usedAtTime(given)).toBe(time);
-  });
-});
-
-describe('approvalName', () => {
-  it.each([
-    ['the holder the service named', details(), 'Ada'],
-    ['a cache approval, which has no holder yet', fromCache, 'Approved from cache'],
-  ])('%s', (_name, given, name) => {
-    expect(approvalName(given)).toBe(name);
+    ['2026-01-01T19:59:30Z', now - 30_000],
+    [now, now],
+    ['not a date', null],
+  ])('reads the time %p', (usedAt, time) => {
+    expect(usedAtTime(usedAt)).toBe(time);
   });
 });

@@ -67,7 +67,7 @@ describe("the door's settings", () => {
     expect(screen.queryByText('Guest 4')).toBeNull();
     expect(banner()[0]).toBe('Admitted');
     // Nor does a screen reader say the name, when the service's confirmation comes in.
-    expect(announced.mock.calls).toEqual([['Admitted'], ['Admitted: General Admission']]);
+    expect(announced.mock.calls).toEqual([['Admitted: Approved from cache'], ['Admitted: General Admission']]);
     announced.mockRestore();
   });
 });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppConfig } from '../../config/appConfig';
 import { useCardReader } from '../../platform/cardReader';
 import type { DiscoveryMethod, Reader, ReaderError } from '../../platform/cardReader/types';
 import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { report, setTag } from '../../platform/errorReporter';
+import { useStoreState } from '../externalStore';
 import { useLatestCallback } from '../latestCallback';
 import { useServiceClient } from '../session/user';
 import { supersedingRequests } from '../superseding';
@@ -30,7 +31,7 @@ const failureText = (failure: unknown) => (failure instanceof Error && failure.m
 export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => void) {
   const readerDevice = isReaderDevice(deviceInfo.manufacturer);
   const [store] = useState(() => createDiscoveryStore(initialDiscovery(readerDevice)));
-  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const state = useStoreState(store);
   const { dispatch } = store;
   // A cancelled discovery may end after the next one has begun; only the latest one's end counts.
   const [discoveries] = useState(supersedingRequests);

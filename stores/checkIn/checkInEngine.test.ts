@@ -12,7 +12,6 @@ import { CHECK_NOT_ANSWERED, REFRESH_NOT_ANSWERED } from '../noAnswerTexts';
 type Deferred<T> = { resolve: (value: T) => void; reject: (failure: unknown) => void };
 
 const details = scanDetails;
-const approval = (overrides: Partial<ScanDetails> = {}) => ({ via: 'service', ...details(overrides) });
 type ScanReply = { details: ScanDetails };
 // The service's answers, given as its reply or as the failure the request met; the engine sees their outcome.
 const answered = <T, U>(asked: Promise<T>, read: (reply: T) => U) => asked.then((reply) => ok(read(reply)), failureOf);
@@ -42,19 +41,14 @@ function makeEngine({ storage = `device-${++device}` } = {}) {
   const clock = () => (now += 1);
   const ledger: CheckInLedger = createCheckInLedger(recordTable(`${storage}-ledger`), { report: fail, now: clock });
   const ticketLists = createTicketLists(recordTable(`${storage}-lists`), clock, fail);
-  const engine = createCheckInEngine({
-    commit: (state) => commits.push(state),
-    now: clock,
-    showAlert: (title, message) => alerts.push([title, message]),
-    ledger,
-    ticketLists,
-  });
+  const engine = createCheckInEngine({ now: clock, showAlert: (title, message) => alerts.push([title, message]), ledger, ticketLists });
   const client = (apiKey: string) => ({
     apiKey,
     scanTicket: (body: ScanBody) => answered(new Promise<ScanReply>((resolve, reject) => scans.push({ resolve, reject, body })), (reply) => reply.details),
     prefetchTickets: () => answered(new Promise<string[]>((resolve, reject) => prefetches.push({ resolve, reject })), same),
     getAnalytics: () => answered(new Promise<ScanStats>((resolve, reject) => analytics.push({ resolve, reject })), same),
   });
+  engine.subscribe(() => commits.push(engine.getState()));
   const sled = { connected: true, playSuccessSound: () => sounds.push('success'), playFailureSound: () => sounds.push('failure') };
   const at = (eventId: number | null | undefined, apiKey = KEY) => ({ eventId, client: client(apiKey), sled });
   /** Checks a code and lets its ledger entry reach the device, so its service call is out. */
@@ -70,7 +64,7 @@ function makeEngine({ storage = `device-${++device}` } = {}) {
     await settle();
   }
   const entry = (code: string) => ledger.get(account, 101, code);
-  return { engine, at, check, scans, prefetches, analytics, commits, sounds, alerts, start, ledger, entry, state: engine.state, advance: (ms: number) => (now += ms) };
+  return { engine, at, check, scans, prefetches, analytics, commits, sounds, alerts, start, ledger, entry, state: engine.getState, advance: (ms: number) => (now += ms) };
 }
 
 describe('check', () => {
@@ -83,9 +77,8 @@ describe('check', () => {
     expect(t.state()).toMatchObject({
       isChecking: false,
       stats: { scanned: 11, total: 50 },
-      scanState: { lastSuccessfulScanDetails: { via: 'cache', code: 'TIX-1' }, errorMessage: null },
+      scanState: { signalled: { kind: 'admitted', via: 'cache', code: 'TIX-1' }, admission: { kind: 'admitted', via: 'cache', code: 'TIX-1' } },
     });
-    expect(t.state().scanState.alertTime).not.toBeNull();
     expect(t.commits.slice(before).some((s) => s.isChecking)).toBe(false);
     expect(t.scans.map((s) => s.body)).toEqual([{ event: 101, code: 'TIX-1' }]);
     expect(t.entry('TIX-1')).toMatchObject({ via: 'list', status: 'sending' });
@@ -94,7 +87,7 @@ describe('check', () => {
     await settle();
     expect(t.state()).toMatchObject({
       stats: { scanned: 11 },
-      scanState: { lastSuccessfulScanDetails: approval(), errorMessage: null, alertTime: null },
+      scanState: { admission: { kind: 'confirmed', details: details() }, signalled: null },
     });
     expect(t.entry('TIX-1')).toMatchObject({ status: 'confirmed' });
     expect(t.sounds).toEqual(['success']);
@@ -119,9 +112,8 @@ describe('check', () => {
     expect(t.scans).toHaveLength(1);
     expect(t.state().isChecking).toBe(false);
     expect(t.state().scanState).toMatchObject({
-      alertTime: before.alertTime,
-      errorMessage: before.errorMessage,
-      alreadyAdmitted: { code: 'TIX-1', admittedAt },
+      signalled: before.signalled,
+      alreadyAdmitted: { kind: 'alreadyAdmittedHere', code: 'TIX-1', admittedAt },
     });
     expect(t.state().stats.scanned).toBe(11);
   });
@@ -221,9 +213,8 @@ describe('check', () => {
     t.scans[0].resolve({ details: details({ codeScanned: 'A' }) });
     await settle();
     expect(t.state().scanState).toEqual({
-      lastSuccessfulScanDetails: approval({ codeScanned: 'A' }),
-      errorMessage: 'Ticket not valid for this event',
-      alertTime: refusal.alertTime,
+      admission: { kind: 'confirmed', details: details({ codeScanned: 'A' }) },
+      signalled: { kind: 'refused', reason: 'Ticket not valid for this event', at: refusal.signalled?.at },
       alreadyAdmitted: null,
     });
   });
@@ -252,7 +243,7 @@ describe('check', () => {
     await settle();
     expect(t.ledger.waiting(account)).toEqual([]);
     expect(t.ledger.refused(account).map((e) => [e.code, e.refusal])).toEqual([['A', 'Ticket already scanned']]);
-    expect(t.state().scanState.errorMessage).toBe('Ticket already scanned');
+    expect(t.state().scanState.signalled).toMatchObject({ kind: 'refused', reason: 'Ticket already scanned' });
   });
 
   it.each([
@@ -265,7 +256,7 @@ describe('check', () => {
     await t.check('TIX-1');
     t.scans[0].reject(failure);
     await settle();
-    expect(t.state()).toMatchObject({ isChecking: false, scanState: { errorMessage: CHECK_NOT_ANSWERED } });
+    expect(t.state()).toMatchObject({ isChecking: false, scanState: { signalled: { kind: 'refused', reason: CHECK_NOT_ANSWERED } } });
     expect(t.entry('TIX-1')).toMatchObject({ via: 'service', status: 'unknown', unanswered: 1 });
     expect(t.ledger.waiting(account)).toEqual([]);
   });
@@ -281,15 +272,17 @@ describe('check', () => {
     t.scans[1].reject(new ApiError('Ticket already scanned', 'already_scanned', 409));
     await settle();
     const time = [triedAt.getHours(), triedAt.getMinutes(), triedAt.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
-    expect(t.state().scanState.errorMessage).toBe(
-      `Ticket already scanned. This device checked this ticket in at ${time} and got no answer: that check-in was probably recorded then, so this is most likely the same guest.`,
-    );
+    expect(t.state().scanState.signalled).toEqual({
+      kind: 'refused',
+      reason: `Ticket already scanned. This device checked this ticket in at ${time} and got no answer: that check-in was probably recorded then, so this is most likely the same guest.`,
+      at: expect.any(Number),
+    });
 
     // A ticket this device never tried is refused in the service's words alone.
     await t.check('TIX-2');
     t.scans[2].reject(new ApiError('Ticket already scanned', 'already_scanned', 409));
     await settle();
-    expect(t.state().scanState.errorMessage).toBe('Ticket already scanned');
+    expect(t.state().scanState.signalled).toMatchObject({ kind: 'refused', reason: 'Ticket already scanned' });
   });
 
   it('does nothing without an event id', async () => {
@@ -340,11 +333,11 @@ describe('setup and prefetch', () => {
 
     t.engine.setup(t.at(101));
     expect(t.state()).toMatchObject({ stats: { scanned: 10, total: 50 }, isChecking: false, cachedCount: 2 });
-    expect(t.state().scanState).toEqual({ lastSuccessfulScanDetails: null, errorMessage: null, alertTime: null, alreadyAdmitted: null });
+    expect(t.state().scanState).toEqual({ signalled: null, admission: null, alreadyAdmitted: null });
     // The prefetch of the return fails: the list stays in use.
     t.prefetches.shift()!.reject(new NetworkError('Failed to fetch'));
     await t.check('A');
-    expect(t.state()).toMatchObject({ isChecking: false, scanState: { lastSuccessfulScanDetails: { via: 'cache' } } });
+    expect(t.state()).toMatchObject({ isChecking: false, scanState: { admission: { kind: 'admitted', via: 'cache' } } });
   });
 
   it('lets guests in from the list kept on the device after a reload without network, but not those let in here', async () => {
@@ -360,7 +353,7 @@ describe('setup and prefetch', () => {
     expect(again.state()).toMatchObject({ cachedCount: 2, prefetchFailure: 'Failed to fetch' });
     expect(again.state().cacheFilledAt).not.toBeNull();
     await again.check('B');
-    expect(again.state().scanState.lastSuccessfulScanDetails).toMatchObject({ via: 'cache', code: 'B' });
+    expect(again.state().scanState.admission).toMatchObject({ kind: 'admitted', via: 'cache', code: 'B' });
     await again.check('A');
     expect(again.state().scanState.alreadyAdmitted).toMatchObject({ code: 'A' });
   });
@@ -464,12 +457,12 @@ describe('what Door check reads', () => {
     const t = makeEngine();
     await t.start(['TIX-1']);
     await t.check('TIX-1');
-    const approvedAt = t.state().scanState.alertTime!;
+    const approvedAt = t.state().scanState.signalled!.at;
     t.engine.verdictShown(approvedAt);
     // The service then refuses the cached code after all: a second verdict for the same read.
     t.scans[0].reject(new ApiError('Ticket already scanned', null, 400));
     await settle();
-    const refusedAt = t.state().scanState.alertTime!;
+    const refusedAt = t.state().scanState.signalled!.at;
 
     await t.check('TIX-2');
     t.scans[1].resolve({ details: details() });
@@ -480,7 +473,7 @@ describe('what Door check reads', () => {
     expect(verdicts.map(({ read, kind, alertTime }) => [reads.indexOf(read), kind, alertTime])).toEqual([
       [0, 'approved', approvedAt],
       [0, 'refused', refusedAt],
-      [1, 'approved', t.state().scanState.alertTime],
+      [1, 'approved', t.state().scanState.signalled?.at],
     ]);
     expect(verdicts.map((v) => v.shownAt !== null)).toEqual([true, false, false]);
   });

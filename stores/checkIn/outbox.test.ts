@@ -29,7 +29,7 @@ function makeOutbox() {
   const ledger = createCheckInLedger(recordTable(table), { report: fail, now: () => now });
   const scans: (Deferred<ScanDetails> & { body: ScanBody; apiKey: string })[] = [];
   let now = 10_000;
-  const outbox = createCheckInOutbox(ledger, { now: () => now, changed: () => undefined });
+  const outbox = createCheckInOutbox(ledger, { now: () => now });
   // The service's answer to each resend, given as its details or as the failure the request met.
   const client = (apiKey: string) => ({
     apiKey,

@@ -8,6 +8,7 @@ import { createCheckInLedger, type CheckInLedger } from './ledger';
 import type { LedgerEntry } from './ledgerEntry';
 import { createCheckInOutbox } from './outbox';
 import { createTicketLists, type TicketLists } from './ticketLists';
+import { useStoreState } from '../externalStore';
 import { useServiceClient } from '../session/user';
 
 export type { LedgerEntry } from './ledgerEntry';
@@ -60,9 +61,10 @@ export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
     ticketLists: createTicketLists(recordTable('ticketLists'), Date.now, report),
   }));
   const { ledger, ticketLists } = records;
-  // Bumped after each round and each change of the ledger, so lists are read again and the next round is planned.
+  // Bumped after each round, even one that found nothing due yet, so the next round is planned again.
   const [rounds, setRounds] = useState(0);
-  const [outbox] = useState(() => createCheckInOutbox(ledger, { now: Date.now, changed: () => setRounds((n) => n + 1) }));
+  const [outbox] = useState(() => createCheckInOutbox(ledger, { now: Date.now }));
+  const { sending: isSending } = useStoreState(outbox);
   const version = useSyncExternalStore(ledger.subscribe, ledger.version);
 
   const sendRound = useCallback(
@@ -86,7 +88,6 @@ export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
     wasSignedIn.current = account !== null;
   }, [account, ticketLists]);
 
-  const isSending = outbox.isSending();
   useEffect(() => {
     const at = account ? outbox.nextSendAt(account) : null;
     if (at === null || isSending) return undefined;

@@ -2,12 +2,14 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import type { Id } from '../../api/types';
 import { showAlert } from '../../platform/alert';
 import { useLinea } from '../../sled/linea';
-import { createCheckInEngine, initialScannerState, type CheckInEngine, type ScannerState, type SledSounds } from './checkInEngine';
+import { useStoreState } from '../externalStore';
+import { createCheckInEngine, type CheckInEngine, type ScannerState, type SledSounds } from './checkInEngine';
 import { useCheckInRecords } from './outboxStore';
 import { useServiceClient } from '../session/user';
 
 export type { ScannerState } from './checkInEngine';
-export type { AlreadyAdmitted, ApprovalDetails, CacheApproval, ScanState } from './scanState';
+export type { Admission, AlreadyAdmitted, ScanState, SignalledVerdict, Verdict } from './verdict';
+export { isQuietConfirmation } from './verdict';
 
 export type ScannerOperations = {
   setup: () => void;
@@ -82,10 +84,10 @@ export function useOpenCheckIn(): { engine: CheckInEngine; refresh: (eventId: Id
 export function ScannerProvider({ children }: { children: ReactNode }) {
   const sled = useLinea();
   const { ledger, ticketLists } = useCheckInRecords();
-  const [state, setState] = useState<ScannerState>(initialScannerState);
   const [engine] = useState(() =>
-    createCheckInEngine({ commit: setState, now: Date.now, showAlert: (title, message) => showAlert(title, message), ledger, ticketLists }),
+    createCheckInEngine({ now: Date.now, showAlert: (title, message) => showAlert(title, message), ledger, ticketLists }),
   );
+  const state = useStoreState(engine);
   const operations = useMemo(() => ({ engine, sled }), [engine, sled]);
   const lend = useContext(OpenCheckInContext)?.lend;
   useEffect(() => {

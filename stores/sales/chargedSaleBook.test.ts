@@ -2,7 +2,7 @@ import { ApiError, failureOf, NetworkError } from '../../api/errors';
 import { ok } from '../../api/outcome';
 import type { Order } from '../../api/types';
 import type { ChargeStanding } from '../../api/paymentIntentStatus';
-import { createChargedSaleBook, type ChargedSaleBookState, type ChargeKnowledge } from './chargedSaleBook';
+import { createChargedSaleBook, type ChargeKnowledge } from './chargedSaleBook';
 import { chargedSaleOf, type ChargedSale } from './chargedSaleJournal';
 import { CARD_ORDER_NOT_ANSWERED } from '../noAnswerTexts';
 import type { StoredList } from '../storedList';
@@ -36,11 +36,10 @@ function makeBook(stored: ChargedSale[] = []) {
     write: async (sales) => void written.push(sales.map((s) => s.paymentIntentId)),
   };
   const sent: (Deferred<Order> & { sale: ChargedSale })[] = [];
-  let state: ChargedSaleBookState = { loaded: false, unsettledSales: [] };
-  const book = createChargedSaleBook(journal, (next) => (state = next));
+  const book = createChargedSaleBook(journal);
   // Each order's answer, given as the order or as the failure its request met.
   const sendOrder = (s: ChargedSale) => new Promise<Order>((resolve, reject) => sent.push({ resolve, reject, sale: s })).then(ok, failureOf);
-  return { book, send: (id: string) => book.send(id, sendOrder), sent, written, read: () => answerRead(stored), ids: () => state.unsettledSales.map((s) => s.paymentIntentId), state: () => state };
+  return { book, send: (id: string) => book.send(id, sendOrder), sent, written, read: () => answerRead(stored), ids: () => book.getState().unsettledSales.map((s) => s.paymentIntentId), state: book.getState };
 }
 
 describe('the book of charged sales', () => {

@@ -45,7 +45,7 @@ export function chargedSaleService(book: ChargedSaleBook, client: () => Pick<Ser
     return key ? accountOf(key) : null;
   };
   return {
-    unsettledSales: () => shownSales(book.state(), account()),
+    unsettledSales: () => shownSales(book.getState(), account()),
     record: (sale) => book.record(sale),
     learn: (id, standing) => book.learn(id, standing),
     check: (id) => book.check(id, askProcessor),

@@ -6,7 +6,8 @@ import { showAlert } from '../../platform/alert';
 import { useAskBeforeLeaving } from '../../platform/pageLeave';
 import { useLatestCallback } from '../latestCallback';
 import { accountOf, type AccountId } from '../session/accountOf';
-import { createChargedSaleBook, type ChargedSaleBook, type ChargedSaleBookState, type UnsettledSale } from './chargedSaleBook';
+import { useStoreState } from '../externalStore';
+import { createChargedSaleBook, type ChargedSaleBook, type UnsettledSale } from './chargedSaleBook';
 import { chargedSaleJournal, type ChargedSale } from './chargedSaleJournal';
 import { belongsTo, chargedSaleService, shownSales, type ChargedSaleService } from './chargedSaleService';
 import { notChargedText } from './chargeTexts';
@@ -53,8 +54,8 @@ export function ChargedSalesProvider({ children }: { children: ReactNode }) {
   const client = useServiceClient();
   const { apiKey } = client;
   const account = apiKey ? accountOf(apiKey) : null;
-  const [state, setState] = useState<ChargedSaleBookState>({ loaded: false, unsettledSales: [] });
-  const [book] = useState(() => createChargedSaleBook(chargedSaleJournal(), setState));
+  const [book] = useState(() => createChargedSaleBook(chargedSaleJournal()));
+  const state = useStoreState(book);
   useAskBeforeLeaving(state.unsettledSales.length > 0);
 
   const signedInClient = useLatestCallback(() => client);

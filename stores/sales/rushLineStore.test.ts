@@ -24,7 +24,7 @@ const swipe = '%B4242424242424242^SMITH/JANE   ^3104201000?;4242424242424242=310
 async function rushLine() {
   const signedIn = createServiceClient(sandboxKey);
   const client = () => signedIn;
-  const chargedSales = chargedSaleService(createChargedSaleBook(chargedSaleJournal(), () => {}), client);
+  const chargedSales = chargedSaleService(createChargedSaleBook(chargedSaleJournal()), client);
   const store = createRushLineStore({ client, chargedSales, paymentSheet: noSheet, chooseTicketBucket: () => {}, playSuccessSound: () => {} });
   await store.operations.create(101);
   return store;
