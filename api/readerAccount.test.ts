@@ -51,9 +51,11 @@ describe('connection tokens and the reader account', () => {
     jest.restoreAllMocks();
   });
 
-  it("starts without the previous key's values when the signed-in key changes", async () => {
-    await createServiceClient(sandboxKey).readerAccount.fetchConnectionToken();
+  it("starts without the previous key's values when the signed-in key changes, even from a reply that lands later", async () => {
+    await sandboxControl('faults', 'POST', { path: tokenPath, kind: 'slow', delayMs: 300, times: 1 });
+    const late = createServiceClient(sandboxKey).readerAccount.fetchConnectionToken();
     const { readerAccount } = createServiceClient(sandboxKeyWithoutAccount);
+    expect(await late).toMatchObject({ kind: 'ok' });
     expect(readerAccount.locationId()).toBe(AppConfig.stripeDefaultLocationId);
     expect(readerAccount.stripeAccountId()).toBeNull();
   });
