@@ -12,7 +12,7 @@ import { EventProvider } from '../stores/catalogue/events';
 import { CheckInOutboxProvider } from '../stores/checkIn/outboxStore';
 import { AppConfig } from '../config/appConfig';
 import { OpenCheckInProvider } from '../stores/checkIn/scanner';
-import { lightTheme } from './theme';
+import { lightTheme } from '../widgets/theme';
 
 /** The app-wide stores and services, outermost first; the screens stand inside them. */
 export function AppServices({ tokenProvider, children }: { tokenProvider: () => Promise<string>; children: ReactNode }) {

@@ -1,7 +1,8 @@
 import { performance } from 'node:perf_hooks';
+import { ok } from '../api/outcome';
 import { parseTicketListReply, readTicketList } from '../api/ticketListReply';
 import { createTicketLists } from '../stores/checkIn/ticketLists';
-import { createCheckInEngine, type CheckInBinding, type CheckInEngine, type ScannerState } from '../stores/checkIn/checkInEngine';
+import { createCheckInEngine, type CheckInBinding, type CheckInClient, type CheckInEngine, type ScannerState } from '../stores/checkIn/checkInEngine';
 import { recordTable } from '../platform/records/index.web';
 import { fail, ledgerHolding } from './deviceTables';
 
@@ -50,26 +51,21 @@ async function benchEngine(): Promise<Bench> {
   let readyAt = 0;
   let lastState: ScannerState | null = null;
   let answer: (text: string) => void = () => {};
-  const engine = createCheckInEngine(
-    {
-      scanTicket: async (_key, body) => ({ details: { person_name: 'Guest', ticket_bucket: 'GA', used_at: 0, code_scanned: body.code } }),
-      // The reply's text read as the request reads it, from the moment the bench hands it over.
-      prefetchTickets: () => new Promise<string>((resolve) => (answer = resolve)).then(async (text) => readTicketList(await parseTicketListReply(text))),
-      getAnalytics: async () => ({ scanned: 0, total: CACHE_SIZE }),
-    },
-    {
-      commit: (state) => {
-        // The list comes into use in the commit that ends the prefetch.
-        if (!state.isPrefetching) readyAt = performance.now();
-        lastState = state;
-      },
-      now: Date.now,
-      showAlert: () => {},
-      ledger,
-      ticketLists: createTicketLists(recordTable('checkin-lists'), Date.now, fail),
-    },
-  );
-  const binding: CheckInBinding = { eventId: 101, apiKey: 'key', sled: { connected: false, playSuccessSound() {}, playFailureSound() {} } };
+  const engine = createCheckInEngine({ now: Date.now, showAlert: () => {}, ledger, ticketLists: createTicketLists(recordTable('checkin-lists'), Date.now, fail) });
+  engine.subscribe(() => {
+    lastState = engine.getState();
+    // The list comes into use in the change that ends the prefetch.
+    if (!lastState.isPrefetching) readyAt = performance.now();
+  });
+  const client: CheckInClient = {
+    apiKey: 'key',
+    scanTicket: async (body) =>
+      ok({ personName: 'Guest', ticketBucket: 'GA', passBucket: null, seat: null, usedAt: '2026-01-01T20:00:00Z', codeScanned: body.code }),
+    // The reply's text read as the request reads it, from the moment the bench hands it over.
+    prefetchTickets: () => new Promise<string>((resolve) => (answer = resolve)).then(async (text) => ok(readTicketList(await parseTicketListReply(text)))),
+    getAnalytics: async () => ok({ scanned: 0, total: CACHE_SIZE }),
+  };
+  const binding: CheckInBinding = { eventId: 101, client, sled: { connected: false, playSuccessSound() {}, playFailureSound() {} } };
   return { engine, binding, answer: (text) => answer(text), readyAt: () => readyAt, state: () => lastState };
 }
 

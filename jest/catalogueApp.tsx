@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
-import { lightTheme } from '../app/theme';
+import { lightTheme } from '../widgets/theme';
 import { CardReaderProvider } from '../platform/cardReader';
 import { EventBucketSelect } from '../screens/catalogue/EventBucketSelect';
 import { EventSelect } from '../screens/catalogue/EventSelect';

@@ -63,7 +63,7 @@ export async function renderWorkspace({ eventId = 101, bucketId = 1, tab = 'Rush
   );
   const { navigation } = view;
   if (tab !== 'Rush Pay') act(() => navigation.navigate(tab as never));
-  if (detailsLoad) await waitFor(() => expect(rushLine.current?.event.id).toBe(eventId));
+  if (detailsLoad) await waitFor(() => expect(rushLine.current?.event?.id).toBe(eventId));
   const switchTab = async (next: keyof TabsParamList) => {
     act(() => navigation.navigate(next as never));
     // The tab bar detaches the tab it left a fixed 32 ms after the switch; that update lands inside act too.

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { quietInkColor, themeInkColor } from '../../app/theme';
+import { quietInkColor, themeInkColor } from '../../widgets/theme';
 import type { RootStackParamList } from '../../app/routes';
 import { useDoorLock } from '../../stores/door/doorLockStore';
 import { useEvent } from '../../stores/catalogue/events';

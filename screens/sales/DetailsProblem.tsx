@@ -14,7 +14,7 @@ const sameId = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !=
  */
 export function useDetailsProblem(eventId: Id | undefined): DetailsFailure | null {
   const { event, detailsFailure } = useRushLineState();
-  if (!detailsFailure || !sameId(detailsFailure.eventId, eventId) || sameId(event.id, eventId)) return null;
+  if (!detailsFailure || !sameId(detailsFailure.eventId, eventId) || sameId(event?.id, eventId)) return null;
   return detailsFailure;
 }
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { failureKind, failureMessage, UNEXPECTED_REPLY } from '../../api/errors';
+import { UNEXPECTED_REPLY } from '../../api/errors';
+import type { Failure, Outcome } from '../../api/outcome';
 
 // The card reader SDK hides why its token provider failed behind one fixed message: the app keeps
 // the last failure of its own token requests, so the reader's screen can say what went wrong.
@@ -13,10 +14,10 @@ const changed = (next: string | null) => {
 };
 
 /** What staff read of a failed connection token request. */
-export function readerTokenProblemText(failure: unknown): string {
-  switch (failureKind(failure)) {
+export function readerTokenProblemText(failure: Failure): string {
+  switch (failure.kind) {
     case 'refused':
-      return `The card reader cannot start: Festuna refused its connection token (${failureMessage(failure)}).`;
+      return `The card reader cannot start: Festuna refused its connection token (${failure.message}).`;
     case 'unreadable':
       return `The card reader cannot start: Festuna's reply with its connection token could not be read (${UNEXPECTED_REPLY}).`;
     case 'no-answer':
@@ -24,18 +25,19 @@ export function readerTokenProblemText(failure: unknown): string {
   }
 }
 
-/** A token request, watched: its failure is kept for the reader's screen until a request succeeds. */
-export function watchedTokenRequest(request: Promise<string>): Promise<string> {
-  return request.then(
-    (token) => {
-      changed(null);
-      return token;
-    },
-    (failure: unknown) => {
-      changed(readerTokenProblemText(failure));
-      throw failure;
-    },
-  );
+/**
+ * A token request, watched: its failure is kept for the reader's screen until a request succeeds.
+ * The reader SDK takes a token or a rejection, which it shows as its own fixed message.
+ */
+export async function watchedTokenRequest(request: Promise<Outcome<string>>): Promise<string> {
+  const outcome = await request;
+  if (outcome.kind === 'ok') {
+    changed(null);
+    return outcome.value;
+  }
+  const problemText = readerTokenProblemText(outcome);
+  changed(problemText);
+  throw new Error(problemText);
 }
 
 const subscribe = (listener: () => void) => {

@@ -1,14 +1,13 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { getEventBuckets, getEvents } from '../../api/endpoints';
-import { failureKind } from '../../api/errors';
-import { readEventBuckets, readEvents } from '../../api/replies';
+import type { Failure, Outcome } from '../../api/outcome';
+import { readEventBuckets, readEvents, wireEvents } from '../../api/replies';
 import type { EventBucket, EventRecord, Id } from '../../api/types';
 import { report } from '../../platform/errorReporter';
 import { recordTable } from '../../platform/records';
 import { accountOf } from '../session/accountOf';
 import { createKeptCatalogue } from './keptCatalogue';
 import { arrivalOf, belongsToBucket, indexBucket, listEvents, mergeDated, type BucketListing, type CatalogueEvent, type EventsById } from './eventListing';
-import { useUser } from '../session/user';
+import { useServiceClient } from '../session/user';
 
 export type { CatalogueEvent } from './eventListing';
 
@@ -26,8 +25,9 @@ export type EventState = {
 };
 
 export type EventOperations = {
-  fetchAllEventBuckets: () => Promise<void>;
-  fetchAllEventsForBucket: () => Promise<void>;
+  /** Each fetch answers its failure (already reported), or null once the lists hold its reply. */
+  fetchAllEventBuckets: () => Promise<Failure | null>;
+  fetchAllEventsForBucket: () => Promise<Failure | null>;
   selectEventBucket: (id: Id) => void;
   selectEvent: (id: Id) => void;
   updateEventSearch: (text: string) => void;
@@ -76,27 +76,32 @@ const emptyMap: EventsById = new Map();
 /**
  * The service's list, or, when the service gives no answer (no network) and the store holds none,
  * the list last kept on the device, read as a fresh reply is. Any other failure, a list already
- * held, or nothing kept fails as the request did.
+ * held, or nothing kept ends as the request did; a kept list that cannot be read is unreadable.
  */
-async function withKept<T extends EventBucket[] | EventRecord[]>(request: Promise<T>, keptReply: (() => Promise<unknown>) | null, read: (reply: unknown) => T): Promise<T> {
+async function withKept<T extends EventBucket[] | EventRecord[]>(
+  request: Promise<Outcome<T>>,
+  keptReply: (() => Promise<unknown>) | null,
+  read: (reply: unknown) => T,
+): Promise<Outcome<T>> {
+  const outcome = await request;
+  if (outcome.kind !== 'no-answer' || !keptReply) return outcome;
+  const reply = await keptReply();
+  if (reply === null) return outcome;
   try {
-    return await request;
-  } catch (failure) {
-    if (failureKind(failure) !== 'no-answer' || !keptReply) throw failure;
-    const reply = await keptReply();
-    if (reply === null) throw failure;
-    return read(reply);
+    return { kind: 'ok', value: read(reply) };
+  } catch (fault) {
+    return { kind: 'unreadable', message: fault instanceof Error ? fault.message : String(fault) };
   }
 }
 
 /**
  * The catalogue lives as long as the app: nothing is cleared on sign-out, and the events of every
  * bucket visited accumulate in one map. A failed fetch leaves the lists as they were, clears its
- * loading flag so a pull can try again, and rejects with the failure (already reported).
+ * loading flag so a pull can try again, and answers the failure (already reported).
  */
 export function EventProvider({ children }: { children: ReactNode }) {
-  const { user } = useUser();
-  const apiKey = user.apiKey;
+  const client = useServiceClient();
+  const { apiKey } = client;
   const [eventBuckets, setEventBuckets] = useState<EventBucket[]>([]);
   const [loadingEventBuckets, setLoadingEventBuckets] = useState(false);
   const [eventsById, setEventsById] = useState<EventsById>(emptyMap);
@@ -123,28 +128,33 @@ export function EventProvider({ children }: { children: ReactNode }) {
         setLoadingEventBuckets(true);
         try {
           const keptBuckets = account && bucketsHeld.current.length === 0 ? () => kept.buckets(account) : null;
-          const buckets = await withKept(getEventBuckets(apiKey), keptBuckets, readEventBuckets);
-          setEventBuckets(buckets);
-          if (account) kept.keepBuckets(account, buckets);
+          const fetched = await withKept(client.getEventBuckets(), keptBuckets, readEventBuckets);
+          if (fetched.kind !== 'ok') return fetched;
+          setEventBuckets(fetched.value);
+          if (account) kept.keepBuckets(account, fetched.value);
+          return null;
         } finally {
           setLoadingEventBuckets(false);
         }
       },
       async fetchAllEventsForBucket() {
         const bucketId = bucketAtCall.current;
-        if (bucketId === null) return;
+        if (bucketId === null) return null;
         const account = apiKey ? accountOf(apiKey) : null;
         setLoadingEvents(true);
         try {
           const holdsNone = ![...held.current.values()].some((e) => belongsToBucket(e, bucketId));
           const keptEvents = account && holdsNone ? () => kept.events(account, bucketId) : null;
-          const reply = await withKept(getEvents(apiKey, bucketId), keptEvents, readEvents);
-          if (account) kept.keepEvents(account, bucketId, reply);
+          const fetched = await withKept(client.getEvents(bucketId), keptEvents, readEvents);
+          if (fetched.kind !== 'ok') return fetched;
+          const reply = fetched.value;
+          if (account) kept.keepEvents(account, bucketId, wireEvents(reply));
           // A large bucket's arrival is cut into tasks (`arrivalOf`); the render finds the listing made.
           const base = held.current;
           const { dated, merged, listing } = await arrivalOf(base, reply, bucketId);
           indexedAhead.set(merged, { bucketId, listing });
           setEventsById((latest) => (latest === base ? merged : mergeDated(latest, dated)));
+          return null;
         } finally {
           setLoadingEvents(false);
         }
@@ -161,7 +171,7 @@ export function EventProvider({ children }: { children: ReactNode }) {
       updateEventSearch: setEventSearch,
       resetEventSearch: () => setEventSearch(''),
     }),
-    [apiKey, indexedAhead, kept],
+    [client, apiKey, indexedAhead, kept],
   );
 
   const eventBucket = useMemo(

@@ -1,6 +1,8 @@
-import { ApiError, NetworkError, ParseError, UNEXPECTED_REPLY } from '../../api/errors';
+import { ApiError, failureOf, NetworkError, ParseError, UNEXPECTED_REPLY } from '../../api/errors';
+import { ok } from '../../api/outcome';
 import type { Slices } from '../../api/slicedWork';
-import type { ScanBody, ScanDetails, ScanReply, ScanStats } from '../../api/types';
+import type { ScanBody, ScanDetails, ScanStats } from '../../api/types';
+import { scanDetails } from '../../jest/scanDetails';
 import { recordTable } from '../../jest/fakeRecords';
 import { accountOf } from '../session/accountOf';
 import { createCheckInLedger, type CheckInLedger } from './ledger';
@@ -10,12 +12,11 @@ import { CHECK_NOT_ANSWERED, REFRESH_NOT_ANSWERED } from '../noAnswerTexts';
 
 type Deferred<T> = { resolve: (value: T) => void; reject: (failure: unknown) => void };
 
-const details = (overrides: Partial<ScanDetails> = {}): ScanDetails => ({
-  person_name: 'Ada Lovelace',
-  ticket_bucket: 'General Admission',
-  used_at: '2026-01-01T20:00:00Z',
-  ...overrides,
-});
+const details = scanDetails;
+type ScanReply = { details: ScanDetails };
+// The service's answers, given as its reply or as the failure the request met; the engine sees their outcome.
+const answered = <T, U>(asked: Promise<T>, read: (reply: T) => U) => asked.then((reply) => ok(read(reply)), failureOf);
+const same = <T>(reply: T) => reply;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const KEY = 'key-of-rock-city';
@@ -41,17 +42,16 @@ function makeEngine({ storage = `device-${++device}`, slices }: { storage?: stri
   const clock = () => (now += 1);
   const ledger: CheckInLedger = createCheckInLedger(recordTable(`${storage}-ledger`), { report: fail, now: clock });
   const ticketLists = createTicketLists(recordTable(`${storage}-lists`), clock, fail);
-  const engine = createCheckInEngine(
-    {
-      scanTicket: (_key, body) => new Promise((resolve, reject) => scans.push({ resolve, reject, body })),
-      prefetchTickets: () =>
-        new Promise<string[]>((resolve, reject) => prefetches.push({ resolve, reject })).then((codes) => ({ codes, text: JSON.stringify(codes) })),
-      getAnalytics: () => new Promise((resolve, reject) => analytics.push({ resolve, reject })),
-    },
-    { commit: (state) => commits.push(state), now: clock, showAlert: (title, message) => alerts.push([title, message]), ledger, ticketLists, slices },
-  );
+  const engine = createCheckInEngine({ now: clock, showAlert: (title, message) => alerts.push([title, message]), ledger, ticketLists, slices });
+  const client = (apiKey: string) => ({
+    apiKey,
+    scanTicket: (body: ScanBody) => answered(new Promise<ScanReply>((resolve, reject) => scans.push({ resolve, reject, body })), (reply) => reply.details),
+    prefetchTickets: () => answered(new Promise<string[]>((resolve, reject) => prefetches.push({ resolve, reject })), (codes) => ({ text: JSON.stringify(codes) })),
+    getAnalytics: () => answered(new Promise<ScanStats>((resolve, reject) => analytics.push({ resolve, reject })), same),
+  });
+  engine.subscribe(() => commits.push(engine.getState()));
   const sled = { connected: true, playSuccessSound: () => sounds.push('success'), playFailureSound: () => sounds.push('failure') };
-  const at = (eventId: number | null | undefined, apiKey = KEY) => ({ eventId, apiKey, sled });
+  const at = (eventId: number | null | undefined, apiKey = KEY) => ({ eventId, client: client(apiKey), sled });
   /** Checks a code and lets its ledger entry reach the device, so its service call is out. */
   async function check(code: string, binding = at(101)) {
     void engine.check(binding, code);
@@ -65,7 +65,7 @@ function makeEngine({ storage = `device-${++device}`, slices }: { storage?: stri
     await settle();
   }
   const entry = (code: string) => ledger.get(account, 101, code);
-  return { engine, at, check, scans, prefetches, analytics, commits, sounds, alerts, start, ledger, entry, state: engine.state, advance: (ms: number) => (now += ms) };
+  return { engine, at, check, scans, prefetches, analytics, commits, sounds, alerts, start, ledger, entry, state: engine.getState, advance: (ms: number) => (now += ms) };
 }
 
 describe('check', () => {
@@ -78,9 +78,8 @@ describe('check', () => {
     expect(t.state()).toMatchObject({
       isChecking: false,
       stats: { scanned: 11, total: 50 },
-      scanState: { lastSuccessfulScanDetails: { person_name: 'Approved from cache', code_scanned: 'TIX-1' }, errorMessage: null },
+      scanState: { signalled: { kind: 'admitted', via: 'cache', code: 'TIX-1' }, admission: { kind: 'admitted', via: 'cache', code: 'TIX-1' } },
     });
-    expect(t.state().scanState.alertTime).not.toBeNull();
     expect(t.commits.slice(before).some((s) => s.isChecking)).toBe(false);
     expect(t.scans.map((s) => s.body)).toEqual([{ event: 101, code: 'TIX-1' }]);
     expect(t.entry('TIX-1')).toMatchObject({ via: 'list', status: 'sending' });
@@ -89,7 +88,7 @@ describe('check', () => {
     await settle();
     expect(t.state()).toMatchObject({
       stats: { scanned: 11 },
-      scanState: { lastSuccessfulScanDetails: details(), errorMessage: null, alertTime: null },
+      scanState: { admission: { kind: 'confirmed', details: details() }, signalled: null },
     });
     expect(t.entry('TIX-1')).toMatchObject({ status: 'confirmed' });
     expect(t.sounds).toEqual(['success']);
@@ -114,9 +113,8 @@ describe('check', () => {
     expect(t.scans).toHaveLength(1);
     expect(t.state().isChecking).toBe(false);
     expect(t.state().scanState).toMatchObject({
-      alertTime: before.alertTime,
-      errorMessage: before.errorMessage,
-      alreadyAdmitted: { code: 'TIX-1', admittedAt },
+      signalled: before.signalled,
+      alreadyAdmitted: { kind: 'alreadyAdmittedHere', code: 'TIX-1', admittedAt },
     });
     expect(t.state().stats.scanned).toBe(11);
   });
@@ -213,12 +211,11 @@ describe('check', () => {
     await settle();
     const refusal = t.state().scanState;
 
-    t.scans[0].resolve({ details: details({ code_scanned: 'A' }) });
+    t.scans[0].resolve({ details: details({ codeScanned: 'A' }) });
     await settle();
     expect(t.state().scanState).toEqual({
-      lastSuccessfulScanDetails: details({ code_scanned: 'A' }),
-      errorMessage: 'Ticket not valid for this event',
-      alertTime: refusal.alertTime,
+      admission: { kind: 'confirmed', details: details({ codeScanned: 'A' }) },
+      signalled: { kind: 'refused', reason: 'Ticket not valid for this event', at: refusal.signalled?.at },
       alreadyAdmitted: null,
     });
   });
@@ -247,7 +244,7 @@ describe('check', () => {
     await settle();
     expect(t.ledger.waiting(account)).toEqual([]);
     expect(t.ledger.refused(account).map((e) => [e.code, e.refusal])).toEqual([['A', 'Ticket already scanned']]);
-    expect(t.state().scanState.errorMessage).toBe('Ticket already scanned');
+    expect(t.state().scanState.signalled).toMatchObject({ kind: 'refused', reason: 'Ticket already scanned' });
   });
 
   it.each([
@@ -260,7 +257,7 @@ describe('check', () => {
     await t.check('TIX-1');
     t.scans[0].reject(failure);
     await settle();
-    expect(t.state()).toMatchObject({ isChecking: false, scanState: { errorMessage: CHECK_NOT_ANSWERED } });
+    expect(t.state()).toMatchObject({ isChecking: false, scanState: { signalled: { kind: 'refused', reason: CHECK_NOT_ANSWERED } } });
     expect(t.entry('TIX-1')).toMatchObject({ via: 'service', status: 'unknown', unanswered: 1 });
     expect(t.ledger.waiting(account)).toEqual([]);
   });
@@ -276,15 +273,17 @@ describe('check', () => {
     t.scans[1].reject(new ApiError('Ticket already scanned', 'already_scanned', 409));
     await settle();
     const time = [triedAt.getHours(), triedAt.getMinutes(), triedAt.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
-    expect(t.state().scanState.errorMessage).toBe(
-      `Ticket already scanned. This device checked this ticket in at ${time} and got no answer: that check-in was probably recorded then, so this is most likely the same guest.`,
-    );
+    expect(t.state().scanState.signalled).toEqual({
+      kind: 'refused',
+      reason: `Ticket already scanned. This device checked this ticket in at ${time} and got no answer: that check-in was probably recorded then, so this is most likely the same guest.`,
+      at: expect.any(Number),
+    });
 
     // A ticket this device never tried is refused in the service's words alone.
     await t.check('TIX-2');
     t.scans[2].reject(new ApiError('Ticket already scanned', 'already_scanned', 409));
     await settle();
-    expect(t.state().scanState.errorMessage).toBe('Ticket already scanned');
+    expect(t.state().scanState.signalled).toMatchObject({ kind: 'refused', reason: 'Ticket already scanned' });
   });
 
   it('does nothing without an event id', async () => {
@@ -335,11 +334,11 @@ describe('setup and prefetch', () => {
 
     t.engine.setup(t.at(101));
     expect(t.state()).toMatchObject({ stats: { scanned: 10, total: 50 }, isChecking: false, cachedCount: 2 });
-    expect(t.state().scanState).toEqual({ lastSuccessfulScanDetails: null, errorMessage: null, alertTime: null, alreadyAdmitted: null });
+    expect(t.state().scanState).toEqual({ signalled: null, admission: null, alreadyAdmitted: null });
     // The prefetch of the return fails: the list stays in use.
     t.prefetches.shift()!.reject(new NetworkError('Failed to fetch'));
     await t.check('A');
-    expect(t.state()).toMatchObject({ isChecking: false, scanState: { lastSuccessfulScanDetails: { person_name: 'Approved from cache' } } });
+    expect(t.state()).toMatchObject({ isChecking: false, scanState: { admission: { kind: 'admitted', via: 'cache' } } });
   });
 
   it('lets guests in from the list kept on the device after a reload without network, but not those let in here', async () => {
@@ -355,7 +354,7 @@ describe('setup and prefetch', () => {
     expect(again.state()).toMatchObject({ cachedCount: 2, prefetchFailure: 'Failed to fetch' });
     expect(again.state().cacheFilledAt).not.toBeNull();
     await again.check('B');
-    expect(again.state().scanState.lastSuccessfulScanDetails).toMatchObject({ person_name: 'Approved from cache', code_scanned: 'B' });
+    expect(again.state().scanState.admission).toMatchObject({ kind: 'admitted', via: 'cache', code: 'B' });
     await again.check('A');
     expect(again.state().scanState.alreadyAdmitted).toMatchObject({ code: 'A' });
   });
@@ -434,7 +433,7 @@ describe('setup and prefetch', () => {
     expect(pauses).toHaveLength(1);
     expect(t.state()).toMatchObject({ isPrefetching: true, cachedCount: 1 });
     await t.check('OLD');
-    expect(t.state().scanState.lastSuccessfulScanDetails).toMatchObject({ person_name: 'Approved from cache', code_scanned: 'OLD' });
+    expect(t.state().scanState.admission).toMatchObject({ kind: 'admitted', via: 'cache', code: 'OLD' });
     await t.check('AGAIN');
     expect(t.state().isChecking).toBe(true);
 
@@ -444,7 +443,7 @@ describe('setup and prefetch', () => {
     t.scans.forEach((scan) => scan.resolve({ details: details() }));
     await settle();
     await t.check('NEW');
-    expect(t.state().scanState.lastSuccessfulScanDetails).toMatchObject({ person_name: 'Approved from cache', code_scanned: 'NEW' });
+    expect(t.state().scanState.admission).toMatchObject({ kind: 'admitted', via: 'cache', code: 'NEW' });
   });
 
   it('replaces the cache with the reply', async () => {
@@ -490,12 +489,12 @@ describe('what Door check reads', () => {
     const t = makeEngine();
     await t.start(['TIX-1']);
     await t.check('TIX-1');
-    const approvedAt = t.state().scanState.alertTime!;
+    const approvedAt = t.state().scanState.signalled!.at;
     t.engine.verdictShown(approvedAt);
     // The service then refuses the cached code after all: a second verdict for the same read.
     t.scans[0].reject(new ApiError('Ticket already scanned', null, 400));
     await settle();
-    const refusedAt = t.state().scanState.alertTime!;
+    const refusedAt = t.state().scanState.signalled!.at;
 
     await t.check('TIX-2');
     t.scans[1].resolve({ details: details() });
@@ -506,7 +505,7 @@ describe('what Door check reads', () => {
     expect(verdicts.map(({ read, kind, alertTime }) => [reads.indexOf(read), kind, alertTime])).toEqual([
       [0, 'approved', approvedAt],
       [0, 'refused', refusedAt],
-      [1, 'approved', t.state().scanState.alertTime],
+      [1, 'approved', t.state().scanState.signalled?.at],
     ]);
     expect(verdicts.map((v) => v.shownAt !== null)).toEqual([true, false, false]);
   });

@@ -1,7 +1,8 @@
-import { failureKind, failureMessage, UNEXPECTED_REPLY, ApiError } from '../../api/errors';
+import type { ServiceClient } from '../../api/client';
+import { UNEXPECTED_REPLY } from '../../api/errors';
+import { failureText, type Failure } from '../../api/outcome';
 import { slices, type Slices } from '../../api/slicedWork';
-import type { TicketListReply } from '../../api/ticketListReply';
-import type { Id, ScanBody, ScanReply, ScanStats } from '../../api/types';
+import type { Id, ScanDetails, ScanStats } from '../../api/types';
 import { markTiming } from '../../platform/timing';
 import { accountOf, type AccountId } from '../session/accountOf';
 import { afterFailure, confirmed } from './checkInAnswers';
@@ -10,61 +11,16 @@ import { isAdmittedHere, ledgerKey, type LedgerEntry } from './ledgerEntry';
 import type { TicketLists } from './ticketLists';
 import { noTicketCodes, ticketCodesOf, type TicketCodes } from './ticketCodes';
 import { createDoorLog, type DoorLog, type DoorRead } from './doorFigures';
-import { CHECK_NOT_ANSWERED, refreshFailureText } from '../noAnswerTexts';
-import {
-  alreadyAdmittedScanState,
-  approvedScanState,
-  cacheApprovalDetails,
-  emptyScanState,
-  quietlyConfirmedScanState,
-  refusedScanState,
-  type ApprovalDetails,
-  type ScanState,
-} from './scanState';
+import { CHECK_NOT_ANSWERED, REFRESH_NOT_ANSWERED } from '../noAnswerTexts';
+import { createExternalStore, type Readable } from '../externalStore';
+import { initialScannerState, scannerReducer, type ScannerState } from './scannerState';
 
-export type ScannerState = {
-  isChecking: boolean;
-  isPrefetching: boolean;
-  /** The service's count as last fetched, plus this device's check-ins it had not counted then; never goes down. */
-  stats: ScanStats;
-  /** The service has answered the counters at least once, so a total of 0 means no tickets. */
-  statsLoaded: boolean;
-  /** Why the last fetch of the counters could not be used (a reply the app cannot read, a refusal); null when it could. */
-  statsFailure: string | null;
-  /** The service's words when it answers that it does not know the event (404); null while it knows it. */
-  eventRefusal: string | null;
-  scanState: ScanState;
-  /** Codes in the ticket list in use, when that list was asked for, and the failure of the last prefetch if it failed. */
-  cachedCount: number;
-  cacheFilledAt: number | null;
-  prefetchFailure: string | null;
-};
+export { initialScannerState, type ScannerState } from './scannerState';
 
-export const initialScannerState: ScannerState = {
-  isChecking: false,
-  isPrefetching: false,
-  stats: { scanned: 0, total: 0 },
-  statsLoaded: false,
-  statsFailure: null,
-  eventRefusal: null,
-  scanState: emptyScanState,
-  cachedCount: 0,
-  cacheFilledAt: null,
-  prefetchFailure: null,
-};
-
-type Key = string | null | undefined;
-
-/** The service calls, in the shape of the endpoint functions. */
-export type CheckInServices = {
-  scanTicket(apiKey: Key, body: ScanBody): Promise<ScanReply>;
-  prefetchTickets(apiKey: Key, eventId: Id): Promise<TicketListReply>;
-  getAnalytics(apiKey: Key, eventId: Id): Promise<ScanStats>;
-};
+/** The service calls of the signed-in key that check-ins use. */
+export type CheckInClient = Pick<ServiceClient, 'apiKey' | 'scanTicket' | 'prefetchTickets' | 'getAnalytics'>;
 
 export type CheckInEffects = {
-  /** Publishes each new state; called once per change, in order. */
-  commit(state: ScannerState): void;
   now(): number;
   showAlert(title: string, message: string): void;
   /** Every check-in this device made: asked first for each code, written before the service is asked. */
@@ -77,15 +33,14 @@ export type CheckInEffects = {
 
 export type SledSounds = { connected: boolean; playSuccessSound(): void; playFailureSound(): void };
 
-/** What every operation is bound to: the event, the signed-in key and the sled. */
-export type CheckInBinding = { eventId: Id | null | undefined; apiKey: Key; sled: SledSounds };
+/** What every operation is bound to: the event, the signed-in key's client and the sled. */
+export type CheckInBinding = { eventId: Id | null | undefined; client: CheckInClient; sled: SledSounds };
 
-export type CheckInEngine = {
+export type CheckInEngine = Readable<ScannerState> & {
   setup(binding: CheckInBinding): void;
   prefetch(binding: CheckInBinding, force?: boolean): Promise<void>;
   check(binding: CheckInBinding, code: string): Promise<void>;
   fetchAnalytics(binding: CheckInBinding): Promise<void>;
-  state(): ScannerState;
   /** The Scan tab has signalled the outcome recorded at `alertTime`. */
   verdictShown(alertTime: number): void;
   /** This workspace's checks so far, and when the engine was made. */
@@ -96,7 +51,7 @@ export type CheckInEngine = {
 // Stands in for "no entry" where an entry is asked whether it was let in.
 const unknownEntry = { via: 'service', status: 'unknown' } as const;
 
-const isEventUnknown = (failure: unknown) => failure instanceof ApiError && failure.status === 404;
+const isEventUnknown = (failure: Failure) => failure.kind === 'refused' && failure.status === 404;
 
 const isLeftOut = (entry: LedgerEntry, askedAt: number) =>
   isAdmittedHere(entry) || entry.status === 'sending' || entry.status === 'unknown' || entry.updatedAt >= askedAt;
@@ -127,13 +82,15 @@ export async function admissibleCodes(
 
 /**
  * The check-in engine of one workspace, free of React so that its timing can be measured on its own.
- * State lives here and is published through `commit`: a check must see the busy flag and the cache
- * as the previous check left them, even when both happen before React renders again. The ledger is
- * asked before anything else, so a guest let in here is never let in again by this device.
+ * Its state is an external store changed by what happened at the door: a check must see the busy
+ * flag and the cache as the previous check left them, even when both happen before React renders
+ * again. The ledger is asked before anything else, so a guest let in here is never let in again by this device.
  */
-export function createCheckInEngine(services: CheckInServices, effects: CheckInEffects): CheckInEngine {
+export function createCheckInEngine(effects: CheckInEffects): CheckInEngine {
   const { ledger, ticketLists } = effects;
-  let state = initialScannerState;
+  const store = createExternalStore(scannerReducer, initialScannerState);
+  const { dispatch } = store;
+  const current = store.getState;
   let cache: TicketCodes = noTicketCodes;
   let cacheEvent: Id | null = null;
   let activeEventId: Id | null | undefined;
@@ -149,16 +106,12 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   const log = createDoorLog();
   let lastLoggedAlert = -Infinity;
 
-  const commit = (next: ScannerState) => {
-    state = next.cachedCount === cache.size ? next : { ...next, cachedCount: cache.size };
-    effects.commit(state);
-  };
   // Logs the outcome just recorded for `read`, if it asks to be signalled and was not logged yet.
   const logVerdict = (read: DoorRead) => {
-    const { alertTime, errorMessage } = state.scanState;
-    if (alertTime === null || alertTime <= lastLoggedAlert) return;
-    lastLoggedAlert = alertTime;
-    log.verdict(read, errorMessage === null ? 'approved' : 'refused', alertTime);
+    const { signalled } = current().scanState;
+    if (signalled === null || signalled.at <= lastLoggedAlert) return;
+    lastLoggedAlert = signalled.at;
+    log.verdict(read, signalled.kind === 'refused' ? 'refused' : 'approved', signalled.at);
   };
   const isActive = (eventId: Id) => activeEventId === undefined || activeEventId === eventId;
   // The Scan tab tells outcomes apart by their time: two in one millisecond must still differ.
@@ -167,33 +120,36 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
 
   /** The service's count plus what it had not counted of this device's check-ins; never less than shown before. */
   function counted(account: AccountId, eventId: Id): ScanStats {
-    const base = serviceStats?.stats ?? { scanned: 0, total: state.stats.total };
+    const { stats } = current();
+    const base = serviceStats?.stats ?? { scanned: 0, total: stats.total };
     const since = serviceStats?.sentAt ?? -Infinity;
     const scanned = base.scanned + ledger.uncountedCount(account, eventId) + ledger.confirmedSince(account, eventId, since);
-    return { scanned: Math.max(state.stats.scanned, scanned), total: base.total };
+    return { scanned: Math.max(stats.scanned, scanned), total: base.total };
   }
 
-  function checkSucceeded(sled: SledSounds, details: ApprovalDetails, silent: boolean, stats: ScanStats) {
-    if (silent) {
-      commit({ ...state, isChecking: false, stats, scanState: quietlyConfirmedScanState(state.scanState, details) });
-      return;
-    }
+  /** Let in: from the list at once (`details` null), else on the service's answer. */
+  function admitted(sled: SledSounds, code: string, details: ScanDetails | null, stats: ScanStats) {
     if (sled.connected) sled.playSuccessSound();
-    commit({ ...state, isChecking: false, stats, scanState: approvedScanState(details, alertTime()) });
+    const at = alertTime();
+    const verdict = details === null ? ({ kind: 'admitted', via: 'cache', code, at } as const) : ({ kind: 'admitted', via: 'service', details, at } as const);
+    dispatch({ type: 'admitted', verdict, stats, cachedCount: cache.size });
   }
 
   function checkFailed(sled: SledSounds, message: string) {
-    commit({ ...state, isChecking: false, scanState: refusedScanState(state.scanState, message, alertTime()) });
+    dispatch({ type: 'refused', reason: message, at: alertTime() });
     if (sled.connected) sled.playFailureSound();
   }
 
-  const isNewerList = (eventId: Id, askedAt: number) => !(cacheEvent === eventId && state.cacheFilledAt !== null && state.cacheFilledAt > askedAt);
+  const isNewerList = (eventId: Id, askedAt: number) => {
+    const { cacheFilledAt } = current();
+    return !(cacheEvent === eventId && cacheFilledAt !== null && cacheFilledAt > askedAt);
+  };
 
   /**
    * Puts a ticket list in use for the event once it is ready, unless a newer one is in use by then,
-   * with `changes` in the same commit. The list in use stays in use while this one is made.
+   * and says so with `adopted` at once. The list in use stays in use while this one is made.
    */
-  async function adoptList(eventId: Id, account: AccountId, text: string, askedAt: number, changes: Partial<ScannerState> = {}) {
+  async function adoptList(eventId: Id, account: AccountId, text: string, askedAt: number, adopted: () => void) {
     if (!isActive(eventId) || !isNewerList(eventId, askedAt)) return false;
     const checked = new Set<string>();
     checkedDuringLists.add(checked);
@@ -206,72 +162,72 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     if (!isActive(eventId) || !isNewerList(eventId, askedAt)) return false;
     cache = ready;
     cacheEvent = eventId;
-    commit({ ...state, ...changes, cacheFilledAt: askedAt });
+    adopted();
     markTiming('ticket-list-ready', String(ready.size));
     return true;
   }
 
-  async function prefetch({ eventId, apiKey }: CheckInBinding, force = false) {
-    if (eventId === null || eventId === undefined || !apiKey || (state.isPrefetching && !force)) return;
+  async function prefetch({ eventId, client }: CheckInBinding, force = false) {
+    const { apiKey } = client;
+    if (eventId === null || eventId === undefined || !apiKey || (current().isPrefetching && !force)) return;
     const account = accountOf(apiKey);
     const askedAt = effects.now();
-    commit({ ...state, isPrefetching: true });
-    let reply: TicketListReply;
-    try {
-      reply = await services.prefetchTickets(apiKey, eventId);
-    } catch (failure) {
-      // The list in use stays: only a prefetch that succeeds replaces it.
+    dispatch({ type: 'prefetchStarted' });
+    const fetched = await client.prefetchTickets(eventId);
+    if (fetched.kind !== 'ok') {
       const active = isActive(eventId);
-      commit({
-        ...state,
-        isPrefetching: false,
-        prefetchFailure: active ? failureMessage(failure) : state.prefetchFailure,
-        eventRefusal: active && isEventUnknown(failure) ? failureMessage(failure) : state.eventRefusal,
+      const { prefetchFailure, eventRefusal } = current();
+      dispatch({
+        type: 'prefetchFailed',
+        failure: active ? fetched.message : prefetchFailure,
+        eventRefusal: active && isEventUnknown(fetched) ? fetched.message : eventRefusal,
       });
-      if (force) effects.showAlert('Fetch failed', refreshFailureText(failure));
+      if (force) effects.showAlert('Fetch failed', failureText(fetched, REFRESH_NOT_ANSWERED));
       return;
     }
+    const { text } = fetched.value;
     await ledger.loaded;
-    if (await adoptList(eventId, account, reply.text, askedAt, { isPrefetching: false, prefetchFailure: null, eventRefusal: null })) {
-      ticketLists.keep(account, eventId, { fetchedAt: askedAt, text: reply.text });
-    } else commit({ ...state, isPrefetching: false });
+    if (await adoptList(eventId, account, text, askedAt, () => dispatch({ type: 'listAdopted', cacheFilledAt: askedAt, cachedCount: cache.size }))) {
+      ticketLists.keep(account, eventId, { fetchedAt: askedAt, text });
+    } else dispatch({ type: 'listPassedOver' });
   }
 
-  async function fetchAnalytics({ eventId, apiKey }: CheckInBinding) {
+  async function fetchAnalytics({ eventId, client }: CheckInBinding) {
+    const { apiKey } = client;
     if (eventId === null || eventId === undefined || !apiKey) return;
     const sentAt = effects.now();
-    try {
-      const stats = await services.getAnalytics(apiKey, eventId);
-      if (!isActive(eventId)) return;
+    const fetched = await client.getAnalytics(eventId);
+    // No answer leaves the counters as they were; a reply that cannot be used says so, with a way to try again.
+    if (!isActive(eventId) || fetched.kind === 'no-answer') return;
+    if (fetched.kind === 'ok') {
+      const stats = fetched.value;
       if (serviceStats === null || serviceStats.sentAt <= sentAt) serviceStats = { stats, sentAt };
-      commit({ ...state, stats: counted(accountOf(apiKey), eventId), statsLoaded: true, statsFailure: null, eventRefusal: null });
-    } catch (failure) {
-      // No answer leaves the counters as they were; a reply that cannot be used says so, with a way to try again.
-      const kind = failureKind(failure);
-      if (!isActive(eventId) || kind === 'no-answer') return;
-      commit({
-        ...state,
-        statsFailure: kind === 'unreadable' ? UNEXPECTED_REPLY : failureMessage(failure),
-        eventRefusal: isEventUnknown(failure) ? failureMessage(failure) : state.eventRefusal,
-      });
+      dispatch({ type: 'statsFetched', stats: counted(accountOf(apiKey), eventId) });
+      return;
     }
+    dispatch({
+      type: 'statsFailed',
+      failure: fetched.kind === 'unreadable' ? UNEXPECTED_REPLY : fetched.message,
+      eventRefusal: isEventUnknown(fetched) ? fetched.message : current().eventRefusal,
+    });
   }
 
   async function check(binding: CheckInBinding, code: string) {
-    const { eventId, apiKey } = binding;
-    if (state.isChecking || eventId === null || eventId === undefined || !apiKey) return;
+    const { eventId } = binding;
+    const { apiKey } = binding.client;
+    if (current().isChecking || eventId === null || eventId === undefined || !apiKey) return;
     const account = accountOf(apiKey);
     // Until the ledger is read back from the device, nobody can tell a guest let in here before.
     const key = ledgerKey(account, eventId, code);
     const earlier = ledgerReady ? inFlight.get(key) : ledger.loaded.then(() => inFlight.get(key));
     if (earlier && !isAdmittedHere(ledger.get(account, eventId, code) ?? unknownEntry)) {
-      commit({ ...state, isChecking: true });
+      dispatch({ type: 'checkSent' });
       await earlier;
-      commit({ ...state, isChecking: false });
+      dispatch({ type: 'earlierCheckSettled' });
     }
     const existing = ledger.get(account, eventId, code);
     if (existing && isAdmittedHere(existing)) {
-      commit({ ...state, scanState: alreadyAdmittedScanState(state.scanState, { code, admittedAt: existing.at, readAt: effects.now() }) });
+      dispatch({ type: 'readAgain', verdict: { kind: 'alreadyAdmittedHere', code, admittedAt: existing.at, readAt: effects.now() } });
       return;
     }
     // Another check of the code started while this one waited: this one is dropped.
@@ -282,7 +238,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   }
 
   async function checkWithService(
-    { apiKey, sled }: CheckInBinding,
+    { client, sled }: CheckInBinding,
     account: AccountId,
     eventId: Id,
     code: string,
@@ -308,16 +264,14 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     };
     const written = ledger.record(entry);
     const read = log.read(sentAt, fromList);
-    if (fromList) checkSucceeded(sled, cacheApprovalDetails(code, sentAt), false, counted(account, eventId));
-    else commit({ ...state, isChecking: true });
+    if (fromList) admitted(sled, code, null, counted(account, eventId));
+    else dispatch({ type: 'checkSent' });
     logVerdict(read);
     // The check-in is on the device before the service hears of it.
     await written;
-    let details: ApprovalDetails;
-    try {
-      ({ details } = await services.scanTicket(apiKey, { event: eventId, code }));
-    } catch (failure) {
-      entry = afterFailure(entry, failure, sentAt, effects.now());
+    const scanned = await client.scanTicket({ event: eventId, code });
+    if (scanned.kind !== 'ok') {
+      entry = afterFailure(entry, scanned, sentAt, effects.now());
       void ledger.record(entry);
       // A guest let in from the list is inside: no refusal but the service's own; the outbox sends it again.
       if (entry.status === 'waiting') return;
@@ -325,19 +279,22 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       logVerdict(read);
       return;
     }
+    const details = scanned.value;
     void ledger.record(confirmed(entry, effects.now()));
-    checkSucceeded(sled, details, fromList, counted(account, eventId));
+    if (fromList) dispatch({ type: 'confirmed', details, stats: counted(account, eventId) });
+    else admitted(sled, code, details, counted(account, eventId));
     logVerdict(read);
   }
 
   async function loadKeptList(eventId: Id, account: AccountId) {
     const kept = await ticketLists.read(account, eventId);
     await ledger.loaded;
-    if (kept) await adoptList(eventId, account, kept.text, kept.fetchedAt);
+    if (kept) await adoptList(eventId, account, kept.text, kept.fetchedAt, () => dispatch({ type: 'keptListLoaded', cacheFilledAt: kept.fetchedAt, cachedCount: cache.size }));
   }
 
   function setup(binding: CheckInBinding) {
-    const { eventId, apiKey } = binding;
+    const { eventId } = binding;
+    const { apiKey } = binding.client;
     // The list in use stays across a return to the tab; another event's is put away.
     const sameEvent = cacheEvent === eventId;
     if (!sameEvent) {
@@ -345,18 +302,16 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       cacheEvent = null;
     }
     // Another event's counters are not this one's, nor their floor.
+    const state = current();
     const countersOf = activeEventId === eventId ? state : initialScannerState;
     if (countersOf !== state) serviceStats = null;
     activeEventId = eventId;
-    commit({
-      ...state,
+    dispatch({
+      type: 'workspaceSetUp',
       stats: countersOf.stats,
       statsLoaded: countersOf.statsLoaded,
-      isChecking: false,
-      isPrefetching: false,
-      scanState: emptyScanState,
       cacheFilledAt: sameEvent ? state.cacheFilledAt : null,
-      prefetchFailure: null,
+      cachedCount: cache.size,
     });
     if (!sameEvent && eventId !== null && eventId !== undefined && apiKey) void loadKeptList(eventId, accountOf(apiKey));
     void prefetch(binding);
@@ -368,7 +323,8 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     prefetch,
     check,
     fetchAnalytics,
-    state: () => state,
+    getState: store.getState,
+    subscribe: store.subscribe,
     verdictShown: (alertTime) => log.shown(alertTime, effects.now()),
     doorLog: log.snapshot,
     openedAt,

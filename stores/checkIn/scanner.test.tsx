@@ -58,18 +58,22 @@ describe('check-in store against the service', () => {
     const { scanned, total } = hook.result.current.stats;
     expect(total).toBeGreaterThan(1000);
 
+    const guest1 = { personName: 'Guest 1', ticketBucket: 'General Admission', codeScanned: sampleCodes.valid };
     expect(await check(hook, sampleCodes.valid)).toMatchObject({
-      lastSuccessfulScanDetails: { person_name: 'Guest 1', ticket_bucket: 'General Admission', code_scanned: sampleCodes.valid },
-      errorMessage: null,
+      signalled: { kind: 'admitted', via: 'service', details: guest1 },
+      admission: { kind: 'admitted', via: 'service', details: guest1 },
     });
     expect(hook.result.current.stats.scanned).toBe(scanned + 1);
     const sent = countedRequests();
-    expect(await check(hook, sampleCodes.valid)).toMatchObject({ errorMessage: null, alreadyAdmitted: { code: sampleCodes.valid } });
+    expect(await check(hook, sampleCodes.valid)).toMatchObject({
+      signalled: { kind: 'admitted' },
+      alreadyAdmitted: { kind: 'alreadyAdmittedHere', code: sampleCodes.valid },
+    });
     expect(countedRequests()).toBe(sent);
-    expect(await check(hook, sampleCodes.alreadyScanned)).toMatchObject({ errorMessage: 'Ticket already scanned' });
+    expect(await check(hook, sampleCodes.alreadyScanned)).toMatchObject({ signalled: { kind: 'refused', reason: 'Ticket already scanned' } });
     expect(await check(hook, sampleCodes.otherEvent)).toMatchObject({
-      lastSuccessfulScanDetails: { person_name: 'Guest 1' },
-      errorMessage: 'Ticket not valid for this event',
+      admission: { details: { personName: 'Guest 1' } },
+      signalled: { kind: 'refused', reason: 'Ticket not valid for this event' },
     });
   });
 
@@ -81,12 +85,12 @@ describe('check-in store against the service', () => {
     act(() => {
       checked = hook.result.current.check({ code: 'TIX-101-0002' });
     });
-    expect(hook.result.current.scanState.lastSuccessfulScanDetails?.person_name).toBe('Approved from cache');
+    expect(hook.result.current.scanState.admission).toMatchObject({ kind: 'admitted', via: 'cache', code: 'TIX-101-0002' });
     expect(hook.result.current.isChecking).toBe(false);
     await act(() => checked);
     expect(hook.result.current.scanState).toMatchObject({
-      lastSuccessfulScanDetails: { person_name: 'Guest 2' },
-      alertTime: null,
+      admission: { kind: 'confirmed', details: { personName: 'Guest 2' } },
+      signalled: null,
     });
   });
 
@@ -94,8 +98,8 @@ describe('check-in store against the service', () => {
     const hook = await renderScanner();
     await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'plain-404', times: 1 });
     expect(await check(hook, sampleCodes.valid)).toMatchObject({
-      lastSuccessfulScanDetails: null,
-      errorMessage: CHECK_NOT_ANSWERED,
+      admission: null,
+      signalled: { kind: 'refused', reason: CHECK_NOT_ANSWERED },
     });
     expect(reported).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
-import { nextTask } from '../../api/slicedWork';
 import { isCodeListText } from '../../api/ticketListReply';
 import type { Id } from '../../api/types';
 import type { RecordTable } from '../../platform/records/types';
+import { keptRecords } from '../keptRecords';
 import type { AccountId } from '../session/accountOf';
 
 /** The codes the service listed as valid for an event (the JSON text of a list of texts), and when they were asked for (wall clock, ms). */
@@ -51,35 +51,10 @@ function listOf(text: string): TicketList | null {
 }
 
 export function createTicketLists(table: RecordTable, now: () => number, report: (failure: unknown) => void): TicketLists {
-  const written = new Map<string, number>();
-  let lastWrite: Promise<void> = Promise.resolve();
-
+  const records = keptRecords(table, { intervalMs: TICKET_LIST_WRITE_INTERVAL_MS, now, report });
   return {
-    async read(account, eventId) {
-      // After the writes asked for so far, so a list kept a moment ago is the one read.
-      await lastWrite;
-      try {
-        const text = await table.get(listKey(account, eventId));
-        return text === null ? null : ((await keptListOf(text)) ?? listOf(text));
-      } catch (failure) {
-        report(failure);
-        return null;
-      }
-    },
-    keep(account, eventId, list) {
-      const key = listKey(account, eventId);
-      if (now() - (written.get(key) ?? -Infinity) < TICKET_LIST_WRITE_INTERVAL_MS) return;
-      written.set(key, now());
-      const text = keptText(list);
-      // In a task of its own: handing megabytes to the store takes a while, and the list's last slice has just run.
-      lastWrite = lastWrite
-        .then(nextTask)
-        .then(() => table.put(key, text))
-        .catch(report);
-    },
-    async clear() {
-      written.clear();
-      await (lastWrite = lastWrite.then(() => table.clear()).catch(report));
-    },
+    read: (account, eventId) => records.read(listKey(account, eventId), async (text) => (await keptListOf(text)) ?? listOf(text)),
+    keep: (account, eventId, list) => records.keepText(listKey(account, eventId), () => keptText(list)),
+    clear: () => records.clear(),
   };
 }

@@ -7,13 +7,13 @@ import type { ReactNode } from 'react';
 import { clearDeviceStorage, storedChargedSales } from '../../jest/deviceStorage';
 import { alerts, clearAlerts } from '../../jest/fakeAlert';
 import { canceledOutcome, paymentSheetCalls, resetPaymentSheet, scriptPaymentSheet } from '../../jest/fakePaymentSheet';
-import { sandboxControl, sandboxKey, sandboxUrl, storeSandboxUser } from '../../jest/sandbox';
+import { sandboxControl, sandboxUrl, storeSandboxUser } from '../../jest/sandbox';
 import { settled } from '../../jest/settled';
-import { createPaymentIntent } from '../../api/endpoints';
 import { keyValue } from '../../platform/keyValue';
 import type { LineaOptions } from '../../sled/linea';
 import { LineaProvider } from '../../sled/linea';
 import type { PaymentIntent, SandboxOrder } from '../../sandbox/state';
+import type { ChargeSteps } from '../cardReader/charge';
 import { ChargedSalesProvider } from './chargedSales';
 import { notChargedText } from './chargeTexts';
 import { CARD_ORDER_NOT_ANSWERED, DETAILS_NOT_ANSWERED, ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from '../noAnswerTexts';
@@ -87,20 +87,27 @@ async function loaded(store: Store) {
   await waitFor(() => expect(store.current.isLoading).toBe(false));
 }
 
-const cartOf = (store: Store) => {
-  const { quantity, ticketBucket } = store.current.transaction;
-  return { quantity, ticketBucket };
-};
-
-async function readerIntent(amount = 3000, quantity = 2) {
-  const { intent } = await createPaymentIntent(sandboxKey, { amount, quantity });
-  return intent.slice(0, intent.indexOf('_secret_'));
+/** A reader that takes and charges every card; `during` runs as it collects and as it confirms. */
+function chargingReader(during: (step: 'collect' | 'confirm') => void = () => {}): ChargeSteps {
+  return {
+    cancelCollectPaymentMethod: async () => ({}),
+    retrievePaymentIntent: async (secret) => ({ paymentIntent: { id: secret.slice(0, secret.indexOf('_secret_')), amount: 0 } }),
+    collectPaymentMethod: async (paymentIntent) => {
+      during('collect');
+      return { paymentIntent };
+    },
+    confirmPaymentIntent: async (paymentIntent) => {
+      during('confirm');
+      return { paymentIntent: { ...paymentIntent, status: 'succeeded' } };
+    },
+  };
 }
 
-/** The payment modal's part: the sale written down before the reader's confirm, then the reader's charge. */
-async function readerCharged(store: Store, id: string, cart: ReturnType<typeof cartOf>) {
-  await act(() => store.current.beginReaderPayment(id, `${id}_secret_test`, cart));
-  act(() => store.current.confirmReaderPayment(id));
+/** The payment modal's part: the sale charged on the reader, which sends its order. Answers the payment intent's id. */
+async function readerCharged(store: Store, reader = chargingReader()) {
+  const outcome = await act(() => store.current.payOnReader(reader, { signal: new AbortController().signal }));
+  if (outcome.kind !== 'charged') throw new Error(`The reader did not charge: ${outcome.kind}`);
+  return outcome.paymentIntentId;
 }
 
 describe('loading the details', () => {
@@ -114,7 +121,7 @@ describe('loading the details', () => {
     expect(store.current.isLoading).toBe(true);
     await act(() => load);
     expect(store.current.isLoading).toBe(false);
-    expect(store.current.event).toMatchObject({ id: 101, ticket_buckets: [{ id: 501 }, { id: 502 }] });
+    expect(store.current.event).toMatchObject({ id: 101, ticketBuckets: [{ id: 501 }, { id: 502 }] });
     expect(store.current.transaction).toMatchObject({ active: true, ticketBucket: { id: 501, name: 'GA', price: 1500 } });
   });
 
@@ -140,15 +147,15 @@ describe('loading the details', () => {
 
   it('leaves the bucket unchanged for details without buckets', async () => {
     const store = await renderStore(103);
-    expect(store.current.event).toMatchObject({ id: 103, ticket_buckets: [], virtual_only: true });
+    expect(store.current.event).toMatchObject({ id: 103, ticketBuckets: [], virtualOnly: true });
     expect(store.current.transaction.ticketBucket).toBeNull();
   });
 
-  it('logs a failed first load, keeps the initial details and says why, until a load succeeds', async () => {
+  it('logs a failed first load, stays without details and says why, until a load succeeds', async () => {
     await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/details', kind: 'error-500', times: 1 });
     const store = await renderStore();
     expect(store.current.isLoading).toBe(false);
-    expect(store.current.event).toEqual({ ticket_buckets: [] });
+    expect(store.current.event).toBeNull();
     expect(store.current.transaction.active).toBe(false);
     expect(log).toHaveBeenCalledWith('ERROR', 'Internal server error');
     expect(store.current.detailsFailure).toEqual({ eventId: 101, kind: 'no-answer', message: DETAILS_NOT_ANSWERED });
@@ -217,7 +224,7 @@ describe('cash and pass orders', () => {
     const store = await renderStore();
     await act(() => store.current.submitPassOrder('PASS-101-0001'));
     expect(mockSled.sounds).toBe(1);
-    expect(store.current.latestOrder.order?.tickets[0].pass?.pass_bucket?.name).toBe('Season Pass');
+    expect(store.current.latestOrder.order?.tickets[0].passBucketName).toBe('Season Pass');
     await act(() => store.current.submitPassOrder('PASS-101-0002'));
     expect(mockSled.sounds).toBe(1);
     expect(await sentBodies()).toEqual(['{"pass":"PASS-101-0001","ticket_bucket":501}']);
@@ -268,25 +275,30 @@ describe('card orders from the reader', () => {
   it('sends the card body for a reader payment, even with nothing awaiting confirmation', async () => {
     const store = await renderStore();
     act(() => store.current.changeQuantity(2));
-    const id = await readerIntent();
-    await readerCharged(store, id, cartOf(store));
+    const id = await readerCharged(store);
     await loaded(store);
     expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
+    expect(await intents()).toMatchObject([{ id, amount: 3000, quantity: 2 }]);
     expect(store.current.transaction).toMatchObject({ quantity: 1 });
     await waitFor(async () => expect(await storedChargedSales()).toEqual([]));
   });
 
   it('writes the charged sale to the device before its order goes out', async () => {
     const store = await renderStore();
-    const id = await readerIntent();
-    // The device is slow to write: the order must wait for it.
+    // The device is slow to write the charge the reader confirms: the order must wait for it.
     const setItem = keyValue.setItem.bind(keyValue);
     let finishWrite = () => {};
-    await act(() => store.current.beginReaderPayment(id, `${id}_secret_test`, cartOf(store)));
-    const slowWrite = jest
-      .spyOn(keyValue, 'setItem')
-      .mockImplementationOnce((key, value) => new Promise<void>((done) => (finishWrite = () => void setItem(key, value).then(done))));
-    act(() => store.current.confirmReaderPayment(id));
+    const slow: { write?: jest.SpyInstance } = {};
+    const id = await readerCharged(
+      store,
+      chargingReader((step) => {
+        if (step !== 'confirm') return;
+        slow.write = jest
+          .spyOn(keyValue, 'setItem')
+          .mockImplementationOnce((key, value) => new Promise<void>((done) => (finishWrite = () => void setItem(key, value).then(done))));
+      }),
+    );
+    expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: id, stage: 'confirming' }]);
     await settled();
     expect(store.current.isLoading).toBe(true);
     expect(await orders()).toEqual([]);
@@ -294,7 +306,7 @@ describe('card orders from the reader', () => {
     await act(async () => finishWrite());
     await loaded(store);
     expect((await orders()).map((o) => o.body.payment_intent)).toEqual([id]);
-    slowWrite.mockRestore();
+    slow.write?.mockRestore();
   });
 
   it('does nothing for a captured card confirmation when no card awaits it', async () => {
@@ -307,9 +319,8 @@ describe('card orders from the reader', () => {
   it('keeps a charged sale after its order failed and retries with the same payment intent', async () => {
     const store = await renderStore();
     act(() => store.current.changeQuantity(2));
-    const id = await readerIntent();
     await failNextOrder();
-    await readerCharged(store, id, cartOf(store));
+    const id = await readerCharged(store);
     await loaded(store);
     expect(store.current.latestOrder).toEqual({ order: null, show: true, error: CARD_ORDER_NOT_ANSWERED });
     expect(await storedChargedSales()).toMatchObject([{ paymentIntentId: id, eventId: 101, quantity: 2, amount: 3000, ticketBucket: { id: 501 } }]);
@@ -327,19 +338,21 @@ describe('card orders from the reader', () => {
 
   it('orders what the reader charged for when the sale changed meanwhile', async () => {
     const store = await renderStore();
-    const id = await readerIntent(9000, 2);
-    act(() => store.current.changeQuantity(5));
-    await readerCharged(store, id, { quantity: 2, ticketBucket: { id: 502, name: 'VIP', price: 4500 } });
+    act(() => store.current.changeQuantity(2));
+    const id = await readerCharged(
+      store,
+      chargingReader((step) => step === 'collect' && store.current.changeQuantity(5)),
+    );
     await loaded(store);
-    expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":502}`]);
+    expect(await sentBodies()).toEqual([`{"quantity":2,"payments_token":null,"payment_intent":"${id}","ticket_bucket":501}`]);
+    expect(await intents()).toMatchObject([{ id, amount: 3000, quantity: 2 }]);
   });
 
   it('never drops a reader payment that arrives while another order runs', async () => {
     const store = await renderStore();
     await slowNext('/events/101/rush_line/submit_order');
     act(() => store.current.submitCashOrder());
-    const id = await readerIntent(1500, 1);
-    await readerCharged(store, id, cartOf(store));
+    const id = await readerCharged(store);
     await loaded(store);
     expect((await orders()).map((o) => o.body.payment_intent ?? 'cash')).toEqual([id, 'cash']);
   });
@@ -480,12 +493,12 @@ describe('card typed into the payment sheet', () => {
       () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'reply', status: 422, body: { error: { message: 'Payments are closed for this event', code: 'payments_closed' } }, times: 1 }),
       'Payments are closed for this event',
     ],
-  ])('fails to the caller when %s, no longer loading', async (_case, arrange, message) => {
+  ])('tells the caller when %s, no longer loading', async (_case, arrange, message) => {
     const store = await renderStore();
     await arrange();
-    let failure: unknown;
-    await act(() => store.current.submitManualCard().catch((f: unknown) => void (failure = f)));
-    expect(failure).toEqual(new Error(message));
+    // A sheet's failure is thrown; a payment that could not start is answered with what to tell staff.
+    const told = await act(() => store.current.submitManualCard().catch((failure: Error) => failure.message));
+    expect(told).toBe(message);
     expect(store.current.isLoading).toBe(false);
   });
 });

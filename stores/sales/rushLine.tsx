@@ -1,61 +1,35 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import type { ChargeStanding } from '../../api/paymentIntentStatus';
-import type { Id, RushLineDetails, TicketBucket } from '../../api/types';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import type { Id, RushLineDetails } from '../../api/types';
 import { usePaymentSheet } from '../../platform/paymentSheet';
+import type { PaymentSheet } from '../../platform/paymentSheet/types';
 import { useLinea } from '../../sled/linea';
+import { useStoreState } from '../externalStore';
+import { useLatestCallback } from '../latestCallback';
+import { useServiceClient } from '../session/user';
+import type { UnsettledSale } from './chargedSaleBook';
 import { useChargedSales } from './chargedSales';
+import { eventChargedSales } from './eventChargedSales';
 import { NO_BUCKET_MESSAGE } from './orderBodies';
-import { createRushLineSale, takeSwipe } from './rushLineOperations';
-import {
-  initialRushLineState,
-  isBusy,
-  type DetailsFailure,
-  type LatestOrder,
-  type RushLineSaleState,
-  type Transaction,
-} from './rushLineSale';
-import { useUser } from '../session/user';
+import { isBusy, type DetailsFailure, type LatestOrder, type ReaderPayment, type Transaction } from './rushLineSale';
+import { createRushLineStore, type RushLineOperations } from './rushLineStore';
 
 export { formatPrice } from './formatPrice';
 export type { CardSummary, DetailsFailure, LatestOrder, SalePayment, Transaction } from './rushLineSale';
+export type { RushLineOperations } from './rushLineStore';
 
 export type RushLineState = {
-  event: RushLineDetails;
+  /** The details of the event on sale; null while none have loaded yet. */
+  event: RushLineDetails | null;
   /** Why the last load of the details failed, until one succeeds. */
   detailsFailure: DetailsFailure | null;
   isLoading: boolean;
   transaction: Transaction;
   latestOrder: LatestOrder;
-};
-
-export type RushLineOperations = {
-  create: (eventId: Id) => Promise<void>;
-  submitCashOrder: () => void;
-  submitManualCard: () => Promise<void>;
-  submitPassOrder: (passCode: string) => Promise<void>;
-  /** Sends the order of the captured card the staff member confirmed (a swiped card or a sheet payment). */
-  confirmCapturedCard: () => void;
-  /** Writes down a reader payment for `charged` whose confirm is about to be sent; settles once it is on the device. */
-  beginReaderPayment: (paymentIntentId: string, clientSecret: string, charged: ChargedCart) => Promise<void>;
-  /** Sends the order of a payment the reader charged: its sale is in the journal and its order is never dropped, whatever else runs. */
-  confirmReaderPayment: (paymentIntentId: string) => void;
-  /** A reader payment whose confirm was sent charged nothing, or nobody can tell yet: the journal learns it. */
-  learnReaderCharge: (paymentIntentId: string, standing: ChargeStanding) => void;
-  /** Sends the order of a charged sale of the journal again, with the same payment intent. */
-  retryPaidOrder: (paymentIntentId: string) => void;
-  changeQuantity: (quantity: number) => void;
-  changeTicketBucket: () => void;
-  beginTransaction: () => void;
-  endTransaction: () => void;
-  resetTransaction: () => void;
-  dismissLatestOrder: () => void;
+  readerPayment: ReaderPayment;
 };
 
 export type RushLine = RushLineState & RushLineOperations;
-
-/** What a payment was made for. */
-export type ChargedCart = { quantity: number; ticketBucket: TicketBucket | null };
 
 export const noBucketMessage = NO_BUCKET_MESSAGE;
 
@@ -83,37 +57,49 @@ export function useRushLine(): RushLine {
   return useMemo(() => ({ ...state, ...operations }), [state, operations]);
 }
 
+/** The charged sales of the event `eventId` that its tab shows (`eventChargedSales`). */
+export function useEventChargedSales(eventId: Id | undefined): UnsettledSale[] {
+  const { unsettledSales } = useChargedSales();
+  const { transaction } = useRushLineState();
+  return useMemo(() => eventChargedSales(unsettledSales, eventId, transaction), [unsettledSales, eventId, transaction]);
+}
+
+/** The platform's payment sheet, always its latest: the sheet a render hands out may change. */
+function useLatestPaymentSheet(): PaymentSheet {
+  const sheet = usePaymentSheet();
+  const initPaymentSheet = useLatestCallback(sheet.initPaymentSheet);
+  const presentPaymentSheet = useLatestCallback(sheet.presentPaymentSheet);
+  const confirmPaymentSheetPayment = useLatestCallback(sheet.confirmPaymentSheetPayment);
+  return useMemo(
+    () => ({ initPaymentSheet, presentPaymentSheet, confirmPaymentSheetPayment }),
+    [initPaymentSheet, presentPaymentSheet, confirmPaymentSheetPayment],
+  );
+}
+
 /** The door sale of one event workspace: created with it and dropped with it. */
 export function RushLineProvider({ children }: { children: ReactNode }) {
-  const { apiKey } = useUser().user;
+  const client = useServiceClient();
   const { showActionSheetWithOptions } = useActionSheet();
-  const paymentSheet = usePaymentSheet();
-  const { unsettledSales, recordChargedSale, learnCharge, checkCharge, sendChargedSaleOrder } = useChargedSales();
-  const [state, setState] = useState<RushLineSaleState>(initialRushLineState);
-  const [sale] = useState(() => createRushLineSale(setState));
-  const onMagneticCardData = useCallback((track: string) => takeSwipe(track, sale.dispatch), [sale]);
-  const { playSuccessSound } = useLinea({ onMagneticCardData });
-  useLayoutEffect(() =>
-    sale.holdTools({
-      playSuccessSound,
-      showActionSheetWithOptions,
-      paymentSheet,
-      unsettledSales,
-      recordChargedSale,
-      learnCharge,
-      checkCharge,
-      sendChargedSaleOrder,
-    }),
+  const { service: chargedSales } = useChargedSales();
+  const paymentSheet = useLatestPaymentSheet();
+  const signedInClient = useLatestCallback(() => client);
+  const chooseTicketBucket = useLatestCallback((title: string | undefined, options: string[], chosen: (index?: number) => void) =>
+    showActionSheetWithOptions({ title, options }, chosen),
   );
-  const operations = useMemo(() => sale.operations(apiKey), [sale, apiKey]);
+  const playSuccessSound = useLatestCallback(useLinea().playSuccessSound);
+  const [store] = useState(() => createRushLineStore({ client: signedInClient, chargedSales, paymentSheet, chooseTicketBucket, playSuccessSound }));
+  // The sled's swipes go to the store that was given its sound.
+  useLinea({ onMagneticCardData: store.operations.takeSwipe });
+  const state = useStoreState(store);
 
   const isLoading = isBusy(state);
+  const { event, detailsFailure, transaction, latestOrder, readerPayment } = state;
   const shown = useMemo<RushLineState>(
-    () => ({ event: state.event, detailsFailure: state.detailsFailure, isLoading, transaction: state.transaction, latestOrder: state.latestOrder }),
-    [state.event, state.detailsFailure, isLoading, state.transaction, state.latestOrder],
+    () => ({ event, detailsFailure, isLoading, transaction, latestOrder, readerPayment }),
+    [event, detailsFailure, isLoading, transaction, latestOrder, readerPayment],
   );
   return (
-    <RushLineOperationsContext.Provider value={operations}>
+    <RushLineOperationsContext.Provider value={store.operations}>
       <RushLineStateContext.Provider value={shown}>{children}</RushLineStateContext.Provider>
     </RushLineOperationsContext.Provider>
   );

@@ -1,4 +1,4 @@
-import type { FailureKind } from '../../api/errors';
+import type { FailureKind } from '../../api/outcome';
 import type { Id, Order, RushLineDetails, TicketBucket } from '../../api/types';
 import type { PaymentOption } from '../../platform/paymentSheet/types';
 
@@ -28,38 +28,55 @@ export type LatestOrder = { order: Order | null; show: boolean; error: string | 
 /** Why the details of the workspace's event could not be loaded, until a load of them succeeds. */
 export type DetailsFailure = { eventId: Id; kind: FailureKind; message: string };
 
-/** What is running is counted by kind, so a reload of the same event never ends an order's busy state. */
+/**
+ * What is running is counted by kind, so a reload of the same event never ends an order's busy state.
+ * The guards that make one press one sale live here too: the confirmation dialog of a cash sale, the
+ * captured card already offered for confirmation, and the reader payment under way.
+ */
 export type RushLineSaleState = {
-  event: RushLineDetails;
+  /** The details of the event on sale; null while none have loaded yet. */
+  event: RushLineDetails | null;
   detailsFailure: DetailsFailure | null;
   loads: number;
   orders: number;
   captures: number;
   transaction: Transaction;
   latestOrder: LatestOrder;
+  cashConfirmationOpen: boolean;
+  /** The captured card last offered for confirmation (`paymentKey`): each is offered once. */
+  offeredCard: string | null;
+  readerPayment: ReaderPayment;
 };
+
+/** The reader payment's modal: open or not, and how many were opened, so each opening is a payment of its own. */
+export type ReaderPayment = { open: boolean; openings: number };
 
 /** How an order was paid, which decides what a failure leaves of the sale. */
 export type OrderKind = 'cash' | 'pass' | 'swiped' | 'paid';
 
 export type RushLineAction =
-  | { type: 'details-load-started'; showsLoading: boolean }
-  | { type: 'details-loaded'; details: RushLineDetails; showedLoading: boolean }
-  | { type: 'details-load-failed'; showedLoading: boolean; failure: DetailsFailure }
-  | { type: 'quantity-changed'; quantity: number }
-  | { type: 'ticket-bucket-chosen'; ticketBucket: TicketBucket | null }
-  | { type: 'transaction-begun' }
-  | { type: 'transaction-ended' }
-  | { type: 'transaction-reset' }
-  | { type: 'order-refused'; message: string }
-  | { type: 'order-sent' }
-  | { type: 'order-succeeded'; order: Order }
-  | { type: 'order-failed'; message: string; kind: OrderKind }
-  | { type: 'card-capture-started' }
-  | { type: 'card-capture-ended'; shownError: string | null }
-  | { type: 'sheet-payment-confirmed'; paymentIntentId: string; paymentOption: PaymentOption }
-  | { type: 'card-token-captured'; token: string; card: CardSummary }
-  | { type: 'latest-order-dismissed' };
+  | { type: 'detailsLoadStarted'; showsLoading: boolean }
+  | { type: 'detailsLoaded'; details: RushLineDetails; showedLoading: boolean }
+  | { type: 'detailsLoadFailed'; showedLoading: boolean; failure: DetailsFailure }
+  | { type: 'quantityChanged'; quantity: number }
+  | { type: 'ticketBucketChosen'; ticketBucket: TicketBucket | null }
+  | { type: 'transactionBegun' }
+  | { type: 'transactionEnded' }
+  | { type: 'transactionReset' }
+  | { type: 'orderRefused'; message: string }
+  | { type: 'orderSent' }
+  | { type: 'orderSucceeded'; order: Order }
+  | { type: 'orderFailed'; message: string; kind: OrderKind }
+  | { type: 'cardCaptureStarted' }
+  | { type: 'cardCaptureEnded'; shownError: string | null }
+  | { type: 'sheetPaymentConfirmed'; paymentIntentId: string; paymentOption: PaymentOption }
+  | { type: 'cardTokenCaptured'; token: string; card: CardSummary }
+  | { type: 'latestOrderDismissed' }
+  | { type: 'cashConfirmationOpened' }
+  | { type: 'cashConfirmationClosed' }
+  | { type: 'cardConfirmationOffered'; key: string }
+  | { type: 'readerPaymentOpened' }
+  | { type: 'readerPaymentClosed' };
 
 export const noLatestOrder: LatestOrder = { order: null, show: false, error: null };
 
@@ -75,13 +92,16 @@ export const paymentKey = (payment: AwaitedPayment): string =>
   payment.stage === 'swiped' ? payment.token : payment.paymentIntentId;
 
 export const initialRushLineState: RushLineSaleState = {
-  event: { ticket_buckets: [] },
+  event: null,
   detailsFailure: null,
   loads: 0,
   orders: 0,
   captures: 0,
   transaction: initialTransaction,
   latestOrder: noLatestOrder,
+  cashConfirmationOpen: false,
+  offeredCard: null,
+  readerPayment: { open: false, openings: 0 },
 };
 
 export const isBusy = (state: RushLineSaleState) => state.loads + state.orders + state.captures > 0;
@@ -100,10 +120,10 @@ const afterFailure = (transaction: Transaction, kind: OrderKind): Transaction =>
 export function rushLineReducer(state: RushLineSaleState, action: RushLineAction): RushLineSaleState {
   const { transaction } = state;
   switch (action.type) {
-    case 'details-load-started':
+    case 'detailsLoadStarted':
       return action.showsLoading ? { ...state, loads: state.loads + 1 } : state;
-    case 'details-loaded': {
-      const [first] = action.details.ticket_buckets;
+    case 'detailsLoaded': {
+      const [first] = action.details.ticketBuckets;
       return {
         ...state,
         event: action.details,
@@ -112,45 +132,45 @@ export function rushLineReducer(state: RushLineSaleState, action: RushLineAction
         transaction: begun(first ? { ...transaction, ticketBucket: first } : transaction),
       };
     }
-    case 'details-load-failed':
+    case 'detailsLoadFailed':
       return { ...state, detailsFailure: action.failure, loads: state.loads - (action.showedLoading ? 1 : 0) };
-    case 'quantity-changed':
+    case 'quantityChanged':
       return { ...state, transaction: begun({ ...transaction, quantity: action.quantity }) };
-    case 'ticket-bucket-chosen':
+    case 'ticketBucketChosen':
       return { ...state, transaction: { ...transaction, ticketBucket: action.ticketBucket } };
-    case 'transaction-begun':
+    case 'transactionBegun':
       return transaction.active ? state : { ...state, transaction: begun(transaction) };
-    case 'transaction-ended':
+    case 'transactionEnded':
       return { ...state, transaction: { ...transaction, active: false } };
-    case 'transaction-reset':
+    case 'transactionReset':
       return { ...state, transaction: reset(transaction) };
-    case 'order-refused':
+    case 'orderRefused':
       return { ...state, latestOrder: failedOrder(action.message) };
-    case 'order-sent':
+    case 'orderSent':
       return { ...state, orders: state.orders + 1 };
-    case 'order-succeeded':
+    case 'orderSucceeded':
       return {
         ...state,
         orders: state.orders - 1,
         latestOrder: { order: action.order, show: true, error: null },
         transaction: reset(transaction),
       };
-    case 'order-failed':
+    case 'orderFailed':
       return {
         ...state,
         orders: state.orders - 1,
         latestOrder: failedOrder(action.message),
         transaction: afterFailure(transaction, action.kind),
       };
-    case 'card-capture-started':
+    case 'cardCaptureStarted':
       return { ...state, captures: state.captures + 1 };
-    case 'card-capture-ended':
+    case 'cardCaptureEnded':
       return {
         ...state,
         captures: state.captures - 1,
         latestOrder: action.shownError === null ? state.latestOrder : failedOrder(action.shownError),
       };
-    case 'sheet-payment-confirmed':
+    case 'sheetPaymentConfirmed':
       return {
         ...state,
         captures: state.captures - 1,
@@ -159,7 +179,7 @@ export function rushLineReducer(state: RushLineSaleState, action: RushLineAction
           payment: { stage: 'charged', paymentIntentId: action.paymentIntentId, paymentOption: action.paymentOption },
         },
       };
-    case 'card-token-captured':
+    case 'cardTokenCaptured':
       return {
         ...state,
         captures: state.captures - 1,
@@ -169,7 +189,17 @@ export function rushLineReducer(state: RushLineSaleState, action: RushLineAction
             ? transaction
             : { ...transaction, payment: { stage: 'swiped', token: action.token, card: action.card } },
       };
-    case 'latest-order-dismissed':
+    case 'latestOrderDismissed':
       return { ...state, latestOrder: noLatestOrder };
+    case 'cashConfirmationOpened':
+      return { ...state, cashConfirmationOpen: true };
+    case 'cashConfirmationClosed':
+      return { ...state, cashConfirmationOpen: false };
+    case 'cardConfirmationOffered':
+      return { ...state, offeredCard: action.key };
+    case 'readerPaymentOpened':
+      return { ...state, readerPayment: { open: true, openings: state.readerPayment.openings + 1 } };
+    case 'readerPaymentClosed':
+      return { ...state, readerPayment: { ...state.readerPayment, open: false } };
   }
 }
