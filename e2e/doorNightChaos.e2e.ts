@@ -42,6 +42,11 @@ type Device = {
   cashConfirmed: number;
   passesShown: Set<string>;
   lastPassShown: Map<string, number>;
+  /** When the phone was without its network, and when it reloaded in an outage. */
+  outages: [number, number][];
+  offlineReloads: { from: number; to: number }[];
+  /** Times the card reader's service did not start as the event opened (without a network). */
+  readerNotStarted: number;
   /** How the phone's sales ended, by kind. */
   saleEnds: Record<SaleEnd, number>;
 };
@@ -52,7 +57,7 @@ export default async function doorNightChaos(e2e: E2E) {
   const seed = process.env.DOOR_NIGHT_SEED ? Number(process.env.DOOR_NIGHT_SEED) : Math.floor(Math.random() * 2 ** 32);
   console.log(`door night chaos: seed ${seed} (DOOR_NIGHT_SEED=${seed} draws this night again)`);
   try {
-    await night(e2e, seed, drawNight(seed, NIGHT_MS, DEVICES));
+    await night(e2e, seed, drawNight(seed, NIGHT_MS, DEVICES, READER_DEVICE));
   } catch (failure) {
     console.log(`door night chaos failed with seed ${seed}: rerun with DOOR_NIGHT_SEED=${seed} npm run e2e -- doorNightChaos`);
     throw failure;
@@ -77,7 +82,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
         index,
         name,
         page,
-        scanner: doorScanner(page, name, events, () => takeNotCharged(device)),
+        scanner: doorScanner(page, name, events, () => takeAsides(device)),
         lists: watchTicketLists(page),
         offline: false,
         reloading: null,
@@ -87,6 +92,9 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
         cashConfirmed: 0,
         passesShown: new Set(),
         lastPassShown: new Map(),
+        outages: [],
+        offlineReloads: [],
+        readerNotStarted: 0,
         saleEnds: { ordered: 0, orderFailed: 0, uncertain: 0, notCharged: 0, failed: 0, declined: 0, sentAgain: 0 },
       };
       page.on('pageerror', (error) => device.pageErrors.push(error.message));
@@ -106,12 +114,14 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     const bucket = shownByTestId(page, `event-bucket-${ROCK_NIGHT.bucket}`);
     const deadline = Date.now() + 30_000;
     while (!(await bucket.click({ timeout: 2_000 }).then(() => true, () => false))) {
-      await takeNotCharged(device);
+      await takeAsides(device);
       if (await later.isVisible()) await later.click();
       if (Date.now() > deadline) throw new Error(`${device.name}: the bucket list did not show`);
     }
     await shownByTestId(page, `event-${ROCK_NIGHT.event}`).click({ timeout: ROCK_NIGHT.timeout });
-    await shownByTestId(page, 'scan-counters').filter({ hasText: /\/ [1-9]/ }).waitFor({ timeout: 30_000 });
+    // Without a network the counters wait for the service; the Scan tab works all the same.
+    const counters = shownByTestId(page, 'scan-counters');
+    await (device.offline ? counters : counters.filter({ hasText: /\/ [1-9]/ })).waitFor({ timeout: 30_000 });
     if (device.index === READER_DEVICE) {
       // The reader is paired from Rush Pay's header.
       await page.getByRole('tab', { name: /Rush Pay/ }).click();
@@ -126,7 +136,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     device.scanningSince = null;
   };
   async function showTab(device: Device, tab: Tab) {
-    await takeNotCharged(device);
+    await takeAsides(device);
     if (tab !== 'Scan') leaveScan(device);
     await device.page.getByRole('tab', { name: new RegExp(tab) }).click();
     if (tab === 'Scan') device.scanningSince = Date.now();
@@ -149,9 +159,33 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     return taken;
   }
 
+  /**
+   * Answers what the app may put over any screen of the phone by itself: a card not charged after
+   * all, and, on opening the event without a network, that the card reader's service did not start.
+   */
+  async function takeAsides(device: Device) {
+    await takeNotCharged(device);
+    if (!(await alertDialog(device.page, 'Stripe Terminal error').count())) return;
+    await pressAlertButton(device.page, 'Stripe Terminal error', 'OK');
+    device.readerNotStarted += 1;
+  }
+
+  /** Presses a button of the dialog with the title once it shows, answering any that stands before it. */
+  async function answer(device: Device, title: string, button: string) {
+    const { page } = device;
+    const dialog = alertDialog(page, title);
+    const shows = dialog.or(alertDialog(page, 'Card not charged')).or(alertDialog(page, 'Stripe Terminal error')).first();
+    await shows.waitFor({ timeout: 15_000 });
+    while (!(await dialog.count())) {
+      await takeAsides(device);
+      await shows.waitFor({ timeout: 15_000 });
+    }
+    await pressAlertButton(page, title, button);
+  }
+
   /** Dismisses the order result on top, once nothing stands over it. */
   async function dismissOrderResult(device: Device) {
-    await takeNotCharged(device);
+    await takeAsides(device);
     await pressTopmost(device.page, 'latest-order-dismiss');
   }
 
@@ -263,7 +297,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
       if (await charged.count()) await sendAgain(device, charged.first());
       else if (pay === 'cash') {
         await shownByTestId(page, 'cash-sale-button').click();
-        await pressAlertButton(page, 'Confirm cash sale', 'Submit order');
+        await answer(device, 'Confirm cash sale', 'Submit order');
         device.cashConfirmed += 1;
         await finishSale(device);
       } else {
@@ -274,9 +308,25 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     await showTab(device, 'Scan');
   }
 
-  async function orderOnPass(device: Device, code: string) {
+  /**
+   * Opens Rush Pass with the event's details, which it asks for on every visit; without them it says
+   * why, with "Try again". Without a network (after a reload in an outage) none can come.
+   */
+  async function openRushPassTab(device: Device): Promise<boolean> {
     const { page } = device;
     await showTab(device, 'Rush Pass');
+    const ready = shownByTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)');
+    const retry = shown(page, 'rush-line-details-problem').getByRole('button', { name: 'Try again', disabled: false });
+    await ready.or(retry).first().waitFor({ timeout: timeLimits.eventDetails + 5_000 });
+    if (await ready.count()) return true;
+    if (device.offline) return false;
+    await retry.click();
+    return ready.waitFor({ timeout: timeLimits.eventDetails + 5_000 }).then(() => true, () => false);
+  }
+
+  async function orderOnPass(device: Device, code: string) {
+    const { page } = device;
+    if (!(await openRushPassTab(device))) return showTab(device, 'Scan');
     const wait = (device.lastPassShown.get(code) ?? 0) + 5_500 - Date.now();
     if (wait > 0) await sleep(wait);
     await showCode(page, code);
@@ -289,19 +339,24 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   }
 
   async function reload(device: Device) {
-    // A reload without network shows the browser's own error page: the phones reload online only.
-    if (device.offline) return;
+    // The phone with the reader reloads only with its network: the reader pairs through the service.
+    if (device.offline && device.index === READER_DEVICE) return;
     leaveScan(device);
     const done = (async () => {
-      await device.page.reload();
+      const from = Date.now();
+      const offline = device.offline;
+      const response = await device.page.reload();
+      // Without a network the app comes from the files its service worker keeps.
+      if (offline) assert.ok(response?.fromServiceWorker(), `${device.name}: the page reloaded without a network came from the service worker`);
       await openWorkspace(device);
+      if (offline) device.offlineReloads.push({ from, to: Date.now() });
     })();
     device.reloading = done;
     await done.finally(() => (device.reloading = null));
   }
 
   async function perform(device: Device, action: Action) {
-    await takeNotCharged(device);
+    await takeAsides(device);
     switch (action.kind) {
       case 'scan':
         outcomes.push(await device.scanner.scan(action.code));
@@ -320,7 +375,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
         // The Scan tab's refresh button; a list that cannot be fetched says so.
         const pressedAt = Date.now();
         await shownByTestId(device.page, 'scan-refresh').click();
-        if (!(await device.lists.prefetchEnded(pressedAt))) await pressAlertButton(device.page, 'Fetch failed', 'OK');
+        if (!(await device.lists.prefetchEnded(pressedAt))) await answer(device, 'Fetch failed', 'OK');
         return;
       }
     }
@@ -357,9 +412,11 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
       if (stopped) return;
       device.offline = true;
       await device.page.context().setOffline(true);
+      const since = Date.now();
       await at(to);
       await device.page.context().setOffline(false);
       device.offline = false;
+      device.outages.push([since, Date.now()]);
     });
   try {
     await Promise.all([...devices.map(runDevice), runFaults(), ...runOutages()]);
@@ -440,6 +497,18 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     if (!device || !times.every((time) => device.lists.listAt(time)?.has(outcome.code))) continue;
     assert.ok(outcome.result === 'green' && outcome.fromCache, `${outcome.device}: ${outcome.code}, on its list, was let in from it (${outcome.result}: ${outcome.message})`);
   }
+  // After a reload without a network, a ticket nobody showed before that was on the phone's list
+  // before the reload is let in from the list kept on the phone, while the network is still down.
+  const afterOfflineReload = (device: Device, outcome: ScanOutcome) =>
+    device.offlineReloads.find(({ to }) => outcome.shownAt > to && device.outages.some(([from, end]) => from < to && outcome.shownAt + outcome.tookMs < end));
+  let keptListAdmissions = 0;
+  for (const outcome of firstShown.values()) {
+    const device = devices.find((d) => d.name === outcome.device);
+    const reloaded = device && afterOfflineReload(device, outcome);
+    if (!device || !reloaded || !device.lists.listAt(reloaded.from - 1_000, { acrossLoads: true })?.has(outcome.code)) continue;
+    assert.ok(outcome.result === 'green' && outcome.fromCache, `${outcome.device}: ${outcome.code}, on its kept list after a reload without a network, was let in from it (${outcome.result}: ${outcome.message})`);
+    keptListAdmissions += 1;
+  }
   assert.deepEqual(
     greenCodes.filter((code) => admissionsOf(code) !== 1).map((code) => `${code}: ${admissionsOf(code)} admissions`),
     [],
@@ -508,7 +577,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
       `  tickets green on two phones ${doubles.length}; admissions on the service ${books.admissions.length}; listed as refused after being let in ${[...refusedOn.values()].reduce((n, on) => n + on.size, 0)}`,
       `  sales: payment intents ${books.intents.length}, charged ${chargedIntents.length} (${withoutOrder.length} without an order, ${standingTotal} on screen); orders ${settledBooks.orders.length}: cash ${cashOrders.length} of ${cashConfirmed} confirmed, card ${cardOrders.length}, pass ${passOrders.length}`,
       `  card sales, how each try ended: ${saleEnds()}`,
-      `  reloads ${steps('reload')}, tab switches ${steps('tab') + steps('sale') + steps('pass')}, outages ${plan.offline.map((o) => `${devices[o.device].name} ${Math.round((o.to - o.from) / 1000)} s`).join(', ')}`,
+      `  reloads ${steps('reload')} (without a network ${devices.reduce((n, d) => n + d.offlineReloads.length, 0)}, then let in from the kept list ${keptListAdmissions}; the card reader's service not started ${devices.reduce((n, d) => n + d.readerNotStarted, 0)} times), tab switches ${steps('tab') + steps('sale') + steps('pass')}, outages ${plan.offline.map((o) => `${devices[o.device].name} ${Math.round((o.to - o.from) / 1000)} s`).join(', ')}`,
       `  faults applied ${[...faultsApplied.values()].reduce((a, b) => a + b, 0)}: ${[...faultsApplied].map(([name, n]) => `${name}${n > 1 ? ` ×${n}` : ''}`).join(', ')}`,
       `  Rush Pay without the event's details after an outage, the event opened again: ${rushPayWithoutDetails.join(', ') || 'never'}`,
       `  longest time scanning was blocked ${blockedMs} ms, ${longestBlock.what} (limit ${LONGEST_LIMIT_MS + 1_000} ms); counters down across a reload ${downAcrossReloads} times, within a load 0`,
