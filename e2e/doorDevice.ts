@@ -70,11 +70,10 @@ function watchCheckIns(page: Page): CheckInRequest[] {
 type Prefetch = { askedAt: number; ended: { at: number; codes: Set<string> | null } | null };
 
 export type TicketListWatch = {
-  /**
-   * The list of the latest prefetch (by when it was asked for) answered before `time` since the page
-   * last loaded (or before it, told `acrossLoads`: the phone keeps its list), or null.
-   */
-  listAt(time: number, options?: { acrossLoads?: boolean }): ReadonlySet<string> | null;
+  /** The list of the latest prefetch (by when it was asked for) answered before `time` since the page last loaded, or null. */
+  listAt(time: number): ReadonlySet<string> | null;
+  /** The lists of the prefetches answered from `from` to `to`, whenever the page loaded. */
+  listsBetween(from: number, to: number): ReadonlySet<string>[];
   /** Waits for the first prefetch asked for at or after `since` to end; whether it brought a list. */
   prefetchEnded(since: number): Promise<boolean>;
 };
@@ -107,12 +106,15 @@ export function watchTicketLists(page: Page): TicketListWatch {
   });
   page.on('requestfailed', (request) => end(request, null));
   return {
-    listAt(time, { acrossLoads = false } = {}) {
+    listAt(time) {
       let latest: Prefetch | null = null;
       for (const p of prefetches) {
-        if ((acrossLoads || p.askedAt >= loadedAt) && p.ended?.codes && p.ended.at < time && (!latest || p.askedAt > latest.askedAt)) latest = p;
+        if (p.askedAt >= loadedAt && p.ended?.codes && p.ended.at < time && (!latest || p.askedAt > latest.askedAt)) latest = p;
       }
       return latest?.ended?.codes ?? null;
+    },
+    listsBetween(from, to) {
+      return prefetches.flatMap(({ ended }) => (ended?.codes && ended.at >= from && ended.at <= to ? [ended.codes] : []));
     },
     async prefetchEnded(since) {
       const deadline = Date.now() + timeLimits.prefetch + 5_000;

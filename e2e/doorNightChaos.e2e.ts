@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { timeLimits } from '../api/timeLimits';
 import type { Admission, PaymentIntent, SandboxOrder } from '../sandbox/state';
+import { TICKET_LIST_WRITE_INTERVAL_MS } from '../stores/checkIn/ticketLists';
 import { showCode } from './doorCamera';
 import { doorScanner, openDevice, pressTopmost, watchTicketLists, type DoorScanner, type ScanOutcome, type TicketListWatch } from './doorDevice';
 import { countersDown, longestOverlay, type DoorEvent } from './doorMonitor';
 import { drawNight, type Action, type FaultSpec, type NightPlan } from './doorNightPlan';
 import type { E2E } from './harness';
-import { alertDialog, back, connectReader, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
+import { alertDialog, connectReader, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
 
 // A door night drawn at random from a seed (DOOR_NIGHT_SEED to draw one again): three phones on
 // Rock Night scan a stream of tickets (new ones, repeats a few seconds later on the same phone or
@@ -70,7 +71,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   const outcomes: ScanOutcome[] = [];
   const ledger = () => e2e.control<Ledger>('ledger', 'GET');
   const faultsApplied = new Map<string, number>();
-  const rushPayWithoutDetails: string[] = [];
+  const salesWithoutDetails: string[] = [];
   let stopped = false;
 
   // ---- The phones, signed in on Rock Night ----
@@ -236,7 +237,10 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     const any = Object.values(ends).reduce((a, b) => a.or(b));
     const deadline = Date.now() + SALE_WAIT_MS;
     for (;;) {
-      await any.first().waitFor({ timeout: Math.max(1, deadline - Date.now()) });
+      await any
+        .first()
+        .waitFor({ timeout: Math.max(1, deadline - Date.now()) })
+        .catch(() => Promise.reject(new Error(`${device.name}: a sale did not end within ${SALE_WAIT_MS} ms`)));
       if (await ends.order.count()) {
         device.saleEnds[(await ends.order.innerText()).includes('Order successful!') ? 'ordered' : 'orderFailed'] += 1;
         return dismissOrderResult(device);
@@ -261,21 +265,20 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   }
 
   /**
-   * Opens Rush Pay, with the event's details. Rush Pay asks for them only when the workspace opens:
-   * if that was without network, they stay missing (no bucket, "$0.00", no retry, no charged sales
-   * shown) until the staff member leaves the event and opens it again, as the test does here.
+   * Opens Rush Pay or Rush Pass with the event's details. Each asks for them again on a return while
+   * they are missing and says why they are, with "Try again"; without a network none can come.
    */
-  async function openRushPayTab(device: Device): Promise<boolean> {
+  async function openSalesTab(device: Device, tab: 'Rush Pay' | 'Rush Pass'): Promise<boolean> {
     const { page } = device;
-    await showTab(device, 'Rush Pay');
-    const ready = () => shownByTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 10_000 }).then(() => true, () => false);
-    if ((await ready()) || device.offline) return !device.offline;
-    rushPayWithoutDetails.push(`${device.name} at ${new Date().toISOString()}`);
-    leaveScan(device);
-    await back(page);
-    await shownByTestId(page, `event-${ROCK_NIGHT.event}`).click();
-    await showTab(device, 'Rush Pay');
-    return ready();
+    await showTab(device, tab);
+    const ready = shownByTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)');
+    const retry = shown(page, 'rush-line-details-problem').getByRole('button', { name: 'Try again', disabled: false });
+    await ready.or(retry).first().waitFor({ timeout: timeLimits.eventDetails + 5_000 });
+    if (await ready.count()) return true;
+    if (device.offline) return false;
+    salesWithoutDetails.push(`${device.name} on ${tab} at ${new Date().toISOString()}`);
+    await retry.click();
+    return ready.waitFor({ timeout: timeLimits.eventDetails + 5_000 }).then(() => true, () => false);
   }
 
   /** Sends a charged sale's order again and waits for its result. */
@@ -290,7 +293,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     const uncertain = shown(page, 'uncertain-sale');
     const charged = shown(page, 'charged-sale');
     // Without network Rush Pay may have nothing to sell.
-    if (await openRushPayTab(device)) {
+    if (await openSalesTab(device, 'Rush Pay')) {
       // A card sale not known to be charged, or charged without its order, stands in the place of
       // the sale buttons: staff settle it first, as far as the processor and the service let them.
       if ((await uncertain.count()) && (await checkAgain(device, uncertain)) !== 'charged') return showTab(device, 'Scan');
@@ -308,25 +311,9 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     await showTab(device, 'Scan');
   }
 
-  /**
-   * Opens Rush Pass with the event's details, which it asks for on every visit; without them it says
-   * why, with "Try again". Without a network (after a reload in an outage) none can come.
-   */
-  async function openRushPassTab(device: Device): Promise<boolean> {
-    const { page } = device;
-    await showTab(device, 'Rush Pass');
-    const ready = shownByTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)');
-    const retry = shown(page, 'rush-line-details-problem').getByRole('button', { name: 'Try again', disabled: false });
-    await ready.or(retry).first().waitFor({ timeout: timeLimits.eventDetails + 5_000 });
-    if (await ready.count()) return true;
-    if (device.offline) return false;
-    await retry.click();
-    return ready.waitFor({ timeout: timeLimits.eventDetails + 5_000 }).then(() => true, () => false);
-  }
-
   async function orderOnPass(device: Device, code: string) {
     const { page } = device;
-    if (!(await openRushPassTab(device))) return showTab(device, 'Scan');
+    if (!(await openSalesTab(device, 'Rush Pass'))) return showTab(device, 'Scan');
     const wait = (device.lastPassShown.get(code) ?? 0) + 5_500 - Date.now();
     if (wait > 0) await sleep(wait);
     await showCode(page, code);
@@ -441,7 +428,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
 
   const standing: number[] = [];
   for (const device of devices) {
-    assert.ok(await openRushPayTab(device), `${device.name}: Rush Pay shows the event's details`);
+    assert.ok(await openSalesTab(device, 'Rush Pay'), `${device.name}: Rush Pay shows the event's details`);
     // Sales whose charge was not known are asked about again, now the processor answers: charged ones become charged sales.
     const uncertain = shown(device.page, 'uncertain-sale');
     for (let tries = 0; tries < 10 && (await uncertain.count()); tries++) await checkAgain(device, uncertain);
@@ -497,15 +484,23 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     if (!device || !times.every((time) => device.lists.listAt(time)?.has(outcome.code))) continue;
     assert.ok(outcome.result === 'green' && outcome.fromCache, `${outcome.device}: ${outcome.code}, on its list, was let in from it (${outcome.result}: ${outcome.message})`);
   }
-  // After a reload without a network, a ticket nobody showed before that was on the phone's list
-  // before the reload is let in from the list kept on the phone, while the network is still down.
+  // After a reload without a network the phone admits from the ticket list it kept, one it fetched
+  // in the last minute or so (a list is written down at most once a minute, and any list fetched a
+  // minute after the last one written is written). A ticket nobody showed before, on every list the
+  // phone fetched in that while (and one of them in its last seconds), is let in from the kept list
+  // while the network is still down.
+  const keptListsBefore = (device: Device, reloadedAt: number): ReadonlySet<string>[] | null => {
+    const lists = device.lists.listsBetween(reloadedAt - TICKET_LIST_WRITE_INTERVAL_MS - 15_000, reloadedAt);
+    return device.lists.listsBetween(reloadedAt - 15_000, reloadedAt - 1_000).length ? lists : null;
+  };
   const afterOfflineReload = (device: Device, outcome: ScanOutcome) =>
     device.offlineReloads.find(({ to }) => outcome.shownAt > to && device.outages.some(([from, end]) => from < to && outcome.shownAt + outcome.tookMs < end));
   let keptListAdmissions = 0;
   for (const outcome of firstShown.values()) {
     const device = devices.find((d) => d.name === outcome.device);
     const reloaded = device && afterOfflineReload(device, outcome);
-    if (!device || !reloaded || !device.lists.listAt(reloaded.from - 1_000, { acrossLoads: true })?.has(outcome.code)) continue;
+    const kept = device && reloaded ? keptListsBefore(device, reloaded.from) : null;
+    if (!kept?.every((list) => list.has(outcome.code))) continue;
     assert.ok(outcome.result === 'green' && outcome.fromCache, `${outcome.device}: ${outcome.code}, on its kept list after a reload without a network, was let in from it (${outcome.result}: ${outcome.message})`);
     keptListAdmissions += 1;
   }
@@ -579,7 +574,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
       `  card sales, how each try ended: ${saleEnds()}`,
       `  reloads ${steps('reload')} (without a network ${devices.reduce((n, d) => n + d.offlineReloads.length, 0)}, then let in from the kept list ${keptListAdmissions}; the card reader's service not started ${devices.reduce((n, d) => n + d.readerNotStarted, 0)} times), tab switches ${steps('tab') + steps('sale') + steps('pass')}, outages ${plan.offline.map((o) => `${devices[o.device].name} ${Math.round((o.to - o.from) / 1000)} s`).join(', ')}`,
       `  faults applied ${[...faultsApplied.values()].reduce((a, b) => a + b, 0)}: ${[...faultsApplied].map(([name, n]) => `${name}${n > 1 ? ` ×${n}` : ''}`).join(', ')}`,
-      `  Rush Pay without the event's details after an outage, the event opened again: ${rushPayWithoutDetails.join(', ') || 'never'}`,
+      `  the event's door sales missing once the network was back, asked again with "Try again": ${salesWithoutDetails.join(', ') || 'never'}`,
       `  longest time scanning was blocked ${blockedMs} ms, ${longestBlock.what} (limit ${LONGEST_LIMIT_MS + 1_000} ms); counters down across a reload ${downAcrossReloads} times, within a load 0`,
     ].join('\n'),
   );
