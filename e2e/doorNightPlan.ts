@@ -113,7 +113,8 @@ export function drawNight(seed: number, nightMs: number, devices: number, reader
   const fresh = freshTickets(random);
   let nextFresh = 0;
 
-  // Two outages, of one device each; a device's second begins after its first has ended.
+  // Two outages, of one device each; a device's second begins after its first has ended (a third, with a
+  // reload in it, is drawn last).
   const offline: OfflineWindow[] = [];
   for (let i = 0; i < 2; i++) {
     const device = between(random, 0, devices - 1);
