@@ -224,18 +224,22 @@ export function drawNight(seed: number, nightMs: number, devices: number, reader
   // One more outage, of a phone without the reader, which reloads in it: the app opens from the files
   // its service worker keeps and admits from the ticket list kept on the phone. Drawn after the
   // rest, which stays as the seed drew it before.
+  // A phone drawn first, the others after it where its own outages leave it no room.
   const others = Array.from({ length: devices }, (_, i) => i).filter((i) => i !== readerDevice);
-  const reloader = others[Math.floor(random() * others.length)];
-  const apart = (from: number, to: number) => offline.every((o) => o.device !== reloader || to + 3_000 < o.from || from > o.to + 3_000);
-  for (let tries = 0; reloader !== undefined && tries < 20; tries++) {
-    const from = between(random, 8_000, Math.max(8_000, nightMs - 25_000));
-    const to = from + between(random, 12_000, 16_000);
-    if (!apart(from, to)) continue;
-    offline.push({ device: reloader, from, to });
-    const at = from + between(random, 1_000, 3_000);
-    const next = steps.findIndex((s) => s.device === reloader && s.at >= at);
-    steps.splice(next < 0 ? steps.length : next, 0, { at, device: reloader, action: { kind: 'reload' } });
-    break;
+  const first = Math.floor(random() * others.length);
+  const reloaders = [...others.slice(first), ...others.slice(0, first)];
+  const apart = (device: number, from: number, to: number) => offline.every((o) => o.device !== device || to + 3_000 < o.from || from > o.to + 3_000);
+  drawing: for (const device of reloaders) {
+    for (let tries = 0; tries < 20; tries++) {
+      const from = between(random, 8_000, Math.max(8_000, nightMs - 25_000));
+      const to = from + between(random, 12_000, 16_000);
+      if (!apart(device, from, to)) continue;
+      offline.push({ device, from, to });
+      const at = from + between(random, 1_000, 3_000);
+      const next = steps.findIndex((s) => s.device === device && s.at >= at);
+      steps.splice(next < 0 ? steps.length : next, 0, { at, device, action: { kind: 'reload' } });
+      break drawing;
+    }
   }
 
   return { steps, switches, offline };
