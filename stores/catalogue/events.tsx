@@ -1,16 +1,16 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { getEventBuckets, getEvents } from '../../api/endpoints';
-import { failureKind } from '../../api/errors';
-import { readEventBuckets, readEvents } from '../../api/replies';
-import type { EventBucket, EventRecord, Id } from '../../api/types';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import type { EventBucket, Id } from '../../api/types';
 import { report } from '../../platform/errorReporter';
 import { recordTable } from '../../platform/records';
-import { accountOf } from '../session/accountOf';
+import { useStoreState } from '../externalStore';
+import { useLatestCallback } from '../latestCallback';
+import { createCatalogueStore, type EventOperations } from './catalogueStore';
 import { createKeptCatalogue } from './keptCatalogue';
-import { arrivalOf, belongsToBucket, indexBucket, listEvents, mergeDated, type BucketListing, type CatalogueEvent, type EventsById } from './eventListing';
+import { indexBucket, listEvents, type CatalogueEvent, type EventsById } from './eventListing';
 import { useUser } from '../session/user';
 
 export type { CatalogueEvent } from './eventListing';
+export type { EventOperations } from './catalogueStore';
 
 export type EventState = {
   eventBuckets: EventBucket[];
@@ -23,15 +23,6 @@ export type EventState = {
   eventBucket: EventBucket | null;
   event: CatalogueEvent | null;
   events: CatalogueEvent[];
-};
-
-export type EventOperations = {
-  fetchAllEventBuckets: () => Promise<void>;
-  fetchAllEventsForBucket: () => Promise<void>;
-  selectEventBucket: (id: Id) => void;
-  selectEvent: (id: Id) => void;
-  updateEventSearch: (text: string) => void;
-  resetEventSearch: () => void;
 };
 
 export type EventStore = EventState & EventOperations;
@@ -71,98 +62,18 @@ export function useEvent(): EventStore {
   return useMemo(() => ({ ...state, ...operations }), [state, operations]);
 }
 
-const emptyMap: EventsById = new Map();
-
-/**
- * The service's list, or, when the service gives no answer (no network) and the store holds none,
- * the list last kept on the device, read as a fresh reply is. Any other failure, a list already
- * held, or nothing kept fails as the request did.
- */
-async function withKept<T extends EventBucket[] | EventRecord[]>(request: Promise<T>, keptReply: (() => Promise<unknown>) | null, read: (reply: unknown) => T): Promise<T> {
-  try {
-    return await request;
-  } catch (failure) {
-    if (failureKind(failure) !== 'no-answer' || !keptReply) throw failure;
-    const reply = await keptReply();
-    if (reply === null) throw failure;
-    return read(reply);
-  }
-}
-
 /**
  * The catalogue lives as long as the app: nothing is cleared on sign-out, and the events of every
- * bucket visited accumulate in one map. A failed fetch leaves the lists as they were, clears its
- * loading flag so a pull can try again, and rejects with the failure (already reported).
+ * bucket visited accumulate in one map. A failed fetch rejects with the failure (already reported).
  */
 export function EventProvider({ children }: { children: ReactNode }) {
-  const { user } = useUser();
-  const apiKey = user.apiKey;
-  const [eventBuckets, setEventBuckets] = useState<EventBucket[]>([]);
-  const [loadingEventBuckets, setLoadingEventBuckets] = useState(false);
-  const [eventsById, setEventsById] = useState<EventsById>(emptyMap);
-  const [loadingEvents, setLoadingEvents] = useState(false);
-  const [selectedEventBucketId, setSelectedEventBucketId] = useState<Id | null>(null);
-  const [selectedEventId, setSelectedEventId] = useState<Id | null>(null);
-  const [eventSearch, setEventSearch] = useState('');
-  // The events fetch asks for the bucket selected when it is called, even in the render that selected it.
-  const bucketAtCall = useRef<Id | null>(null);
-  const held = useRef(eventsById);
-  const bucketsHeld = useRef(eventBuckets);
-  useEffect(() => {
-    held.current = eventsById;
-    bucketsHeld.current = eventBuckets;
-  }, [eventsById, eventBuckets]);
-  // Listings made ahead, by the map they index: the same as the render would make from that map.
-  const [indexedAhead] = useState(() => new WeakMap<EventsById, { bucketId: Id; listing: BucketListing }>());
-  const [kept] = useState(() => createKeptCatalogue(recordTable('catalogue'), { report, now: Date.now }));
-
-  const operations = useMemo<EventOperations>(
-    () => ({
-      async fetchAllEventBuckets() {
-        const account = apiKey ? accountOf(apiKey) : null;
-        setLoadingEventBuckets(true);
-        try {
-          const keptBuckets = account && bucketsHeld.current.length === 0 ? () => kept.buckets(account) : null;
-          const buckets = await withKept(getEventBuckets(apiKey), keptBuckets, readEventBuckets);
-          setEventBuckets(buckets);
-          if (account) kept.keepBuckets(account, buckets);
-        } finally {
-          setLoadingEventBuckets(false);
-        }
-      },
-      async fetchAllEventsForBucket() {
-        const bucketId = bucketAtCall.current;
-        if (bucketId === null) return;
-        const account = apiKey ? accountOf(apiKey) : null;
-        setLoadingEvents(true);
-        try {
-          const holdsNone = ![...held.current.values()].some((e) => belongsToBucket(e, bucketId));
-          const keptEvents = account && holdsNone ? () => kept.events(account, bucketId) : null;
-          const reply = await withKept(getEvents(apiKey, bucketId), keptEvents, readEvents);
-          if (account) kept.keepEvents(account, bucketId, reply);
-          // A large bucket's arrival is cut into tasks (`arrivalOf`); the render finds the listing made.
-          const base = held.current;
-          const { dated, merged, listing } = await arrivalOf(base, reply, bucketId);
-          indexedAhead.set(merged, { bucketId, listing });
-          setEventsById((latest) => (latest === base ? merged : mergeDated(latest, dated)));
-        } finally {
-          setLoadingEvents(false);
-        }
-      },
-      selectEventBucket(id: Id) {
-        bucketAtCall.current = id;
-        setSelectedEventBucketId(id);
-        setEventSearch('');
-      },
-      selectEvent(id: Id) {
-        setSelectedEventId(id);
-        setEventSearch('');
-      },
-      updateEventSearch: setEventSearch,
-      resetEventSearch: () => setEventSearch(''),
-    }),
-    [apiKey, indexedAhead, kept],
+  const { apiKey } = useUser().user;
+  const signedInKey = useLatestCallback(() => apiKey);
+  const [store] = useState(() =>
+    createCatalogueStore({ apiKey: signedInKey, kept: createKeptCatalogue(recordTable('catalogue'), { report, now: Date.now }) }),
   );
+  const { operations, indexedAhead } = store;
+  const { eventBuckets, loadingEventBuckets, eventsById, loadingEvents, selectedEventBucketId, selectedEventId, eventSearch } = useStoreState(store);
 
   const eventBucket = useMemo(
     () => eventBuckets.find((bucket) => bucket.id === selectedEventBucketId) ?? null,
