@@ -7,7 +7,7 @@ import { createPaymentIntent } from '../../api/endpoints';
 import { fetchConnectionToken } from '../../api/readerToken';
 import { begin, eventsDelivered, nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
-import { eventNames } from './simulatedTerminal';
+import { eventNames } from './simulatedEvents';
 import type { SimulatedScript } from './simulatedScript';
 import type { DiscoveryMethod } from './types';
 

@@ -6,7 +6,7 @@ import { useDoorLock } from '../../stores/door/doorLockStore';
 import { useEvent } from '../../stores/catalogue/events';
 import { useRushLine } from '../../stores/sales/rushLine';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
-import { HeaderFlashButton } from '../../widgets/HeaderFlashButton';
+import { FlashButton } from '../../widgets/FlashButton';
 import { LatestOrderToast } from '../../widgets/LatestOrderToast';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
@@ -41,7 +41,7 @@ export function EventRushScan() {
   const headerRight = useCallback(
     () => (
       <View style={styles.header}>
-        <HeaderFlashButton on={flashOn} onPress={() => setFlashOn((on) => !on)} />
+        <FlashButton place="header" flashEnabled={flashOn} onPress={() => setFlashOn((on) => !on)} testID="flash-button" />
         <DeviceStatus />
       </View>
     ),

@@ -7,6 +7,8 @@ import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { markTiming } from '../../platform/timing';
 import { useDoorLock } from '../../stores/door/doorLockStore';
+import { useDoorSettings } from '../../stores/door/doorSettingsStore';
+import { useLatestCallback } from '../../stores/latestCallback';
 import { useEvent } from '../../stores/catalogue/events';
 import { isQuietConfirmation, useScanner, type SignalledVerdict } from '../../stores/checkIn/scanner';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
@@ -48,6 +50,8 @@ export function EventScanner() {
   useDoorScreenAwake();
   // The PIN prompt over the tab may read the organiser's sign-in code: it is no ticket.
   const lockAsking = useDoorLock().asking;
+  const { hideNames } = useDoorSettings().settings;
+  const announceVerdict = useLatestCallback((verdict: Parameters<typeof verdictAnnouncement>[0]) => announce(verdictAnnouncement(verdict, hideNames)));
   const verdict = useVerdictFeedback(shownVerdictOf(signal, scanState.alreadyAdmitted));
 
   const headerRight = useCallback(
@@ -92,8 +96,8 @@ export function EventScanner() {
   // quiet confirmation then reads out who came in, as a signalled approval does.
   const confirmed = isQuietConfirmation(scanState) ? scanState.admission : null;
   useEffect(() => {
-    if (confirmed) announce(verdictAnnouncement(confirmed));
-  }, [confirmed]);
+    if (confirmed) announceVerdict(confirmed);
+  }, [confirmed, announceVerdict]);
   const alreadyAdmitted = scanState.alreadyAdmitted;
   useEffect(() => {
     if (alreadyAdmitted) announce(alreadyAdmittedLine(alreadyAdmitted));
@@ -107,14 +111,14 @@ export function EventScanner() {
   useEffect(() => {
     if (!signal) return undefined;
     verdictShown(signal.at);
-    announce(verdictAnnouncement(signal));
+    announceVerdict(signal);
     if (signal.kind === 'refused') {
       showAlert('Scan error', signal.reason, [{ text: 'Dismiss', onPress: closeSignal }]);
       return undefined;
     }
     const timer = setTimeout(closeSignal, FLASH_MS);
     return () => clearTimeout(timer);
-  }, [signal, closeSignal, verdictShown]);
+  }, [signal, closeSignal, verdictShown, announceVerdict]);
 
   const onCodeScanned = useCallback(
     ({ data }: ScannedCode) => {
@@ -166,7 +170,7 @@ export function EventScanner() {
           disabled={isChecking || currentAlert !== null || lockAsking}
           connectedContent={<ScanReadyContent event={event} />}
         >
-          <FlashButton flashEnabled={flashEnabled} onPress={() => setFlashEnabled((on) => !on)} />
+          <FlashButton place="preview" flashEnabled={flashEnabled} onPress={() => setFlashEnabled((on) => !on)} testID="torch-button" />
         </QRCodeScanner>
       )}
       {alreadyAdmitted ? (

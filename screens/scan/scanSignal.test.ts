@@ -26,7 +26,14 @@ describe('verdictAnnouncement', () => {
     ["the service's quiet confirmation: who came in", { kind: 'confirmed', details: guest('Guest 6') }, 'Admitted: Guest 6, General Admission'],
     ['a refusal: its message', refused(6), 'Refused: Ticket already scanned'],
   ])('%s', (_name, verdict, text) => {
-    expect(verdictAnnouncement(verdict)).toBe(text);
+    expect(verdictAnnouncement(verdict, false)).toBe(text);
+  });
+  it.each<[string, Parameters<typeof verdictAnnouncement>[0], string]>([
+    ['an approval', admitted(5), 'Admitted: General Admission'],
+    ["the service's quiet confirmation", { kind: 'confirmed', details: guest('Guest 6') }, 'Admitted: General Admission'],
+    ['a holder without a bucket', { kind: 'confirmed', details: { person_name: 'Guest 6', ticket_bucket: '', code_scanned: 'TIX', used_at: 1 } }, 'Admitted'],
+  ])('with names hidden, %s names no holder', (_name, verdict, text) => {
+    expect(verdictAnnouncement(verdict, true)).toBe(text);
   });
 });
 

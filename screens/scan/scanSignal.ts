@@ -21,10 +21,10 @@ export const signalMarks: Record<ScanSignal, { icon: 'checkmark-circle' | 'close
   error: { icon: 'close-circle', word: 'Refused' },
 };
 
-/** What a screen reader says of a verdict: the holder and ticket bucket, or the refusal's message. */
-export function verdictAnnouncement(verdict: SignalledVerdict | Admission): string {
+/** What a screen reader says of a verdict: the holder (unless names are hidden) and ticket bucket, or the refusal's message. */
+export function verdictAnnouncement(verdict: SignalledVerdict | Admission, hideNames: boolean): string {
   if (verdict.kind === 'refused') return `Refused: ${verdict.reason}`;
   if (verdict.kind === 'admitted' && verdict.via === 'cache') return `Admitted: ${CACHE_ADMISSION_NAME}`;
-  const who = [verdict.details.person_name, verdict.details.ticket_bucket].filter(Boolean).join(', ');
+  const who = [hideNames ? undefined : verdict.details.person_name, verdict.details.ticket_bucket].filter(Boolean).join(', ');
   return who ? `Admitted: ${who}` : 'Admitted';
 }

@@ -1,5 +1,6 @@
 import type { EventBucket, EventRecord, Id } from '../../api/types';
 import type { RecordTable } from '../../platform/records/types';
+import { keptRecords } from '../keptRecords';
 import type { AccountId } from '../session/accountOf';
 
 /**
@@ -19,30 +20,14 @@ export type KeptCatalogue = {
 export const CATALOGUE_WRITE_INTERVAL_MS = 60_000;
 
 export function createKeptCatalogue(table: RecordTable, { report, now }: { report(failure: unknown): void; now(): number }): KeptCatalogue {
-  const written = new Map<string, number>();
-  let lastWrite: Promise<void> = Promise.resolve();
-  const keep = (key: string, reply: object) => {
-    if (now() - (written.get(key) ?? -Infinity) < CATALOGUE_WRITE_INTERVAL_MS) return;
-    written.set(key, now());
-    const text = JSON.stringify(reply);
-    lastWrite = lastWrite.then(() => table.put(key, text)).catch(report);
-  };
-  const read = async (key: string): Promise<unknown> => {
-    await lastWrite;
-    try {
-      const text = await table.get(key);
-      return text === null ? null : (JSON.parse(text) as unknown);
-    } catch (failure) {
-      report(failure);
-      return null;
-    }
-  };
+  const records = keptRecords(table, { intervalMs: CATALOGUE_WRITE_INTERVAL_MS, now, report });
+  const read = (key: string): Promise<unknown> => records.read(key, (text) => JSON.parse(text) as unknown);
   const bucketsKey = (account: AccountId) => JSON.stringify([account, 'buckets']);
   const eventsKey = (account: AccountId, bucketId: Id) => JSON.stringify([account, 'events', String(bucketId)]);
   return {
-    keepBuckets: (account, buckets) => keep(bucketsKey(account), { event_buckets: buckets }),
+    keepBuckets: (account, buckets) => records.keep(bucketsKey(account), { event_buckets: buckets }),
     buckets: (account) => read(bucketsKey(account)),
-    keepEvents: (account, bucketId, events) => keep(eventsKey(account, bucketId), { events }),
+    keepEvents: (account, bucketId, events) => records.keep(eventsKey(account, bucketId), { events }),
     events: (account, bucketId) => read(eventsKey(account, bucketId)),
   };
 }

@@ -1,5 +1,6 @@
 import type { Id } from '../../api/types';
 import type { RecordTable } from '../../platform/records/types';
+import { keptRecords } from '../keptRecords';
 import type { AccountId } from '../session/accountOf';
 
 /** The codes the service listed as valid for an event, and when they were asked for (wall clock, ms). */
@@ -34,31 +35,10 @@ function listOf(text: string): TicketList | null {
 }
 
 export function createTicketLists(table: RecordTable, now: () => number, report: (failure: unknown) => void): TicketLists {
-  const written = new Map<string, number>();
-  let lastWrite: Promise<void> = Promise.resolve();
-
+  const records = keptRecords(table, { intervalMs: TICKET_LIST_WRITE_INTERVAL_MS, now, report });
   return {
-    async read(account, eventId) {
-      // After the writes asked for so far, so a list kept a moment ago is the one read.
-      await lastWrite;
-      try {
-        const text = await table.get(listKey(account, eventId));
-        return text === null ? null : listOf(text);
-      } catch (failure) {
-        report(failure);
-        return null;
-      }
-    },
-    keep(account, eventId, list) {
-      const key = listKey(account, eventId);
-      if (now() - (written.get(key) ?? -Infinity) < TICKET_LIST_WRITE_INTERVAL_MS) return;
-      written.set(key, now());
-      const text = JSON.stringify(list);
-      lastWrite = lastWrite.then(() => table.put(key, text)).catch(report);
-    },
-    async clear() {
-      written.clear();
-      await (lastWrite = lastWrite.then(() => table.clear()).catch(report));
-    },
+    read: (account, eventId) => records.read(listKey(account, eventId), listOf),
+    keep: (account, eventId, list) => records.keep(listKey(account, eventId), list),
+    clear: () => records.clear(),
   };
 }
