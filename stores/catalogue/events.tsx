@@ -1,25 +1,18 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import type { EventBucket, Id } from '../../api/types';
+import type { EventBucket } from '../../api/types';
 import { report } from '../../platform/errorReporter';
 import { recordTable } from '../../platform/records';
 import { useStoreState } from '../externalStore';
 import { useLatestCallback } from '../latestCallback';
-import { createCatalogueStore, type EventOperations } from './catalogueStore';
+import { createCatalogueStore, type CatalogueState, type EventOperations } from './catalogueStore';
 import { createKeptCatalogue } from './keptCatalogue';
-import { indexBucket, listEvents, type CatalogueEvent, type EventsById } from './eventListing';
+import { indexBucket, listEvents, type CatalogueEvent } from './eventListing';
 import { useUser } from '../session/user';
 
 export type { CatalogueEvent } from './eventListing';
 export type { EventOperations } from './catalogueStore';
 
-export type EventState = {
-  eventBuckets: EventBucket[];
-  loadingEventBuckets: boolean;
-  eventsById: EventsById;
-  loadingEvents: boolean;
-  selectedEventBucketId: Id | null;
-  selectedEventId: Id | null;
-  eventSearch: string;
+export type EventState = CatalogueState & {
   eventBucket: EventBucket | null;
   event: CatalogueEvent | null;
   events: CatalogueEvent[];
