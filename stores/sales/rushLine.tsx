@@ -86,9 +86,10 @@ export function RushLineProvider({ children }: { children: ReactNode }) {
   const chooseTicketBucket = useLatestCallback((title: string | undefined, options: string[], chosen: (index?: number) => void) =>
     showActionSheetWithOptions({ title, options }, chosen),
   );
+  // The sled is asked twice: first for its sound, which the store is given when it is created, then,
+  // with the store made, to hand its swipes to the store's operation.
   const playSuccessSound = useLatestCallback(useLinea().playSuccessSound);
   const [store] = useState(() => createRushLineStore({ apiKey: signedInKey, chargedSales, paymentSheet, chooseTicketBucket, playSuccessSound }));
-  // The sled's swipes go to the store that was given its sound.
   useLinea({ onMagneticCardData: store.operations.takeSwipe });
   const state = useStoreState(store);
 
