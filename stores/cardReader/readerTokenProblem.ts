@@ -1,16 +1,15 @@
-import { useSyncExternalStore } from 'react';
 import { failureKind, failureMessage, UNEXPECTED_REPLY } from '../../api/errors';
+import { createExternalStore, useStoreState } from '../externalStore';
+
+type TokenAction = { type: 'tokenFetched' } | { type: 'tokenRequestFailed'; problem: string };
+
+// Only the latest request tells: a success clears the problem, a failure names its own.
+const tokenProblemReducer = (_problem: string | null, action: TokenAction): string | null =>
+  action.type === 'tokenFetched' ? null : action.problem;
 
 // The card reader SDK hides why its token provider failed behind one fixed message: the app keeps
 // the last failure of its own token requests, so the reader's screen can say what went wrong.
-let problem: string | null = null;
-const listeners = new Set<() => void>();
-
-const changed = (next: string | null) => {
-  if (next === problem) return;
-  problem = next;
-  for (const listener of listeners) listener();
-};
+const tokenProblem = createExternalStore(tokenProblemReducer, null);
 
 /** What staff read of a failed connection token request. */
 export function readerTokenProblemText(failure: unknown): string {
@@ -28,20 +27,15 @@ export function readerTokenProblemText(failure: unknown): string {
 export function watchedTokenRequest(request: Promise<string>): Promise<string> {
   return request.then(
     (token) => {
-      changed(null);
+      tokenProblem.dispatch({ type: 'tokenFetched' });
       return token;
     },
     (failure: unknown) => {
-      changed(readerTokenProblemText(failure));
+      tokenProblem.dispatch({ type: 'tokenRequestFailed', problem: readerTokenProblemText(failure) });
       throw failure;
     },
   );
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-};
-
 /** Why the last connection token request failed, or null once one succeeded (or none failed). */
-export const useReaderTokenProblem = () => useSyncExternalStore(subscribe, () => problem);
+export const useReaderTokenProblem = () => useStoreState(tokenProblem);
