@@ -4,7 +4,7 @@ import { readEventBuckets, readEvents } from '../../api/replies';
 import type { EventBucket, EventRecord, Id } from '../../api/types';
 import { createExternalStore, type Readable } from '../externalStore';
 import { accountOf } from '../session/accountOf';
-import { arrivalOf, belongsToBucket, mergeDated, type BucketListing, type CatalogueEvent, type EventsById } from './eventListing';
+import { arrivalOf, belongsToBucket, mergeDated, nextTask, type BucketListing, type CatalogueEvent, type EventsById } from './eventListing';
 import type { KeptCatalogue } from './keptCatalogue';
 
 /** What the catalogue holds; the lists shown are derived from it where they are read. */
@@ -144,6 +144,9 @@ export function createCatalogueStore({ apiKey, kept }: CatalogueServices): Catal
           const base = getState().eventsById;
           const { dated, merged, listing } = await arrivalOf(base, reply, bucketId);
           indexedAhead.set(merged, { bucketId, listing });
+          // A store's change is drawn at once, in the task that made it: the list is drawn in a task of
+          // its own, after the one that indexed it.
+          await nextTask();
           dispatch({ type: 'eventsArrived', base, merged, dated });
         } finally {
           dispatch({ type: 'eventsLoadEnded' });
