@@ -1,18 +1,9 @@
-import { catalogueReducer, type CatalogueState } from './catalogueStore';
+import { catalogueReducer, initialCatalogue, type CatalogueState } from './catalogueStore';
 import type { CatalogueEvent, EventsById } from './eventListing';
 
 const event = (id: string): CatalogueEvent => ({ id, name: id, start_date: new Date(0), end_date: new Date(0) });
 const held = (...ids: string[]): EventsById => new Map(ids.map((id) => [id, event(id)]));
-const state = (overrides: Partial<CatalogueState> = {}): CatalogueState => ({
-  eventBuckets: [],
-  loadingEventBuckets: false,
-  eventsById: new Map(),
-  loadingEvents: false,
-  selectedEventBucketId: null,
-  selectedEventId: null,
-  eventSearch: 'rock',
-  ...overrides,
-});
+const state = (overrides: Partial<CatalogueState> = {}): CatalogueState => ({ ...initialCatalogue, eventSearch: 'rock', ...overrides });
 
 describe('the catalogue reducer', () => {
   it('takes a bucket\'s events as merged over the map they arrived on, and merges them into a map that changed meanwhile', () => {

@@ -39,7 +39,7 @@ export type EventOperations = {
   resetEventSearch: () => void;
 };
 
-const initialCatalogue: CatalogueState = {
+export const initialCatalogue: CatalogueState = {
   eventBuckets: [],
   loadingEventBuckets: false,
   eventsById: new Map(),
