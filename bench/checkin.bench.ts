@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { createTicketLists } from '../stores/checkIn/ticketLists';
-import { createCheckInEngine, type CheckInBinding, type ScannerState } from '../stores/checkIn/checkInEngine';
+import { ok } from '../api/outcome';
+import { createCheckInEngine, type CheckInBinding, type CheckInClient, type ScannerState } from '../stores/checkIn/checkInEngine';
 import { recordTable } from '../platform/records/index.web';
 import { fail, ledgerHolding } from './deviceTables';
 
@@ -24,24 +25,19 @@ async function main() {
   let committedAt = 0;
   let lastState: ScannerState | null = null;
   let answerPrefetch: (reply: string[]) => void = () => {};
-  const engine = createCheckInEngine(
-    {
-      scanTicket: async (_key, body) => ({ details: { person_name: 'Guest', ticket_bucket: 'GA', used_at: 0, code_scanned: body.code } }),
-      prefetchTickets: () => new Promise((resolve) => (answerPrefetch = resolve)),
-      getAnalytics: async () => ({ scanned: 0, total: CACHE_SIZE }),
-    },
-    {
-      now: Date.now,
-      showAlert: () => {},
-      ledger,
-      ticketLists: createTicketLists(recordTable('checkin-lists'), Date.now, fail),
-    },
-  );
+  const engine = createCheckInEngine({ now: Date.now, showAlert: () => {}, ledger, ticketLists: createTicketLists(recordTable('checkin-lists'), Date.now, fail) });
   engine.subscribe(() => {
     committedAt = performance.now();
     lastState = engine.getState();
   });
-  const binding: CheckInBinding = { eventId: 101, apiKey: 'key', sled: { connected: false, playSuccessSound() {}, playFailureSound() {} } };
+  const client: CheckInClient = {
+    apiKey: 'key',
+    scanTicket: async (body) =>
+      ok({ personName: 'Guest', ticketBucket: 'GA', passBucket: null, seat: null, usedAt: '2026-01-01T20:00:00Z', codeScanned: body.code }),
+    prefetchTickets: () => new Promise((resolve) => (answerPrefetch = (reply) => resolve(ok(reply)))),
+    getAnalytics: async () => ok({ scanned: 0, total: CACHE_SIZE }),
+  };
+  const binding: CheckInBinding = { eventId: 101, client, sled: { connected: false, playSuccessSound() {}, playFailureSound() {} } };
 
   const builds: number[] = [];
   for (let round = 0; round < 15; round++) {

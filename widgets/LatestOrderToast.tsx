@@ -28,7 +28,7 @@ export function OrderResult({ latestOrder, onDismiss }: { latestOrder: LatestOrd
               <Ionicons name="checkmark-circle-outline" size={150} color="green" />
               <Text variant="headlineMedium">Order successful!</Text>
               <Text variant="titleLarge" testID="latest-order-price">
-                {formatPrice(order.purchase_price)}
+                {formatPrice(order.purchasePrice)}
               </Text>
               <Text style={styles.centred}>{orderSentence(order)}</Text>
               {line ? (

@@ -12,13 +12,13 @@ export function RushLineTicketBucketSelector() {
       <Text variant="titleMedium" testID="rush-line-event-name">
         {event?.name ?? ''}
       </Text>
-      {event && event.ticket_buckets.length > 0 ? (
+      {event && event.ticketBuckets.length > 0 ? (
         <Button mode="outlined" onPress={changeTicketBucket} testID="ticket-bucket-button">
           {bucket ? `${bucket.name} (${formatPrice(bucket.price)})` : 'Select ticket bucket'}
         </Button>
       ) : null}
       {/* Loaded, with nothing on sale; a virtual-only event has its own note. */}
-      {event && event.ticket_buckets.length === 0 && !event.virtual_only ? (
+      {event && event.ticketBuckets.length === 0 && !event.virtualOnly ? (
         <Text testID="ticket-buckets-empty">This event has no ticket buckets on sale.</Text>
       ) : null}
     </View>

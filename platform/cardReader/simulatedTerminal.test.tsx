@@ -5,9 +5,8 @@ import { act, waitFor } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DeviceEventEmitter } from 'react-native';
-import { createPaymentIntent } from '../../api/endpoints';
 import { begin, eventsDelivered, quickDelays, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
-import { sandboxKey } from '../../jest/sandbox';
+import { sandboxPaymentIntent } from '../../jest/sandbox';
 import { scriptFromQuery, scriptWords, type SimulatedScript } from './simulatedScript';
 import { eventNames } from './simulatedEvents';
 import type { ConnectParams, DiscoveryMethod } from './types';
@@ -81,7 +80,7 @@ function given<T>(value: T | undefined): T {
 }
 
 async function paymentIntent() {
-  const { intent } = await createPaymentIntent(sandboxKey, { amount: 1500, quantity: 1 });
+  const intent = await sandboxPaymentIntent({ amount: 1500, quantity: 1 });
   const { paymentIntent: retrieved } = await act(() => reader().retrievePaymentIntent(intent));
   if (!retrieved) throw new Error('The intent was not retrieved');
   return retrieved;

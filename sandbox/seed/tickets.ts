@@ -1,4 +1,4 @@
-import type { Id } from '../../api/types';
+import type { Id } from '../../api/wire';
 
 export type SandboxTicket = {
   code: string;

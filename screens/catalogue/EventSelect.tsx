@@ -21,10 +21,10 @@ import { useUnreadableReply } from './useUnreadableReply';
 // start and end times often (a night's slots), so each pair's text is kept once written.
 const datesByTimes = new Map<string, string>();
 function datesOf(event: CatalogueEvent): string {
-  const times = `${event.start_time ?? ''} ${event.end_time ?? ''}`;
+  const times = `${event.startTime ?? ''} ${event.endTime ?? ''}`;
   let dates = datesByTimes.get(times);
   if (dates === undefined) {
-    dates = formatEventDates(event.start_time, event.end_time);
+    dates = formatEventDates(event.startTime, event.endTime);
     datesByTimes.set(times, dates);
   }
   return dates;

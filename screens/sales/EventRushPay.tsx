@@ -127,7 +127,8 @@ export function EventRushPay() {
   const placeSheetOrder = async () => {
     setManualCardRunning(true);
     try {
-      await submitManualCard();
+      const notStarted = await submitManualCard();
+      if (notStarted !== null) showAlert('Error', notStarted);
     } catch (failure) {
       showAlert('Error', failureMessage(failure));
     } finally {
@@ -153,7 +154,7 @@ export function EventRushPay() {
         {chargedSales.map((sale) => (
           <CardSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => retryPaidOrder(sale.paymentIntentId)} />
         ))}
-        {problem || chargedSales.length > 0 ? null : event?.virtual_only ? (
+        {problem || chargedSales.length > 0 ? null : event?.virtualOnly ? (
           <Text style={styles.centred} testID="virtual-only-note">
             {VIRTUAL_ONLY_NOTE}
           </Text>

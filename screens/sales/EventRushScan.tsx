@@ -85,7 +85,7 @@ export function EventRushScan() {
         ) : (
           <RushLineTicketBucketSelector />
         )}
-        {!problem && event?.virtual_only ? (
+        {!problem && event?.virtualOnly ? (
           <Text style={styles.centred} testID="virtual-only-note">
             {VIRTUAL_ONLY_NOTE}
           </Text>

@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { prefetchTickets, scanTicket } from '../../api/endpoints';
+import { createServiceClient } from '../../api/client';
 import { clearDeviceStorage } from '../../jest/deviceStorage';
 import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
 import { emitRead, resetCamera, torchLit } from '../../jest/fakeCamera';
@@ -107,7 +107,7 @@ describe('Scan tab', () => {
   it('signals the refusal of a cached code once the green flash has closed', async () => {
     const tab = await openScanTab();
     // Someone else lets the ticket in after our prefetch: the cache still holds it.
-    await scanTicket(sandboxKey, { event: 101, code: 'TIX-101-0005' });
+    await createServiceClient(sandboxKey).scanTicket({ event: 101, code: 'TIX-101-0005' });
     emitRead('TIX-101-0005');
     expect(tab.layer()).toBe('success');
     await waitFor(() => expect(tab.layer()).toBe('error'), { timeout: 2000 });
@@ -117,7 +117,7 @@ describe('Scan tab', () => {
 
   it('signals a refusal that came in behind the "Scan error" dialog once "Dismiss" is pressed', async () => {
     const tab = await openScanTab();
-    await scanTicket(sandboxKey, { event: 101, code: 'TIX-101-0005' });
+    await createServiceClient(sandboxKey).scanTicket({ event: 101, code: 'TIX-101-0005' });
     // The service is slow to refuse the cached code: its answer comes while another refusal is shown.
     await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'slow', delayMs: 2000, times: 1 });
     emitRead('TIX-101-0005');
@@ -201,7 +201,10 @@ describe('Scan tab', () => {
 
   describe('a cached approval whose confirmation gets no answer', () => {
     const code = 'TIX-101-0006';
-    const recorded = async () => !(await prefetchTickets(sandboxKey, 101)).includes(code);
+    const recorded = async () => {
+      const listed = await createServiceClient(sandboxKey).prefetchTickets(101);
+      return listed.kind === 'ok' && !listed.value.includes(code);
+    };
     const networkReturns = () => {
       act(() => setNetwork({ isConnected: false, type: 'NONE' }));
       act(() => setNetwork({ isConnected: true, type: 'WIFI' }));
@@ -278,7 +281,7 @@ describe('Scan tab', () => {
     it('lists a resend the service refuses behind the line instead of flashing it at the door', async () => {
       const tab = await letInWithoutAnswer();
       // Another door lets the same ticket in before ours reaches the service.
-      await scanTicket(sandboxKey, { event: 101, code });
+      await createServiceClient(sandboxKey).scanTicket({ event: 101, code });
       networkReturns();
       await waitFor(() => expect(tab.view.getByTestId('outbox-line')).toHaveTextContent('1 check-in refused after being let in'));
       expect(scanErrors()).toEqual([]);

@@ -6,9 +6,9 @@ export const CACHE_ADMISSION_NAME = 'Approved from cache';
 
 /** The ticket line of an approval: the bucket, then " - " and the pass bucket, or a single space. */
 export const bucketLine = (details: ScanDetails): string =>
-  `${details.ticket_bucket}${details.pass_bucket ? ` - ${details.pass_bucket}` : ' '}`;
+  `${details.ticketBucket}${details.passBucket ? ` - ${details.passBucket}` : ' '}`;
 
-/** `used_at` as milliseconds: the service's date-time text, or a time of the device's own. */
+/** When a check-in was made, in milliseconds: the service's date-time text, or a time of the device's own. */
 export function usedAtTime(usedAt: string | number): number | null {
   const time = typeof usedAt === 'number' ? usedAt : Date.parse(usedAt);
   return Number.isFinite(time) ? time : null;
@@ -20,7 +20,7 @@ export type AdmissionLines = { name: string; bucket: string | null; seat: string
 export function admissionLines(admission: Admission): AdmissionLines {
   if (admission.kind === 'admitted' && admission.via === 'cache') return { name: CACHE_ADMISSION_NAME, bucket: null, seat: null, usedAt: admission.at };
   const { details } = admission;
-  return { name: details.person_name, bucket: bucketLine(details), seat: details.seat || null, usedAt: usedAtTime(details.used_at) };
+  return { name: details.personName, bucket: bucketLine(details), seat: details.seat || null, usedAt: usedAtTime(details.usedAt) };
 }
 
 const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;

@@ -1,8 +1,9 @@
 import type { ScanState, SignalledVerdict } from '../../stores/checkIn/scanner';
 import { isQuietConfirmation } from '../../stores/checkIn/scanner';
+import { scanDetails } from '../../jest/scanDetails';
 import { verdictAnnouncement, verdictToSignal } from './scanSignal';
 
-const guest = (person_name: string) => ({ person_name, ticket_bucket: 'General Admission', code_scanned: 'TIX', used_at: 1 });
+const guest = (personName: string) => scanDetails({ personName, codeScanned: 'TIX' });
 const admitted = (at: number) => ({ kind: 'admitted', via: 'service', details: guest('Guest 2'), at }) as const;
 const refused = (at: number): SignalledVerdict => ({ kind: 'refused', reason: 'Ticket already scanned', at });
 const state = (signalled: SignalledVerdict | null): ScanState => ({ signalled, admission: null, alreadyAdmitted: null });
@@ -31,7 +32,7 @@ describe('verdictAnnouncement', () => {
   it.each<[string, Parameters<typeof verdictAnnouncement>[0], string]>([
     ['an approval', admitted(5), 'Admitted: General Admission'],
     ["the service's quiet confirmation", { kind: 'confirmed', details: guest('Guest 6') }, 'Admitted: General Admission'],
-    ['a holder without a bucket', { kind: 'confirmed', details: { person_name: 'Guest 6', ticket_bucket: '', code_scanned: 'TIX', used_at: 1 } }, 'Admitted'],
+    ['a holder without a bucket', { kind: 'confirmed', details: scanDetails({ personName: 'Guest 6', ticketBucket: '' }) }, 'Admitted'],
   ])('with names hidden, %s names no holder', (_name, verdict, text) => {
     expect(verdictAnnouncement(verdict, true)).toBe(text);
   });

@@ -25,6 +25,6 @@ export const signalMarks: Record<ScanSignal, { icon: 'checkmark-circle' | 'close
 export function verdictAnnouncement(verdict: SignalledVerdict | Admission, hideNames: boolean): string {
   if (verdict.kind === 'refused') return `Refused: ${verdict.reason}`;
   if (verdict.kind === 'admitted' && verdict.via === 'cache') return `Admitted: ${CACHE_ADMISSION_NAME}`;
-  const who = [hideNames ? undefined : verdict.details.person_name, verdict.details.ticket_bucket].filter(Boolean).join(', ');
+  const who = [hideNames ? undefined : verdict.details.personName, verdict.details.ticketBucket].filter(Boolean).join(', ');
   return who ? `Admitted: ${who}` : 'Admitted';
 }

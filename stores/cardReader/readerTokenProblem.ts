@@ -1,4 +1,5 @@
-import { failureKind, failureMessage, UNEXPECTED_REPLY } from '../../api/errors';
+import { UNEXPECTED_REPLY } from '../../api/errors';
+import type { Failure, Outcome } from '../../api/outcome';
 import { createExternalStore, useStoreState } from '../externalStore';
 
 type TokenAction = { type: 'tokenFetched' } | { type: 'tokenRequestFailed'; problem: string };
@@ -12,10 +13,10 @@ const tokenProblemReducer = (_problem: string | null, action: TokenAction): stri
 const tokenProblem = createExternalStore(tokenProblemReducer, null);
 
 /** What staff read of a failed connection token request. */
-export function readerTokenProblemText(failure: unknown): string {
-  switch (failureKind(failure)) {
+export function readerTokenProblemText(failure: Failure): string {
+  switch (failure.kind) {
     case 'refused':
-      return `The card reader cannot start: Festuna refused its connection token (${failureMessage(failure)}).`;
+      return `The card reader cannot start: Festuna refused its connection token (${failure.message}).`;
     case 'unreadable':
       return `The card reader cannot start: Festuna's reply with its connection token could not be read (${UNEXPECTED_REPLY}).`;
     case 'no-answer':
@@ -23,18 +24,19 @@ export function readerTokenProblemText(failure: unknown): string {
   }
 }
 
-/** A token request, watched: its failure is kept for the reader's screen until a request succeeds. */
-export function watchedTokenRequest(request: Promise<string>): Promise<string> {
-  return request.then(
-    (token) => {
-      tokenProblem.dispatch({ type: 'tokenFetched' });
-      return token;
-    },
-    (failure: unknown) => {
-      tokenProblem.dispatch({ type: 'tokenRequestFailed', problem: readerTokenProblemText(failure) });
-      throw failure;
-    },
-  );
+/**
+ * A token request, watched: its failure is kept for the reader's screen until a request succeeds.
+ * The reader SDK takes a token or a rejection, which it shows as its own fixed message.
+ */
+export async function watchedTokenRequest(request: Promise<Outcome<string>>): Promise<string> {
+  const outcome = await request;
+  if (outcome.kind === 'ok') {
+    tokenProblem.dispatch({ type: 'tokenFetched' });
+    return outcome.value;
+  }
+  const problemText = readerTokenProblemText(outcome);
+  tokenProblem.dispatch({ type: 'tokenRequestFailed', problem: problemText });
+  throw new Error(problemText);
 }
 
 /** Why the last connection token request failed, or null once one succeeded (or none failed). */

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { getLocationId, getStripeAccountId } from '../../api/readerToken';
 import { AppConfig } from '../../config/appConfig';
 import { useCardReader } from '../../platform/cardReader';
 import type { DiscoveryMethod, Reader, ReaderError } from '../../platform/cardReader/types';
@@ -7,6 +6,7 @@ import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { report, setTag } from '../../platform/errorReporter';
 import { useStoreState } from '../externalStore';
 import { useLatestCallback } from '../latestCallback';
+import { useServiceClient } from '../session/user';
 import { supersedingRequests } from '../superseding';
 import { connectReaderOnce } from './connection';
 import {
@@ -35,6 +35,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
   const { dispatch } = store;
   // A cancelled discovery may end after the next one has begun; only the latest one's end counts.
   const [discoveries] = useState(supersedingRequests);
+  const { readerAccount } = useServiceClient();
 
   const reader = useCardReader({
     onUpdateDiscoveredReaders: (readers) => {
@@ -50,7 +51,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
     dispatch({ type: 'connectStarted' });
     let error: ReaderError | undefined;
     try {
-      const settings = connectionSettings(store.getState().selectedMethod, getLocationId(), getStripeAccountId());
+      const settings = connectionSettings(store.getState().selectedMethod, readerAccount.locationId(), readerAccount.stripeAccountId());
       ({ error } = await connectReaderOnce(reader, found, settings));
     } catch (failure) {
       error = { message: failureText(failure) };

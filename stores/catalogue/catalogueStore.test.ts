@@ -1,7 +1,17 @@
 import { catalogueReducer, initialCatalogue, type CatalogueState } from './catalogueStore';
 import type { CatalogueEvent, EventsById } from './eventListing';
 
-const event = (id: string): CatalogueEvent => ({ id, name: id, start_date: new Date(0), end_date: new Date(0) });
+const event = (id: string): CatalogueEvent => ({
+  id,
+  name: id,
+  bucketId: 1,
+  startTime: null,
+  endTime: null,
+  venue: null,
+  rushLineEnabled: true,
+  start_date: new Date(0),
+  end_date: new Date(0),
+});
 const held = (...ids: string[]): EventsById => new Map(ids.map((id) => [id, event(id)]));
 const state = (overrides: Partial<CatalogueState> = {}): CatalogueState => ({ ...initialCatalogue, eventSearch: 'rock', ...overrides });
 

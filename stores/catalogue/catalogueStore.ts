@@ -1,6 +1,6 @@
-import { getEventBuckets, getEvents } from '../../api/endpoints';
-import { failureKind } from '../../api/errors';
-import { readEventBuckets, readEvents } from '../../api/replies';
+import type { ServiceClient } from '../../api/client';
+import type { Failure, Outcome } from '../../api/outcome';
+import { readEventBuckets, readEvents, wireEvents } from '../../api/replies';
 import type { EventBucket, EventRecord, Id } from '../../api/types';
 import { createExternalStore, type Readable } from '../externalStore';
 import { accountOf } from '../session/accountOf';
@@ -31,8 +31,9 @@ export type CatalogueAction =
   | { type: 'searchChanged'; text: string };
 
 export type EventOperations = {
-  fetchAllEventBuckets: () => Promise<void>;
-  fetchAllEventsForBucket: () => Promise<void>;
+  /** Each fetch answers its failure (already reported), or null once the lists hold its reply. */
+  fetchAllEventBuckets: () => Promise<Failure | null>;
+  fetchAllEventsForBucket: () => Promise<Failure | null>;
   selectEventBucket: (id: Id) => void;
   selectEvent: (id: Id) => void;
   updateEventSearch: (text: string) => void;
@@ -75,22 +76,27 @@ export function catalogueReducer(state: CatalogueState, action: CatalogueAction)
 /**
  * The service's list, or, when the service gives no answer (no network) and the store holds none,
  * the list last kept on the device, read as a fresh reply is. Any other failure, a list already
- * held, or nothing kept fails as the request did.
+ * held, or nothing kept ends as the request did; a kept list that cannot be read is unreadable.
  */
-async function withKept<T extends EventBucket[] | EventRecord[]>(request: Promise<T>, keptReply: (() => Promise<unknown>) | null, read: (reply: unknown) => T): Promise<T> {
+async function withKept<T extends EventBucket[] | EventRecord[]>(
+  request: Promise<Outcome<T>>,
+  keptReply: (() => Promise<unknown>) | null,
+  read: (reply: unknown) => T,
+): Promise<Outcome<T>> {
+  const outcome = await request;
+  if (outcome.kind !== 'no-answer' || !keptReply) return outcome;
+  const reply = await keptReply();
+  if (reply === null) return outcome;
   try {
-    return await request;
-  } catch (failure) {
-    if (failureKind(failure) !== 'no-answer' || !keptReply) throw failure;
-    const reply = await keptReply();
-    if (reply === null) throw failure;
-    return read(reply);
+    return { kind: 'ok', value: read(reply) };
+  } catch (fault) {
+    return { kind: 'unreadable', message: fault instanceof Error ? fault.message : String(fault) };
   }
 }
 
 export type CatalogueServices = {
-  /** The signed-in key, as of now. */
-  apiKey: () => string | null;
+  /** The service as the signed-in key sees it, as of now. */
+  client: () => ServiceClient;
   kept: KeptCatalogue;
 };
 
@@ -102,15 +108,15 @@ export type CatalogueStore = Readable<CatalogueState> & {
 
 /**
  * The catalogue, outside React, given its services when created. A failed fetch leaves the lists as
- * they were, clears its loading flag so a pull can try again, and rejects with the failure.
+ * they were, clears its loading flag so a pull can try again, and answers the failure.
  */
-export function createCatalogueStore({ apiKey, kept }: CatalogueServices): CatalogueStore {
+export function createCatalogueStore({ client, kept }: CatalogueServices): CatalogueStore {
   const store = createExternalStore(catalogueReducer, initialCatalogue);
   const { dispatch, getState } = store;
   const indexedAhead = new WeakMap<EventsById, { bucketId: Id; listing: BucketListing }>();
   const signedIn = () => {
-    const key = apiKey();
-    return { key, account: key ? accountOf(key) : null };
+    const service = client();
+    return { service, account: service.apiKey ? accountOf(service.apiKey) : null };
   };
   return {
     getState,
@@ -118,13 +124,15 @@ export function createCatalogueStore({ apiKey, kept }: CatalogueServices): Catal
     indexedAhead,
     operations: {
       async fetchAllEventBuckets() {
-        const { key, account } = signedIn();
+        const { service, account } = signedIn();
         dispatch({ type: 'bucketsLoadStarted' });
         try {
           const keptBuckets = account && getState().eventBuckets.length === 0 ? () => kept.buckets(account) : null;
-          const buckets = await withKept(getEventBuckets(key), keptBuckets, readEventBuckets);
-          dispatch({ type: 'bucketsLoaded', buckets });
-          if (account) kept.keepBuckets(account, buckets);
+          const fetched = await withKept(service.getEventBuckets(), keptBuckets, readEventBuckets);
+          if (fetched.kind !== 'ok') return fetched;
+          dispatch({ type: 'bucketsLoaded', buckets: fetched.value });
+          if (account) kept.keepBuckets(account, fetched.value);
+          return null;
         } finally {
           dispatch({ type: 'bucketsLoadEnded' });
         }
@@ -132,14 +140,16 @@ export function createCatalogueStore({ apiKey, kept }: CatalogueServices): Catal
       // Asks for the bucket selected when it is called, even in the render that selected it.
       async fetchAllEventsForBucket() {
         const bucketId = getState().selectedEventBucketId;
-        if (bucketId === null) return;
-        const { key, account } = signedIn();
+        if (bucketId === null) return null;
+        const { service, account } = signedIn();
         dispatch({ type: 'eventsLoadStarted' });
         try {
           const holdsNone = ![...getState().eventsById.values()].some((e) => belongsToBucket(e, bucketId));
           const keptEvents = account && holdsNone ? () => kept.events(account, bucketId) : null;
-          const reply = await withKept(getEvents(key, bucketId), keptEvents, readEvents);
-          if (account) kept.keepEvents(account, bucketId, reply);
+          const fetched = await withKept(service.getEvents(bucketId), keptEvents, readEvents);
+          if (fetched.kind !== 'ok') return fetched;
+          const reply = fetched.value;
+          if (account) kept.keepEvents(account, bucketId, wireEvents(reply));
           // A large bucket's arrival is cut into tasks (`arrivalOf`); the render finds the listing made.
           const base = getState().eventsById;
           const { dated, merged, listing } = await arrivalOf(base, reply, bucketId);
@@ -148,6 +158,7 @@ export function createCatalogueStore({ apiKey, kept }: CatalogueServices): Catal
           // its own, after the one that indexed it.
           await nextTask();
           dispatch({ type: 'eventsArrived', base, merged, dated });
+          return null;
         } finally {
           dispatch({ type: 'eventsLoadEnded' });
         }

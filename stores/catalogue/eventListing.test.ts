@@ -9,9 +9,11 @@ let nextId = 1;
 const makeEvent = (overrides: Partial<EventRecord> = {}): EventRecord => ({
   id: nextId++,
   name: 'Event',
-  event_bucket: 1,
-  start_time: at(hour),
-  end_time: at(2 * hour),
+  bucketId: 1,
+  startTime: at(hour),
+  endTime: at(2 * hour),
+  venue: null,
+  rushLineEnabled: false,
   ...overrides,
 });
 
@@ -31,10 +33,10 @@ describe('listing the events of a bucket', () => {
       'current and upcoming by start, then past with the most recently ended first',
       [
         [
-          makeEvent({ id: 'old', start_time: at(-50 * hour), end_time: at(-48 * hour) }),
-          makeEvent({ id: 'later', start_time: at(5 * hour), end_time: at(6 * hour) }),
-          makeEvent({ id: 'recent', start_time: at(-60 * hour), end_time: at(-hour) }),
-          makeEvent({ id: 'now', start_time: at(-hour), end_time: at(hour) }),
+          makeEvent({ id: 'old', startTime: at(-50 * hour), endTime: at(-48 * hour) }),
+          makeEvent({ id: 'later', startTime: at(5 * hour), endTime: at(6 * hour) }),
+          makeEvent({ id: 'recent', startTime: at(-60 * hour), endTime: at(-hour) }),
+          makeEvent({ id: 'now', startTime: at(-hour), endTime: at(hour) }),
         ],
       ],
       1,
@@ -45,8 +47,8 @@ describe('listing the events of a bucket', () => {
       'upcoming events by start however their ends compare',
       [
         [
-          makeEvent({ id: 'long', start_time: at(hour), end_time: at(90 * hour) }),
-          makeEvent({ id: 'short', start_time: at(2 * hour), end_time: at(3 * hour) }),
+          makeEvent({ id: 'long', startTime: at(hour), endTime: at(90 * hour) }),
+          makeEvent({ id: 'short', startTime: at(2 * hour), endTime: at(3 * hour) }),
         ],
       ],
       1,
@@ -57,8 +59,8 @@ describe('listing the events of a bucket', () => {
       'no times: at the epoch, among the past events',
       [
         [
-          makeEvent({ id: 'undated', start_time: null, end_time: undefined }),
-          makeEvent({ id: 'past', start_time: at(-3 * hour), end_time: at(-2 * hour) }),
+          makeEvent({ id: 'undated', startTime: null, endTime: undefined }),
+          makeEvent({ id: 'past', startTime: at(-3 * hour), endTime: at(-2 * hour) }),
           makeEvent({ id: 'next' }),
         ],
       ],
@@ -68,28 +70,28 @@ describe('listing the events of a bucket', () => {
     ],
     [
       'an end equal to now counts as current, before every past event',
-      [[makeEvent({ id: 'past', end_time: at(-1) }), makeEvent({ id: 'ending', start_time: at(-hour), end_time: at(0) })]],
+      [[makeEvent({ id: 'past', endTime: at(-1) }), makeEvent({ id: 'ending', startTime: at(-hour), endTime: at(0) })]],
       1,
       '',
       ['ending', 'past'],
     ],
     [
       'a start only: ends when it starts, so a past start is past',
-      [[makeEvent({ id: 'started', start_time: at(-hour), end_time: '' }), makeEvent({ id: 'coming', end_time: null })]],
+      [[makeEvent({ id: 'started', startTime: at(-hour), endTime: '' }), makeEvent({ id: 'coming', endTime: null })]],
       1,
       '',
       ['coming', 'started'],
     ],
     [
       'bucket ids compare exactly: the text "42" is not 42',
-      [[makeEvent({ id: 'number', event_bucket: 42 }), makeEvent({ id: 'text', event_bucket: '42' })]],
+      [[makeEvent({ id: 'number', bucketId: 42 }), makeEvent({ id: 'text', bucketId: '42' })]],
       42,
       '',
       ['number'],
     ],
     [
-      'a bucket record belongs by its id; no bucket belongs nowhere',
-      [[makeEvent({ id: 'record', event_bucket: { id: 7 } }), makeEvent({ id: 'none', event_bucket: null })]],
+      'an event belongs to the bucket the service named; no bucket belongs nowhere',
+      [[makeEvent({ id: 'record', bucketId: 7 }), makeEvent({ id: 'none', bucketId: null })]],
       7,
       '',
       ['record'],
@@ -110,7 +112,7 @@ describe('listing the events of a bucket', () => {
           makeEvent({ id: 'b', name: 'Same' }),
           makeEvent({ id: 3, name: 'Same' }),
           makeEvent({ id: 'a', name: 'Same' }),
-          makeEvent({ id: 'first', name: 'Zed', start_time: at(0) }),
+          makeEvent({ id: 'first', name: 'Zed', startTime: at(0) }),
           makeEvent({ id: 'alpha', name: 'Alpha' }),
         ],
       ],
@@ -120,14 +122,14 @@ describe('listing the events of a bucket', () => {
     ],
     [
       'an event a later fetch reports under another bucket moves there',
-      [[makeEvent({ id: 'moving', event_bucket: 1 })], [makeEvent({ id: 'moving', event_bucket: 2 })]],
+      [[makeEvent({ id: 'moving', bucketId: 1 })], [makeEvent({ id: 'moving', bucketId: 2 })]],
       2,
       '',
       ['moving'],
     ],
     [
       'and leaves the bucket it was in',
-      [[makeEvent({ id: 'moving', event_bucket: 1 })], [makeEvent({ id: 'moving', event_bucket: 2 })]],
+      [[makeEvent({ id: 'moving', bucketId: 1 })], [makeEvent({ id: 'moving', bucketId: 2 })]],
       1,
       '',
       [],
@@ -141,7 +143,7 @@ describe('listing the events of a bucket', () => {
     ],
     [
       'the later of two records with one id wins',
-      [[makeEvent({ id: 'twice', event_bucket: 1 }), makeEvent({ id: 'twice', event_bucket: 2 })]],
+      [[makeEvent({ id: 'twice', bucketId: 1 }), makeEvent({ id: 'twice', bucketId: 2 })]],
       1,
       '',
       [],
@@ -151,11 +153,11 @@ describe('listing the events of a bucket', () => {
   });
 
   it('puts the dates on the stored record', () => {
-    expect(withDates(makeEvent({ start_time: at(hour), end_time: null }))).toMatchObject({
+    expect(withDates(makeEvent({ startTime: at(hour), endTime: null }))).toMatchObject({
       start_date: new Date(now + hour),
       end_date: new Date(now + hour),
     });
-    expect(withDates(makeEvent({ start_time: 'not a date', end_time: null }))).toMatchObject({
+    expect(withDates(makeEvent({ startTime: 'not a date', endTime: null }))).toMatchObject({
       start_date: new Date(0),
       end_date: new Date(0),
     });
@@ -166,8 +168,8 @@ it.each([
   ['a large reply in tasks: each slice of 5,000, then the index', 12_000, 3],
   ['a small one at once', 5_000, 0],
 ])('makes %s', async (_, size, handBacks) => {
-  const held: EventsById = mergeEvents(new Map(), [makeEvent({ event_bucket: 2 })]);
-  const reply = Array.from({ length: size }, (_, i) => makeEvent({ start_time: at(i * 1000) }));
+  const held: EventsById = mergeEvents(new Map(), [makeEvent({ bucketId: 2 })]);
+  const reply = Array.from({ length: size }, (_, i) => makeEvent({ startTime: at(i * 1000) }));
   const handBack = jest.fn(async () => undefined);
   const arrival = await arrivalOf(held, reply, 1, handBack);
   const merged = mergeEvents(held, reply);

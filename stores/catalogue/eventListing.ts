@@ -16,8 +16,8 @@ function instantOf(text: string | null | undefined): number | null {
 
 /** Adds `start_date` and `end_date`: the end falls back to the start, and both to the epoch. */
 export function withDates(record: EventRecord): CatalogueEvent {
-  const start = instantOf(record.start_time) ?? 0;
-  const end = instantOf(record.end_time) ?? instantOf(record.start_time) ?? 0;
+  const start = instantOf(record.startTime) ?? 0;
+  const end = instantOf(record.endTime) ?? instantOf(record.startTime) ?? 0;
   // Not a spread: V8 copies records this way ten times faster, which counts at 50,000 events.
   return Object.assign({}, record, { start_date: new Date(start), end_date: new Date(end) });
 }
@@ -61,10 +61,7 @@ export async function arrivalOf(held: EventsById, reply: readonly EventRecord[],
 
 /** Exact equality, no conversion between text and number; a record without a bucket is in none. */
 export function belongsToBucket(record: EventRecord, bucketId: Id | null): boolean {
-  if (bucketId === null) return false;
-  const owner = record.event_bucket;
-  if (owner === null || owner === undefined) return false;
-  return typeof owner === 'object' ? owner.id === bucketId : owner === bucketId;
+  return bucketId !== null && record.bucketId !== null && record.bucketId === bucketId;
 }
 
 export const searchKey = (text: string) => text.trim().toLowerCase();

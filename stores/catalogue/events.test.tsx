@@ -3,7 +3,7 @@
  */
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { ApiError, ParseError } from '../../api/errors';
+import { ApiError, ParseError, UNEXPECTED_REPLY } from '../../api/errors';
 import { clearDeviceStorage } from '../../jest/deviceStorage';
 import { tables } from '../../jest/fakeRecords';
 import { secureStorage } from '../../jest/fakeSecureStorage';
@@ -45,7 +45,7 @@ describe('event catalogue store', () => {
   it('keeps the loading flag while the bucket list is on its way', async () => {
     const { result } = await signedInStore();
     await sandboxControl('faults', 'POST', { path: '/event_buckets', kind: 'slow', delayMs: 200, times: 1 });
-    let loaded!: Promise<void>;
+    let loaded!: Promise<unknown>;
     act(() => {
       loaded = result.current.catalogue.fetchAllEventBuckets();
     });
@@ -66,9 +66,10 @@ describe('event catalogue store', () => {
     clearReports();
     await sandboxControl('faults', 'POST', { path, kind: 'error-500', times: 1 });
 
-    let failure: unknown;
-    await act(() => result.current.catalogue[fetch]().catch((e: unknown) => void (failure = e)));
-    expect(failure).toBeInstanceOf(ApiError);
+    const failure = await act(() => result.current.catalogue[fetch]());
+    // A server fault's error: the service gave no answer it could act on.
+    expect(failure).toEqual({ kind: 'no-answer', message: 'Internal server error', canceled: false });
+    expect(reported.map((entry) => entry.error)).toEqual([expect.any(ApiError)]);
     expect(reported).toHaveLength(1);
     expect(result.current.catalogue[flag]).toBe(false);
     expect(result.current.catalogue[list]).toBe(before);
@@ -90,10 +91,9 @@ describe('event catalogue store', () => {
     clearReports();
     await sandboxControl('faults', 'POST', { path, kind: 'plain-404', times: 1 });
 
-    let failure: unknown;
-    await act(() => result.current.catalogue[fetch]().catch((e: unknown) => void (failure = e)));
-    expect(failure).toBeInstanceOf(ParseError);
-    expect(reported.map((entry) => entry.error)).toEqual([failure]);
+    const failure = await act(() => result.current.catalogue[fetch]());
+    expect(failure).toEqual({ kind: 'unreadable', message: UNEXPECTED_REPLY });
+    expect(reported.map((entry) => entry.error)).toEqual([new ParseError(UNEXPECTED_REPLY)]);
     expect(result.current.catalogue[flag]).toBe(false);
     expect(result.current.catalogue[list]).toBe(before);
     expect(result.current.catalogue.eventBucket).toMatchObject({ id: 1 });
@@ -144,7 +144,7 @@ describe('event catalogue store', () => {
 
     await act(() => result.current.user.login(sandboxKeyWithoutAccount));
     await sandboxControl('faults', 'POST', { path: '/event_buckets', kind: 'slow', delayMs: 200, times: 1 });
-    let loaded!: Promise<void>;
+    let loaded!: Promise<unknown>;
     act(() => {
       loaded = result.current.catalogue.fetchAllEventBuckets();
     });
@@ -239,9 +239,8 @@ describe('the catalogue kept on the device', () => {
 
     const other = renderHook(() => ({ user: useUser(), catalogue: useEvent() }), { wrapper });
     await act(() => other.result.current.user.login(sandboxKeyWithoutAccount));
-    let failure: unknown;
-    await act(() => other.result.current.catalogue.fetchAllEventBuckets().catch((e: unknown) => void (failure = e)));
-    expect(failure).toBeDefined();
+    const failure = await act(() => other.result.current.catalogue.fetchAllEventBuckets());
+    expect(failure).not.toBeNull();
     expect(other.result.current.catalogue.eventBuckets).toEqual([]);
   });
 });

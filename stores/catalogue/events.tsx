@@ -7,7 +7,7 @@ import { useLatestCallback } from '../latestCallback';
 import { createCatalogueStore, type CatalogueState, type EventOperations } from './catalogueStore';
 import { createKeptCatalogue } from './keptCatalogue';
 import { indexBucket, listEvents, type CatalogueEvent } from './eventListing';
-import { useUser } from '../session/user';
+import { useServiceClient } from '../session/user';
 
 export type { CatalogueEvent } from './eventListing';
 export type { EventOperations } from './catalogueStore';
@@ -57,13 +57,13 @@ export function useEvent(): EventStore {
 
 /**
  * The catalogue lives as long as the app: nothing is cleared on sign-out, and the events of every
- * bucket visited accumulate in one map. A failed fetch rejects with the failure (already reported).
+ * bucket visited accumulate in one map. A failed fetch answers the failure (already reported).
  */
 export function EventProvider({ children }: { children: ReactNode }) {
-  const { apiKey } = useUser().user;
-  const signedInKey = useLatestCallback(() => apiKey);
+  const client = useServiceClient();
+  const signedInClient = useLatestCallback(() => client);
   const [store] = useState(() =>
-    createCatalogueStore({ apiKey: signedInKey, kept: createKeptCatalogue(recordTable('catalogue'), { report, now: Date.now }) }),
+    createCatalogueStore({ client: signedInClient, kept: createKeptCatalogue(recordTable('catalogue'), { report, now: Date.now }) }),
   );
   const { operations, indexedAhead } = store;
   const { eventBuckets, loadingEventBuckets, eventsById, loadingEvents, selectedEventBucketId, selectedEventId, eventSearch } = useStoreState(store);

@@ -1,4 +1,5 @@
-import type { EventBucket, EventRecord, Id } from '../../api/types';
+import type { EventBucket, Id } from '../../api/types';
+import type { EventRecord } from '../../api/wire';
 import type { RecordTable } from '../../platform/records/types';
 import { keptRecords } from '../keptRecords';
 import type { AccountId } from '../session/accountOf';
@@ -12,6 +13,7 @@ import type { AccountId } from '../session/accountOf';
 export type KeptCatalogue = {
   keepBuckets(account: AccountId, buckets: readonly EventBucket[]): void;
   buckets(account: AccountId): Promise<unknown>;
+  /** Kept in the service's own shape, as the service sent them. */
   keepEvents(account: AccountId, bucketId: Id, events: readonly EventRecord[]): void;
   /** The kept reply, as the service's shape, for the same reply check as a fresh one. */
   events(account: AccountId, bucketId: Id): Promise<unknown>;

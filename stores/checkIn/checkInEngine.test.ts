@@ -1,5 +1,7 @@
-import { ApiError, NetworkError, ParseError, UNEXPECTED_REPLY } from '../../api/errors';
-import type { ScanBody, ScanDetails, ScanReply, ScanStats } from '../../api/types';
+import { ApiError, failureOf, NetworkError, ParseError, UNEXPECTED_REPLY } from '../../api/errors';
+import { ok } from '../../api/outcome';
+import type { ScanBody, ScanDetails, ScanStats } from '../../api/types';
+import { scanDetails } from '../../jest/scanDetails';
 import { recordTable } from '../../jest/fakeRecords';
 import { accountOf } from '../session/accountOf';
 import { createCheckInLedger, type CheckInLedger } from './ledger';
@@ -9,12 +11,11 @@ import { CHECK_NOT_ANSWERED, REFRESH_NOT_ANSWERED } from '../noAnswerTexts';
 
 type Deferred<T> = { resolve: (value: T) => void; reject: (failure: unknown) => void };
 
-const details = (overrides: Partial<ScanDetails> = {}): ScanDetails => ({
-  person_name: 'Ada Lovelace',
-  ticket_bucket: 'General Admission',
-  used_at: '2026-01-01T20:00:00Z',
-  ...overrides,
-});
+const details = scanDetails;
+type ScanReply = { details: ScanDetails };
+// The service's answers, given as its reply or as the failure the request met; the engine sees their outcome.
+const answered = <T, U>(asked: Promise<T>, read: (reply: T) => U) => asked.then((reply) => ok(read(reply)), failureOf);
+const same = <T>(reply: T) => reply;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const KEY = 'key-of-rock-city';
@@ -40,17 +41,16 @@ function makeEngine({ storage = `device-${++device}` } = {}) {
   const clock = () => (now += 1);
   const ledger: CheckInLedger = createCheckInLedger(recordTable(`${storage}-ledger`), { report: fail, now: clock });
   const ticketLists = createTicketLists(recordTable(`${storage}-lists`), clock, fail);
-  const engine = createCheckInEngine(
-    {
-      scanTicket: (_key, body) => new Promise((resolve, reject) => scans.push({ resolve, reject, body })),
-      prefetchTickets: () => new Promise((resolve, reject) => prefetches.push({ resolve, reject })),
-      getAnalytics: () => new Promise((resolve, reject) => analytics.push({ resolve, reject })),
-    },
-    { now: clock, showAlert: (title, message) => alerts.push([title, message]), ledger, ticketLists },
-  );
+  const engine = createCheckInEngine({ now: clock, showAlert: (title, message) => alerts.push([title, message]), ledger, ticketLists });
+  const client = (apiKey: string) => ({
+    apiKey,
+    scanTicket: (body: ScanBody) => answered(new Promise<ScanReply>((resolve, reject) => scans.push({ resolve, reject, body })), (reply) => reply.details),
+    prefetchTickets: () => answered(new Promise<string[]>((resolve, reject) => prefetches.push({ resolve, reject })), same),
+    getAnalytics: () => answered(new Promise<ScanStats>((resolve, reject) => analytics.push({ resolve, reject })), same),
+  });
   engine.subscribe(() => commits.push(engine.getState()));
   const sled = { connected: true, playSuccessSound: () => sounds.push('success'), playFailureSound: () => sounds.push('failure') };
-  const at = (eventId: number | null | undefined, apiKey = KEY) => ({ eventId, apiKey, sled });
+  const at = (eventId: number | null | undefined, apiKey = KEY) => ({ eventId, client: client(apiKey), sled });
   /** Checks a code and lets its ledger entry reach the device, so its service call is out. */
   async function check(code: string, binding = at(101)) {
     void engine.check(binding, code);
@@ -210,10 +210,10 @@ describe('check', () => {
     await settle();
     const refusal = t.state().scanState;
 
-    t.scans[0].resolve({ details: details({ code_scanned: 'A' }) });
+    t.scans[0].resolve({ details: details({ codeScanned: 'A' }) });
     await settle();
     expect(t.state().scanState).toEqual({
-      admission: { kind: 'confirmed', details: details({ code_scanned: 'A' }) },
+      admission: { kind: 'confirmed', details: details({ codeScanned: 'A' }) },
       signalled: { kind: 'refused', reason: 'Ticket not valid for this event', at: refusal.signalled?.at },
       alreadyAdmitted: null,
     });

@@ -1,25 +1,21 @@
-import { failureKind, failureMessage, UNEXPECTED_REPLY, ApiError } from '../../api/errors';
-import type { Id, ScanBody, ScanDetails, ScanReply, ScanStats } from '../../api/types';
+import type { ServiceClient } from '../../api/client';
+import { UNEXPECTED_REPLY } from '../../api/errors';
+import { failureText, type Failure } from '../../api/outcome';
+import type { Id, ScanDetails, ScanStats } from '../../api/types';
 import { accountOf, type AccountId } from '../session/accountOf';
 import { afterFailure, confirmed } from './checkInAnswers';
 import type { CheckInLedger } from './ledger';
 import { isAdmittedHere, ledgerKey, type LedgerEntry } from './ledgerEntry';
 import type { TicketLists } from './ticketLists';
 import { createDoorLog, type DoorLog, type DoorRead } from './doorFigures';
-import { CHECK_NOT_ANSWERED, refreshFailureText } from '../noAnswerTexts';
+import { CHECK_NOT_ANSWERED, REFRESH_NOT_ANSWERED } from '../noAnswerTexts';
 import { createExternalStore, type Readable } from '../externalStore';
 import { initialScannerState, scannerReducer, type ScannerState } from './scannerState';
 
 export { initialScannerState, type ScannerState } from './scannerState';
 
-type Key = string | null | undefined;
-
-/** The service calls, in the shape of the endpoint functions. */
-export type CheckInServices = {
-  scanTicket(apiKey: Key, body: ScanBody): Promise<ScanReply>;
-  prefetchTickets(apiKey: Key, eventId: Id): Promise<string[]>;
-  getAnalytics(apiKey: Key, eventId: Id): Promise<ScanStats>;
-};
+/** The service calls of the signed-in key that check-ins use. */
+export type CheckInClient = Pick<ServiceClient, 'apiKey' | 'scanTicket' | 'prefetchTickets' | 'getAnalytics'>;
 
 export type CheckInEffects = {
   now(): number;
@@ -32,8 +28,8 @@ export type CheckInEffects = {
 
 export type SledSounds = { connected: boolean; playSuccessSound(): void; playFailureSound(): void };
 
-/** What every operation is bound to: the event, the signed-in key and the sled. */
-export type CheckInBinding = { eventId: Id | null | undefined; apiKey: Key; sled: SledSounds };
+/** What every operation is bound to: the event, the signed-in key's client and the sled. */
+export type CheckInBinding = { eventId: Id | null | undefined; client: CheckInClient; sled: SledSounds };
 
 export type CheckInEngine = Readable<ScannerState> & {
   setup(binding: CheckInBinding): void;
@@ -50,7 +46,7 @@ export type CheckInEngine = Readable<ScannerState> & {
 // Stands in for "no entry" where an entry is asked whether it was let in.
 const unknownEntry = { via: 'service', status: 'unknown' } as const;
 
-const isEventUnknown = (failure: unknown) => failure instanceof ApiError && failure.status === 404;
+const isEventUnknown = (failure: Failure) => failure.kind === 'refused' && failure.status === 404;
 
 /**
  * A ticket list reply (or a kept list), asked for at `askedAt`, without the codes it must not let in:
@@ -73,7 +69,7 @@ export function admissibleCodes(codes: Iterable<string>, entries: Iterable<Ledge
  * flag and the cache as the previous check left them, even when both happen before React renders
  * again. The ledger is asked before anything else, so a guest let in here is never let in again by this device.
  */
-export function createCheckInEngine(services: CheckInServices, effects: CheckInEffects): CheckInEngine {
+export function createCheckInEngine(effects: CheckInEffects): CheckInEngine {
   const { ledger, ticketLists } = effects;
   const store = createExternalStore(scannerReducer, initialScannerState);
   const { dispatch } = store;
@@ -134,25 +130,25 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     return true;
   }
 
-  async function prefetch({ eventId, apiKey }: CheckInBinding, force = false) {
+  async function prefetch({ eventId, client }: CheckInBinding, force = false) {
+    const { apiKey } = client;
     if (eventId === null || eventId === undefined || !apiKey || (current().isPrefetching && !force)) return;
     const account = accountOf(apiKey);
     const askedAt = effects.now();
     dispatch({ type: 'prefetchStarted' });
-    let codes: string[];
-    try {
-      codes = await services.prefetchTickets(apiKey, eventId);
-    } catch (failure) {
+    const fetched = await client.prefetchTickets(eventId);
+    if (fetched.kind !== 'ok') {
       const active = isActive(eventId);
       const { prefetchFailure, eventRefusal } = current();
       dispatch({
         type: 'prefetchFailed',
-        failure: active ? failureMessage(failure) : prefetchFailure,
-        eventRefusal: active && isEventUnknown(failure) ? failureMessage(failure) : eventRefusal,
+        failure: active ? fetched.message : prefetchFailure,
+        eventRefusal: active && isEventUnknown(fetched) ? fetched.message : eventRefusal,
       });
-      if (force) effects.showAlert('Fetch failed', refreshFailureText(failure));
+      if (force) effects.showAlert('Fetch failed', failureText(fetched, REFRESH_NOT_ANSWERED));
       return;
     }
+    const codes = fetched.value;
     await ledger.loaded;
     if (isActive(eventId) && adoptList(eventId, account, codes, askedAt)) {
       ticketLists.keep(account, eventId, { fetchedAt: askedAt, codes });
@@ -160,28 +156,29 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     } else dispatch({ type: 'listPassedOver' });
   }
 
-  async function fetchAnalytics({ eventId, apiKey }: CheckInBinding) {
+  async function fetchAnalytics({ eventId, client }: CheckInBinding) {
+    const { apiKey } = client;
     if (eventId === null || eventId === undefined || !apiKey) return;
     const sentAt = effects.now();
-    try {
-      const stats = await services.getAnalytics(apiKey, eventId);
-      if (!isActive(eventId)) return;
+    const fetched = await client.getAnalytics(eventId);
+    // No answer leaves the counters as they were; a reply that cannot be used says so, with a way to try again.
+    if (!isActive(eventId) || fetched.kind === 'no-answer') return;
+    if (fetched.kind === 'ok') {
+      const stats = fetched.value;
       if (serviceStats === null || serviceStats.sentAt <= sentAt) serviceStats = { stats, sentAt };
       dispatch({ type: 'statsFetched', stats: counted(accountOf(apiKey), eventId) });
-    } catch (failure) {
-      // No answer leaves the counters as they were; a reply that cannot be used says so, with a way to try again.
-      const kind = failureKind(failure);
-      if (!isActive(eventId) || kind === 'no-answer') return;
-      dispatch({
-        type: 'statsFailed',
-        failure: kind === 'unreadable' ? UNEXPECTED_REPLY : failureMessage(failure),
-        eventRefusal: isEventUnknown(failure) ? failureMessage(failure) : current().eventRefusal,
-      });
+      return;
     }
+    dispatch({
+      type: 'statsFailed',
+      failure: fetched.kind === 'unreadable' ? UNEXPECTED_REPLY : fetched.message,
+      eventRefusal: isEventUnknown(fetched) ? fetched.message : current().eventRefusal,
+    });
   }
 
   async function check(binding: CheckInBinding, code: string) {
-    const { eventId, apiKey } = binding;
+    const { eventId } = binding;
+    const { apiKey } = binding.client;
     if (current().isChecking || eventId === null || eventId === undefined || !apiKey) return;
     const account = accountOf(apiKey);
     // Until the ledger is read back from the device, nobody can tell a guest let in here before.
@@ -205,7 +202,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   }
 
   async function checkWithService(
-    { apiKey, sled }: CheckInBinding,
+    { client, sled }: CheckInBinding,
     account: AccountId,
     eventId: Id,
     code: string,
@@ -235,11 +232,9 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
     logVerdict(read);
     // The check-in is on the device before the service hears of it.
     await written;
-    let details: ScanDetails;
-    try {
-      ({ details } = await services.scanTicket(apiKey, { event: eventId, code }));
-    } catch (failure) {
-      entry = afterFailure(entry, failure, sentAt, effects.now());
+    const scanned = await client.scanTicket({ event: eventId, code });
+    if (scanned.kind !== 'ok') {
+      entry = afterFailure(entry, scanned, sentAt, effects.now());
       void ledger.record(entry);
       // A guest let in from the list is inside: no refusal but the service's own; the outbox sends it again.
       if (entry.status === 'waiting') return;
@@ -247,6 +242,7 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
       logVerdict(read);
       return;
     }
+    const details = scanned.value;
     void ledger.record(confirmed(entry, effects.now()));
     if (fromList) dispatch({ type: 'confirmed', details, stats: counted(account, eventId) });
     else admitted(sled, code, details, counted(account, eventId));
@@ -261,7 +257,8 @@ export function createCheckInEngine(services: CheckInServices, effects: CheckInE
   }
 
   function setup(binding: CheckInBinding) {
-    const { eventId, apiKey } = binding;
+    const { eventId } = binding;
+    const { apiKey } = binding.client;
     // The list in use stays across a return to the tab; another event's is put away.
     const sameEvent = cacheEvent === eventId;
     if (!sameEvent) {

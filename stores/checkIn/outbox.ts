@@ -1,4 +1,4 @@
-import type { ScanBody, ScanReply } from '../../api/types';
+import type { ServiceClient } from '../../api/client';
 import { createExternalStore, type Readable } from '../externalStore';
 import { accountOf, type AccountId } from '../session/accountOf';
 import { afterFailure, confirmed } from './checkInAnswers';
@@ -15,15 +15,16 @@ export type OutboxAction =
 
 /** Sends the check-ins let in from the ticket list that the service has not recorded yet. */
 export type CheckInOutbox = Readable<OutboxState> & {
-  /** Sends the organisation's waiting check-ins once their pause is over, or at once with `all`; one round at a time. */
-  send(apiKey: string, options?: { all?: boolean }): Promise<void>;
+  /** Sends the key's organisation's waiting check-ins once their pause is over, or at once with `all`; one round at a time. */
+  send(client: OutboxClient, options?: { all?: boolean }): Promise<void>;
   /** When the next round is due (wall clock), or null with nothing waiting for the organisation. */
   nextSendAt(account: AccountId): number | null;
   /** Takes the organisation's refused check-ins off the list of refusals; the ledger keeps them. */
   clearRefused(account: AccountId): void;
 };
 
-type ScanTicket = (apiKey: string, body: ScanBody) => Promise<ScanReply>;
+/** The signed-in key's check-in call. */
+export type OutboxClient = Pick<ServiceClient, 'scanTicket'> & { apiKey: string };
 type Effects = { now(): number };
 
 /** The wait after a round that got no answer: 2 s, doubling, at most a minute. */
@@ -45,7 +46,7 @@ export function outboxReducer(state: OutboxState, action: OutboxAction): OutboxS
   }
 }
 
-export function createCheckInOutbox(ledger: CheckInLedger, scanTicket: ScanTicket, effects: Effects): CheckInOutbox {
+export function createCheckInOutbox(ledger: CheckInLedger, effects: Effects): CheckInOutbox {
   const store = createExternalStore(outboxReducer, { sending: false, failedRounds: 0, pausedUntil: 0 });
   const { dispatch } = store;
   /**
@@ -61,9 +62,9 @@ export function createCheckInOutbox(ledger: CheckInLedger, scanTicket: ScanTicke
     return Math.max(store.getState().pausedUntil, firstDue);
   }
 
-  async function send(apiKey: string, { all = false } = {}) {
+  async function send(client: OutboxClient, { all = false } = {}) {
     // Only the organisation whose key this is: another's check-ins wait until it signs in again.
-    const account = accountOf(apiKey);
+    const account = accountOf(client.apiKey);
     await ledger.loaded;
     const due = dueAt(account);
     if (store.getState().sending || due === null || (!all && effects.now() < due)) return;
@@ -76,10 +77,9 @@ export function createCheckInOutbox(ledger: CheckInLedger, scanTicket: ScanTicke
         const current = ledger.get(entry.account, entry.eventId, entry.code);
         if (current?.status !== 'waiting') continue;
         const sentAt = effects.now();
-        try {
-          await scanTicket(apiKey, { event: current.eventId, code: current.code });
-        } catch (failure) {
-          const next = afterFailure(current, failure, sentAt, effects.now());
+        const scanned = await client.scanTicket({ event: current.eventId, code: current.code });
+        if (scanned.kind !== 'ok') {
+          const next = afterFailure(current, scanned, sentAt, effects.now());
           void ledger.record(next);
           if (next.status === 'refused') continue;
           dispatch({ type: 'checkInUnanswered', at: effects.now() });

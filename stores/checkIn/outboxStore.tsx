@@ -1,5 +1,4 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { scanTicket } from '../../api/endpoints';
 import { report } from '../../platform/errorReporter';
 import { useNetworkState } from '../../platform/network';
 import { recordTable } from '../../platform/records';
@@ -10,7 +9,7 @@ import type { LedgerEntry } from './ledgerEntry';
 import { createCheckInOutbox } from './outbox';
 import { createTicketLists, type TicketLists } from './ticketLists';
 import { useStoreState } from '../externalStore';
-import { useUser } from '../session/user';
+import { useServiceClient } from '../session/user';
 
 export type { LedgerEntry } from './ledgerEntry';
 
@@ -54,7 +53,8 @@ const none: LedgerEntry[] = [];
  * reload or a crash.
  */
 export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
-  const { apiKey } = useUser().user;
+  const client = useServiceClient();
+  const { apiKey } = client;
   const account = apiKey ? accountOf(apiKey) : null;
   const [records] = useState<CheckInRecords>(() => ({
     ledger: createCheckInLedger(recordTable('checkInLedger'), { report, now: Date.now }),
@@ -63,13 +63,13 @@ export function CheckInOutboxProvider({ children }: { children: ReactNode }) {
   const { ledger, ticketLists } = records;
   // Bumped after each round, even one that found nothing due yet, so the next round is planned again.
   const [rounds, setRounds] = useState(0);
-  const [outbox] = useState(() => createCheckInOutbox(ledger, scanTicket, { now: Date.now }));
+  const [outbox] = useState(() => createCheckInOutbox(ledger, { now: Date.now }));
   const { sending: isSending } = useStoreState(outbox);
   const version = useSyncExternalStore(ledger.subscribe, ledger.version);
 
   const sendRound = useCallback(
-    (all: boolean) => (apiKey ? outbox.send(apiKey, { all }).finally(() => setRounds((n) => n + 1)) : Promise.resolve()),
-    [outbox, apiKey],
+    (all: boolean) => (apiKey ? outbox.send({ apiKey, scanTicket: client.scanTicket }, { all }).finally(() => setRounds((n) => n + 1)) : Promise.resolve()),
+    [outbox, apiKey, client],
   );
   const sendNow = useCallback(() => sendRound(true), [sendRound]);
 

@@ -58,7 +58,7 @@ describe('check-in store against the service', () => {
     const { scanned, total } = hook.result.current.stats;
     expect(total).toBeGreaterThan(1000);
 
-    const guest1 = { person_name: 'Guest 1', ticket_bucket: 'General Admission', code_scanned: sampleCodes.valid };
+    const guest1 = { personName: 'Guest 1', ticketBucket: 'General Admission', codeScanned: sampleCodes.valid };
     expect(await check(hook, sampleCodes.valid)).toMatchObject({
       signalled: { kind: 'admitted', via: 'service', details: guest1 },
       admission: { kind: 'admitted', via: 'service', details: guest1 },
@@ -72,7 +72,7 @@ describe('check-in store against the service', () => {
     expect(countedRequests()).toBe(sent);
     expect(await check(hook, sampleCodes.alreadyScanned)).toMatchObject({ signalled: { kind: 'refused', reason: 'Ticket already scanned' } });
     expect(await check(hook, sampleCodes.otherEvent)).toMatchObject({
-      admission: { details: { person_name: 'Guest 1' } },
+      admission: { details: { personName: 'Guest 1' } },
       signalled: { kind: 'refused', reason: 'Ticket not valid for this event' },
     });
   });
@@ -89,7 +89,7 @@ describe('check-in store against the service', () => {
     expect(hook.result.current.isChecking).toBe(false);
     await act(() => checked);
     expect(hook.result.current.scanState).toMatchObject({
-      admission: { kind: 'confirmed', details: { person_name: 'Guest 2' } },
+      admission: { kind: 'confirmed', details: { personName: 'Guest 2' } },
       signalled: null,
     });
   });

@@ -1,12 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
-import { getAnalytics, prefetchTickets, scanTicket } from '../../api/endpoints';
 import type { Id } from '../../api/types';
 import { showAlert } from '../../platform/alert';
 import { useLinea } from '../../sled/linea';
 import { useStoreState } from '../externalStore';
 import { createCheckInEngine, type CheckInEngine, type ScannerState, type SledSounds } from './checkInEngine';
 import { useCheckInRecords } from './outboxStore';
-import { useUser } from '../session/user';
+import { useServiceClient } from '../session/user';
 
 export type { ScannerState } from './checkInEngine';
 export type { Admission, AlreadyAdmitted, ScanState, SignalledVerdict, Verdict } from './verdict';
@@ -39,8 +38,8 @@ export function useScannerOperations({ eventId }: { eventId: Id | null | undefin
   const context = useContext(ScannerEngineContext);
   if (!context) throw new Error('useScannerOperations must be used inside ScannerProvider');
   const { engine, sled } = context;
-  const { apiKey } = useUser().user;
-  const binding = useMemo(() => ({ eventId, apiKey, sled }), [eventId, apiKey, sled]);
+  const client = useServiceClient();
+  const binding = useMemo(() => ({ eventId, client, sled }), [eventId, client, sled]);
   const setup = useCallback(() => engine.setup(binding), [engine, binding]);
   const prefetch = useCallback((force?: boolean) => engine.prefetch(binding, force), [engine, binding]);
   const check = useCallback(({ code }: { code: string }) => engine.check(binding, code), [engine, binding]);
@@ -74,10 +73,10 @@ export function OpenCheckInProvider({ children }: { children: ReactNode }) {
 export function useOpenCheckIn(): { engine: CheckInEngine; refresh: (eventId: Id) => Promise<void> } | null {
   const engine = useContext(OpenCheckInContext)?.engine ?? null;
   const sled = useLinea();
-  const { apiKey } = useUser().user;
+  const client = useServiceClient();
   return useMemo(
-    () => (engine ? { engine, refresh: (eventId: Id) => engine.prefetch({ eventId, apiKey, sled }, true) } : null),
-    [engine, apiKey, sled],
+    () => (engine ? { engine, refresh: (eventId: Id) => engine.prefetch({ eventId, client, sled }, true) } : null),
+    [engine, client, sled],
   );
 }
 
@@ -86,10 +85,7 @@ export function ScannerProvider({ children }: { children: ReactNode }) {
   const sled = useLinea();
   const { ledger, ticketLists } = useCheckInRecords();
   const [engine] = useState(() =>
-    createCheckInEngine(
-      { scanTicket, prefetchTickets, getAnalytics },
-      { now: Date.now, showAlert: (title, message) => showAlert(title, message), ledger, ticketLists },
-    ),
+    createCheckInEngine({ now: Date.now, showAlert: (title, message) => showAlert(title, message), ledger, ticketLists }),
   );
   const state = useStoreState(engine);
   const operations = useMemo(() => ({ engine, sled }), [engine, sled]);

@@ -1,4 +1,5 @@
-import { ApiError, NetworkError } from '../../api/errors';
+import { ApiError, failureOf, NetworkError } from '../../api/errors';
+import { ok } from '../../api/outcome';
 import type { Order } from '../../api/types';
 import type { ChargeStanding } from '../../api/paymentIntentStatus';
 import { createChargedSaleBook, type ChargeKnowledge } from './chargedSaleBook';
@@ -23,7 +24,7 @@ const sale = (paymentIntentId: string, overrides: Partial<ChargedSale> = {}): Ch
   ...overrides,
 });
 
-const order: Order = { purchase_price: 1500, summary: '1 x GA', created_at: '2026-01-01T20:00:00Z', tickets: [] };
+const order: Order = { purchasePrice: 1500, summary: '1 x GA', createdAt: '2026-01-01T20:00:00Z', tickets: [] };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A book over a journal whose first read waits for the test, with every order held open. */
@@ -36,7 +37,8 @@ function makeBook(stored: ChargedSale[] = []) {
   };
   const sent: (Deferred<Order> & { sale: ChargedSale })[] = [];
   const book = createChargedSaleBook(journal);
-  const sendOrder = (s: ChargedSale) => new Promise<Order>((resolve, reject) => sent.push({ resolve, reject, sale: s }));
+  // Each order's answer, given as the order or as the failure its request met.
+  const sendOrder = (s: ChargedSale) => new Promise<Order>((resolve, reject) => sent.push({ resolve, reject, sale: s })).then(ok, failureOf);
   return { book, send: (id: string) => book.send(id, sendOrder), sent, written, read: () => answerRead(stored), ids: () => book.getState().unsettledSales.map((s) => s.paymentIntentId), state: book.getState };
 }
 
@@ -59,7 +61,7 @@ describe('the book of charged sales', () => {
     const sending = t.send('pi_2');
     expect(t.state().unsettledSales[1]).toMatchObject({ paymentIntentId: 'pi_2', sending: true });
     t.sent[0].resolve(order);
-    await expect(sending).resolves.toBe(order);
+    await expect(sending).resolves.toEqual({ kind: 'ok', value: order });
     await settle();
     expect(t.ids()).toEqual(['pi_1']);
     expect(t.written.at(-1)).toEqual(['pi_1']);
@@ -74,7 +76,7 @@ describe('the book of charged sales', () => {
     await t.book.record(sale('pi_1'));
     const sending = t.send('pi_1');
     t.sent[0].reject(failure);
-    await expect(sending).rejects.toBe(failure);
+    await expect(sending).resolves.toEqual(failureOf(failure));
     expect(t.state().unsettledSales).toEqual([{ ...sale('pi_1'), sending: false, failure: shown, mayBeRecorded, charge: 'charged' }]);
   });
 
@@ -85,11 +87,11 @@ describe('the book of charged sales', () => {
     const refusal = new ApiError('This payment already has an order', 'payment_used', 409);
     const noAnswer = t.send('pi_new');
     t.sent[0].reject(new NetworkError('Failed to fetch'));
-    await noAnswer.catch(() => undefined);
+    await noAnswer;
     for (const id of ['pi_old', 'pi_new']) {
       const sending = t.send(id);
       t.sent.at(-1)?.reject(refusal);
-      await sending.catch(() => undefined);
+      await sending;
     }
     expect(t.state().unsettledSales.map((s) => [s.paymentIntentId, s.failure?.kind, s.mayBeRecorded])).toEqual([
       ['pi_old', 'refused', true],
@@ -108,7 +110,7 @@ describe('the book of charged sales', () => {
     expect(t.sent).toHaveLength(1);
     expect(t.ids()).toEqual(['pi_1']);
     t.sent[0].reject(new NetworkError('Failed to fetch'));
-    await first.catch(() => undefined);
+    await first;
 
     t.book.abandon('pi_1');
     await settle();
@@ -137,7 +139,7 @@ describe('the book of charged sales', () => {
     t.read();
     await settle();
     expect(t.state().unsettledSales[0].charge).toBe('unknown');
-    await expect(t.send('pi_1')).rejects.toThrow('no charged card');
+    expect(await t.send('pi_1')).toMatchObject({ kind: 'unreadable', message: expect.stringContaining('no charged card') });
     let answer = (_standing: ChargeStanding) => {};
     const ask = jest.fn(() => new Promise<ChargeStanding>((resolve) => (answer = resolve)));
     const first = t.book.check('pi_1', ask);

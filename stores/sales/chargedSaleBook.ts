@@ -1,8 +1,8 @@
-import { failureKind } from '../../api/errors';
+import { failureText, type Outcome } from '../../api/outcome';
 import type { ChargeStanding } from '../../api/paymentIntentStatus';
 import type { Order } from '../../api/types';
 import { createExternalStore, type Readable } from '../externalStore';
-import { cardOrderFailureText } from '../noAnswerTexts';
+import { CARD_ORDER_NOT_ANSWERED } from '../noAnswerTexts';
 import type { AccountId } from '../session/accountOf';
 import type { StoredList } from '../storedList';
 import type { ChargedSale } from './chargedSaleJournal';
@@ -32,7 +32,7 @@ export type ChargedSaleBook = Readable<ChargedSaleBookState> & {
   /** Gives the sales stored without an account (by earlier versions) to this one. */
   adopt(account: AccountId): void;
   /** Sends the sale's card order with its own payment intent; a send already running for it is joined. */
-  send(paymentIntentId: string, sendOrder: (sale: ChargedSale) => Promise<Order>): Promise<Order>;
+  send(paymentIntentId: string, sendOrder: (sale: ChargedSale) => Promise<Outcome<Order>>): Promise<Outcome<Order>>;
   /** Forgets the sale on purpose; a sale whose order or check is on its way stays. */
   abandon(paymentIntentId: string): void;
 };
@@ -45,7 +45,7 @@ export function createChargedSaleBook(journal: StoredList<ChargedSale>): Charged
   const store = createExternalStore(chargedSaleReducer, noChargedSales);
   const { dispatch } = store;
   // Orders and checks on their way, joined by a second ask for the same sale.
-  const running = new Map<string, Promise<Order>>();
+  const running = new Map<string, Promise<Outcome<Order>>>();
   const checks = new Map<string, Promise<ChargeStanding>>();
 
   // The screens' view of the records, made again only when they change.
@@ -102,28 +102,26 @@ export function createChargedSaleBook(journal: StoredList<ChargedSale>): Charged
     if (store.getState() !== before) void save();
   }
 
-  function send(paymentIntentId: string, sendOrder: (sale: ChargedSale) => Promise<Order>): Promise<Order> {
+  function send(paymentIntentId: string, sendOrder: (sale: ChargedSale) => Promise<Outcome<Order>>): Promise<Outcome<Order>> {
     const already = running.get(paymentIntentId);
     if (already) return already;
     const sale = find(paymentIntentId);
-    if (!sale || sale.stage !== 'charged') return Promise.reject(new Error('This sale has no charged card waiting for its order.'));
+    if (!sale || sale.stage !== 'charged') return Promise.resolve({ kind: 'unreadable', message: 'This sale has no charged card waiting for its order.' });
     const before = store.getState().attempts.get(paymentIntentId) ?? notSending;
     dispatch({ type: 'orderSent', paymentIntentId });
-    const sent = sendOrder(sale).then(
-      (order) => {
+    const sent = sendOrder(sale).then((outcome) => {
+      if (outcome.kind === 'ok') {
         settle(paymentIntentId);
         void save();
-        return order;
-      },
-      (failure: unknown) => {
-        const kind = failureKind(failure);
-        const mayBeRecorded = before.mayBeRecorded || kind !== 'refused';
-        dispatch({ type: 'orderFailed', paymentIntentId, attempt: { sending: false, failure: { kind, message: cardOrderFailureText(failure) }, mayBeRecorded } });
-        throw failure;
-      },
-    );
+        return outcome;
+      }
+      const mayBeRecorded = before.mayBeRecorded || outcome.kind !== 'refused';
+      const failure = { kind: outcome.kind, message: failureText(outcome, CARD_ORDER_NOT_ANSWERED) };
+      dispatch({ type: 'orderFailed', paymentIntentId, attempt: { sending: false, failure, mayBeRecorded } });
+      return outcome;
+    });
     running.set(paymentIntentId, sent);
-    void sent.catch(() => undefined).finally(() => running.delete(paymentIntentId));
+    void sent.finally(() => running.delete(paymentIntentId));
     return sent;
   }
 

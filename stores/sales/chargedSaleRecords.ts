@@ -1,4 +1,4 @@
-import type { FailureKind } from '../../api/errors';
+import type { FailureKind } from '../../api/outcome';
 import type { AccountId } from '../session/accountOf';
 import { joinedSales, withoutSale, withSale, type ChargedSale } from './chargedSaleJournal';
 

@@ -1,5 +1,5 @@
-import { submitOrder } from '../../api/endpoints';
-import { ApiError } from '../../api/errors';
+import type { ServiceClient } from '../../api/client';
+import type { Outcome } from '../../api/outcome';
 import { chargeStandingAtProcessor, type ChargeStanding } from '../../api/paymentIntentStatus';
 import type { Order } from '../../api/types';
 import { accountOf, type AccountId } from '../session/accountOf';
@@ -17,7 +17,7 @@ export type ChargedSaleService = {
   /** Asks the card processor again whether the sale's card was charged. */
   check: (paymentIntentId: string) => Promise<ChargeStanding>;
   /** Sends the sale's card order with its own payment intent and this account's key; a send already running for it is joined. */
-  send: (paymentIntentId: string) => Promise<Order>;
+  send: (paymentIntentId: string) => Promise<Outcome<Order>>;
   abandon: ChargedSaleBook['abandon'];
 };
 
@@ -38,10 +38,10 @@ export const belongsTo = (sale: ChargedSale, account: AccountId) => sale.account
 export const shownSales = (state: ChargedSaleBookState, account: AccountId | null): UnsettledSale[] =>
   account === null ? [] : state.unsettledSales.filter((sale) => belongsTo(sale, account) && sale.charge !== 'confirming');
 
-/** The book's operations for whoever is signed in when each runs (`apiKey` tells who). */
-export function chargedSaleService(book: ChargedSaleBook, apiKey: () => string | null): ChargedSaleService {
+/** The book's operations for whoever is signed in when each runs (`client` holds their key). */
+export function chargedSaleService(book: ChargedSaleBook, client: () => Pick<ServiceClient, 'apiKey' | 'submitOrder'>): ChargedSaleService {
   const account = () => {
-    const key = apiKey();
+    const key = client().apiKey;
     return key ? accountOf(key) : null;
   };
   return {
@@ -53,11 +53,11 @@ export function chargedSaleService(book: ChargedSaleBook, apiKey: () => string |
       book.send(id, (sale) => {
         const signedIn = account();
         if (signedIn === null || !belongsTo(sale, signedIn)) {
-          return Promise.reject(new Error('This sale belongs to another organisation: it is sent once its key is signed in.'));
+          return Promise.resolve({ kind: 'unreadable', message: 'This sale belongs to another organisation: it is sent once its key is signed in.' });
         }
-        if (!sale.ticketBucket) return Promise.reject(new ApiError(NO_BUCKET_MESSAGE, null));
+        if (!sale.ticketBucket) return Promise.resolve({ kind: 'refused', message: NO_BUCKET_MESSAGE, code: null, status: null });
         const body = cardOrderBody(sale.quantity, { token: null, paymentIntent: sale.paymentIntentId }, sale.ticketBucket.id);
-        return submitOrder(apiKey(), sale.eventId, body);
+        return client().submitOrder(sale.eventId, body);
       }),
     abandon: (id) => book.abandon(id),
   };

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ChargeStanding } from '../../api/paymentIntentStatus';
+import type { Outcome } from '../../api/outcome';
 import type { Order } from '../../api/types';
 import { showAlert } from '../../platform/alert';
 import { useAskBeforeLeaving } from '../../platform/pageLeave';
@@ -10,7 +11,7 @@ import { createChargedSaleBook, type ChargedSaleBook, type UnsettledSale } from 
 import { chargedSaleJournal, type ChargedSale } from './chargedSaleJournal';
 import { belongsTo, chargedSaleService, shownSales, type ChargedSaleService } from './chargedSaleService';
 import { notChargedText } from './chargeTexts';
-import { useUser } from '../session/user';
+import { useServiceClient } from '../session/user';
 
 export type { ChargedSale, ChargeMethod } from './chargedSaleJournal';
 export type { ChargeKnowledge, OrderAttempt, UnsettledSale } from './chargedSaleBook';
@@ -29,7 +30,7 @@ export type ChargedSales = {
   /** Asks the card processor again whether the sale's card was charged. */
   checkCharge: (paymentIntentId: string) => Promise<ChargeStanding>;
   /** Sends the sale's card order with its own payment intent and this account's key; a send already running for it is joined. */
-  sendChargedSaleOrder: (paymentIntentId: string) => Promise<Order>;
+  sendChargedSaleOrder: (paymentIntentId: string) => Promise<Outcome<Order>>;
   abandonChargedSale: ChargedSaleBook['abandon'];
   /** The same operations for stores outside React, reading who is signed in when they run. */
   service: ChargedSaleService;
@@ -50,14 +51,15 @@ export function useChargedSales(): ChargedSales {
  * shown and sent only while that key is signed in, and waits, unseen, while another is.
  */
 export function ChargedSalesProvider({ children }: { children: ReactNode }) {
-  const { apiKey } = useUser().user;
+  const client = useServiceClient();
+  const { apiKey } = client;
   const account = apiKey ? accountOf(apiKey) : null;
   const [book] = useState(() => createChargedSaleBook(chargedSaleJournal()));
   const state = useStoreState(book);
   useAskBeforeLeaving(state.unsettledSales.length > 0);
 
-  const signedInKey = useLatestCallback(() => apiKey);
-  const [service] = useState(() => chargedSaleService(book, signedInKey));
+  const signedInClient = useLatestCallback(() => client);
+  const [service] = useState(() => chargedSaleService(book, signedInClient));
   const unsettledSales = useMemo(() => shownSales(state, account), [state, account]);
   const { record: recordChargedSale, learn: learnCharge, check: checkCharge, send: sendChargedSaleOrder, abandon: abandonChargedSale } = service;
 

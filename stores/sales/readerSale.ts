@@ -23,13 +23,18 @@ export type ReaderPaymentOptions = {
  * whatever else runs; a payment that charged nothing, or that nobody can tell yet, is learnt by the journal.
  */
 export async function payOnReader(sale: Sale, reader: ChargeSteps, { signal, onStep }: ReaderPaymentOptions): Promise<ChargeOutcome> {
-  const { chargedSales, apiKey } = sale.services;
+  const { chargedSales, client } = sale.services;
   const { quantity, ticketBucket } = sale.store.getState().transaction;
   const cart = { quantity, ticketBucket };
   const outcome = await chargeOnReader(
     reader,
-    { apiKey: apiKey(), amount: saleAmount(quantity, ticketBucket), quantity },
-    { signal, onStep, onConfirming: (id, secret) => chargedSales.record(confirmingSale(sale, id, secret, 'reader', cart)) },
+    { amount: saleAmount(quantity, ticketBucket), quantity },
+    {
+      signal,
+      onStep,
+      onConfirming: (id, secret) => chargedSales.record(confirmingSale(sale, id, secret, 'reader', cart)),
+      createIntent: (charge) => client().createPaymentIntent(charge),
+    },
   );
   switch (outcome.kind) {
     case 'charged':

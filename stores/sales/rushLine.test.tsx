@@ -121,7 +121,7 @@ describe('loading the details', () => {
     expect(store.current.isLoading).toBe(true);
     await act(() => load);
     expect(store.current.isLoading).toBe(false);
-    expect(store.current.event).toMatchObject({ id: 101, ticket_buckets: [{ id: 501 }, { id: 502 }] });
+    expect(store.current.event).toMatchObject({ id: 101, ticketBuckets: [{ id: 501 }, { id: 502 }] });
     expect(store.current.transaction).toMatchObject({ active: true, ticketBucket: { id: 501, name: 'GA', price: 1500 } });
   });
 
@@ -147,7 +147,7 @@ describe('loading the details', () => {
 
   it('leaves the bucket unchanged for details without buckets', async () => {
     const store = await renderStore(103);
-    expect(store.current.event).toMatchObject({ id: 103, ticket_buckets: [], virtual_only: true });
+    expect(store.current.event).toMatchObject({ id: 103, ticketBuckets: [], virtualOnly: true });
     expect(store.current.transaction.ticketBucket).toBeNull();
   });
 
@@ -224,7 +224,7 @@ describe('cash and pass orders', () => {
     const store = await renderStore();
     await act(() => store.current.submitPassOrder('PASS-101-0001'));
     expect(mockSled.sounds).toBe(1);
-    expect(store.current.latestOrder.order?.tickets[0].pass?.pass_bucket?.name).toBe('Season Pass');
+    expect(store.current.latestOrder.order?.tickets[0].passBucketName).toBe('Season Pass');
     await act(() => store.current.submitPassOrder('PASS-101-0002'));
     expect(mockSled.sounds).toBe(1);
     expect(await sentBodies()).toEqual(['{"pass":"PASS-101-0001","ticket_bucket":501}']);
@@ -493,12 +493,12 @@ describe('card typed into the payment sheet', () => {
       () => sandboxControl('faults', 'POST', { path: '/_scanner/terminal_payment_intent', kind: 'reply', status: 422, body: { error: { message: 'Payments are closed for this event', code: 'payments_closed' } }, times: 1 }),
       'Payments are closed for this event',
     ],
-  ])('fails to the caller when %s, no longer loading', async (_case, arrange, message) => {
+  ])('tells the caller when %s, no longer loading', async (_case, arrange, message) => {
     const store = await renderStore();
     await arrange();
-    let failure: unknown;
-    await act(() => store.current.submitManualCard().catch((f: unknown) => void (failure = f)));
-    expect(failure).toEqual(new Error(message));
+    // A sheet's failure is thrown; a payment that could not start is answered with what to tell staff.
+    const told = await act(() => store.current.submitManualCard().catch((failure: Error) => failure.message));
+    expect(told).toBe(message);
     expect(store.current.isLoading).toBe(false);
   });
 });

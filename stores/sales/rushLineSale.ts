@@ -1,4 +1,4 @@
-import type { FailureKind } from '../../api/errors';
+import type { FailureKind } from '../../api/outcome';
 import type { Id, Order, RushLineDetails, TicketBucket } from '../../api/types';
 import type { PaymentOption } from '../../platform/paymentSheet/types';
 
@@ -123,7 +123,7 @@ export function rushLineReducer(state: RushLineSaleState, action: RushLineAction
     case 'detailsLoadStarted':
       return action.showsLoading ? { ...state, loads: state.loads + 1 } : state;
     case 'detailsLoaded': {
-      const [first] = action.details.ticket_buckets;
+      const [first] = action.details.ticketBuckets;
       return {
         ...state,
         event: action.details,

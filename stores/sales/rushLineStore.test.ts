@@ -1,6 +1,7 @@
 /**
  * @sandbox
  */
+import { createServiceClient } from '../../api/client';
 import { clearDeviceStorage } from '../../jest/deviceStorage';
 import { clearAlerts } from '../../jest/fakeAlert';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
@@ -21,9 +22,10 @@ const swipe = '%B4242424242424242^SMITH/JANE   ^3104201000?;4242424242424242=310
 
 /** The rush line without React, signed in to the sandbox, on Rock Night. */
 async function rushLine() {
-  const apiKey = () => sandboxKey;
-  const chargedSales = chargedSaleService(createChargedSaleBook(chargedSaleJournal()), apiKey);
-  const store = createRushLineStore({ apiKey, chargedSales, paymentSheet: noSheet, chooseTicketBucket: () => {}, playSuccessSound: () => {} });
+  const signedIn = createServiceClient(sandboxKey);
+  const client = () => signedIn;
+  const chargedSales = chargedSaleService(createChargedSaleBook(chargedSaleJournal()), client);
+  const store = createRushLineStore({ client, chargedSales, paymentSheet: noSheet, chooseTicketBucket: () => {}, playSuccessSound: () => {} });
   await store.operations.create(101);
   return store;
 }

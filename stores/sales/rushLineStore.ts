@@ -1,9 +1,9 @@
-import { getEventDetails } from '../../api/endpoints';
-import { failureKind, failureMessage } from '../../api/errors';
+import { UNEXPECTED_REPLY } from '../../api/errors';
+import { failureText } from '../../api/outcome';
 import type { Id } from '../../api/types';
 import type { ChargeOutcome, ChargeSteps } from '../cardReader/charge';
 import { createExternalStore, type Readable } from '../externalStore';
-import { detailsFailureText } from '../noAnswerTexts';
+import { DETAILS_NOT_ANSWERED } from '../noAnswerTexts';
 import { confirmCapturedCard, takeCardToConfirm } from './capturedCard';
 import { closeCashConfirmation, openCashConfirmation, submitCashOrder } from './cashSale';
 import { formatPrice } from './formatPrice';
@@ -20,7 +20,8 @@ export type RushLineOperations = {
   /** Whether the cash sale's confirmation opens now: only one is open at a time. */
   openCashConfirmation: () => boolean;
   closeCashConfirmation: () => void;
-  submitManualCard: () => Promise<void>;
+  /** Answers what to tell staff when the payment could not start. */
+  submitManualCard: () => Promise<string | null>;
   submitPassOrder: (passCode: string) => Promise<void>;
   /** The captured card to offer for confirmation now, once per card. */
   takeCardToConfirm: () => AwaitedPayment | null;
@@ -48,18 +49,19 @@ export type RushLineStore = Readable<RushLineSaleState> & { operations: RushLine
 async function loadDetails({ store, services }: Sale, eventId: Id): Promise<void> {
   const showsLoading = store.getState().event?.id !== eventId;
   store.dispatch({ type: 'detailsLoadStarted', showsLoading });
-  try {
-    const details = await getEventDetails(services.apiKey(), eventId);
-    store.dispatch({ type: 'detailsLoaded', details, showedLoading: showsLoading });
-  } catch (failure) {
-    console.log('ERROR', failureMessage(failure));
-    const failed = { eventId, kind: failureKind(failure), message: detailsFailureText(failure) };
-    store.dispatch({ type: 'detailsLoadFailed', showedLoading: showsLoading, failure: failed });
+  const loaded = await services.client().getEventDetails(eventId);
+  if (loaded.kind === 'ok') {
+    store.dispatch({ type: 'detailsLoaded', details: loaded.value, showedLoading: showsLoading });
+    return;
   }
+  console.log('ERROR', loaded.message);
+  // The service's words for a refusal (an event it does not know), the fixed text of an unreadable reply, or no answer.
+  const failed = { eventId, kind: loaded.kind, message: failureText(loaded, DETAILS_NOT_ANSWERED, UNEXPECTED_REPLY) };
+  store.dispatch({ type: 'detailsLoadFailed', showedLoading: showsLoading, failure: failed });
 }
 
 function chooseTicketBucket({ store, services }: Sale): void {
-  const buckets = store.getState().event?.ticket_buckets ?? [];
+  const buckets = store.getState().event?.ticketBuckets ?? [];
   services.chooseTicketBucket(
     store.getState().event?.name,
     buckets.map((bucket) => `${bucket.name} (${formatPrice(bucket.price)})`),

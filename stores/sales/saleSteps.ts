@@ -1,8 +1,9 @@
-import { submitOrder } from '../../api/endpoints';
-import type { Order, OrderBody, TicketBucket } from '../../api/types';
+import type { ServiceClient } from '../../api/client';
+import { failureText } from '../../api/outcome';
+import type { OrderBody, TicketBucket } from '../../api/types';
 import type { PaymentSheet } from '../../platform/paymentSheet/types';
 import type { ExternalStore } from '../externalStore';
-import { cardOrderFailureText, orderFailureText } from '../noAnswerTexts';
+import { CARD_ORDER_NOT_ANSWERED, ORDER_NOT_ANSWERED } from '../noAnswerTexts';
 import { accountOf } from '../session/accountOf';
 import type { ChargedSale, ChargeMethod } from './chargedSaleJournal';
 import type { ChargedSaleService } from './chargedSaleService';
@@ -11,8 +12,8 @@ import type { OrderKind, RushLineAction, RushLineSaleState } from './rushLineSal
 
 /** What the rush line uses of the app around it, given when it is created and asked when an operation runs. */
 export type RushLineServices = {
-  /** The signed-in key, as of now. */
-  apiKey: () => string | null;
+  /** The service as the signed-in key sees it, as of now. */
+  client: () => ServiceClient;
   chargedSales: ChargedSaleService;
   paymentSheet: PaymentSheet;
   /** Offers the buckets by their labels; `chosen` hears the index picked, or nothing when none was. */
@@ -32,34 +33,37 @@ export const refuseWithoutBucket = ({ store }: Sale) => store.dispatch({ type: '
 /** Sends an order of the event on sale and shows how it ended. */
 export async function sendOrder({ store, services }: Sale, body: OrderBody, kind: OrderKind): Promise<void> {
   store.dispatch({ type: 'orderSent' });
-  let order: Order;
-  try {
-    order = await submitOrder(services.apiKey(), store.getState().event?.id, body);
-  } catch (failure) {
-    store.dispatch({ type: 'orderFailed', message: orderFailureText(failure), kind });
+  const ordered = await services.client().submitOrder(store.getState().event?.id, body);
+  if (ordered.kind !== 'ok') {
+    store.dispatch({ type: 'orderFailed', message: failureText(ordered, ORDER_NOT_ANSWERED), kind });
     return;
   }
-  store.dispatch({ type: 'orderSucceeded', order });
+  store.dispatch({ type: 'orderSucceeded', order: ordered.value });
 }
 
 /** The order of a charged sale, sent once the sale is on the device (`written`). */
 export async function sendPaidOrder({ store, services }: Sale, paymentIntentId: string, written: Promise<void> = Promise.resolve()): Promise<void> {
   store.dispatch({ type: 'orderSent' });
-  let order: Order;
+  const failed = () => store.dispatch({ type: 'orderFailed', message: CARD_ORDER_NOT_ANSWERED, kind: 'paid' });
   try {
     await written;
-    order = await services.chargedSales.send(paymentIntentId);
-  } catch (failure) {
-    store.dispatch({ type: 'orderFailed', message: cardOrderFailureText(failure), kind: 'paid' });
+  } catch {
+    // The charged sale is not on the device: its order waits, and the notice says so.
+    failed();
     return;
   }
-  store.dispatch({ type: 'orderSucceeded', order });
+  const ordered = await services.chargedSales.send(paymentIntentId);
+  if (ordered.kind !== 'ok') {
+    store.dispatch({ type: 'orderFailed', message: failureText(ordered, CARD_ORDER_NOT_ANSWERED), kind: 'paid' });
+    return;
+  }
+  store.dispatch({ type: 'orderSucceeded', order: ordered.value });
 }
 
 /** The journal's entry for a card payment whose confirm is about to be sent. */
 export function confirmingSale({ store, services }: Sale, paymentIntentId: string, clientSecret: string, method: ChargeMethod, cart: ChargedCart): ChargedSale {
   const { event } = store.getState();
-  const apiKey = services.apiKey();
+  const { apiKey } = services.client();
   return {
     paymentIntentId,
     stage: 'confirming',

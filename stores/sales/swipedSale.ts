@@ -9,13 +9,14 @@ export function takeSwipe({ store }: Sale, track: string): void {
   store.dispatch({ type: 'cardCaptureStarted' });
   tokenize(track).then(
     (answer) => {
-      if (answer.error || !answer.id || !answer.card) {
-        showAlert('Error', answer.error?.message || 'The card processor sent no card token.');
+      // The processor's refusal in its words; no answer or one it cannot read, as it failed.
+      if (answer.kind !== 'ok') {
+        showAlert('Error', answer.message);
         store.dispatch({ type: 'cardCaptureEnded', shownError: null });
         return;
       }
-      const card = { brand: answer.card.brand, last4: answer.card.last4 };
-      store.dispatch({ type: 'cardTokenCaptured', token: answer.id, card });
+      const { id, card } = answer.value;
+      store.dispatch({ type: 'cardTokenCaptured', token: id, card: { brand: card.brand, last4: card.last4 } });
     },
     (failure: unknown) => {
       showAlert('Error', failureMessage(failure));

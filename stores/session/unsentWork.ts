@@ -18,9 +18,7 @@ export function useUnsentWork(): UnsentWork {
         // Each order goes with its own sale's payment, so no card is charged again; a sale whose
         // charge is not known is asked about first. How each ended shows in the sale's own state
         // (and on Rush Pay), so a failure needs no alert here.
-        ...unsettledSales.map((sale) =>
-          (sale.charge === 'charged' ? sendChargedSaleOrder(sale.paymentIntentId) : checkCharge(sale.paymentIntentId)).catch(() => undefined),
-        ),
+        ...unsettledSales.map((sale) => (sale.charge === 'charged' ? sendChargedSaleOrder(sale.paymentIntentId) : checkCharge(sale.paymentIntentId))),
       ]),
     [outbox, unsettledSales, sendChargedSaleOrder, checkCharge],
   );

@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../../jest/sandbox';
 import { keyValue } from '../../platform/keyValue';
 import { secureStorage as secure } from '../../jest/fakeSecureStorage';
-import { UserProvider, useUser } from './user';
+import { AppConfig } from '../../config/appConfig';
+import { UserProvider, useServiceClient, useUser } from './user';
 import { USER_ENTRY_KEY } from './userEntry';
 import { SIGN_IN_NOT_ANSWERED } from '../noAnswerTexts';
 
@@ -21,7 +22,7 @@ beforeEach(async () => {
 });
 
 async function renderStore() {
-  const hook = renderHook(() => useUser(), { wrapper });
+  const hook = renderHook(() => ({ ...useUser(), served: useServiceClient() }), { wrapper });
   await act(async () => {});
   return hook;
 }
@@ -123,5 +124,24 @@ describe('user store', () => {
     expect(result.current.user.apiKey).toBeNull();
     expect(result.current.loginState).toEqual({ inProgress: false, errorMessage: null, errorTime: null });
     expect(entry()).toBe(JSON.stringify({ apiKey: null, stripeAccountId: null }));
+  });
+
+  it('hands out a client holding the signed-in key, and a new one, without the reader account, for the next key', async () => {
+    const { result } = await renderStore();
+    expect(result.current.client.apiKey).toBeNull();
+    await act(() => result.current.login(sandboxKey));
+    const first = result.current.client;
+    expect(first.apiKey).toBe(sandboxKey);
+    expect(result.current.served).toBe(first);
+    await act(async () => void (await first.readerAccount.fetchConnectionToken()));
+    expect(first.readerAccount.stripeAccountId()).toBe(account);
+
+    act(() => result.current.logout());
+    expect(result.current.client.apiKey).toBeNull();
+    await act(() => result.current.login(sandboxKey));
+    const next = result.current.client;
+    expect(next).not.toBe(first);
+    expect(next.readerAccount.stripeAccountId()).toBeNull();
+    expect(next.readerAccount.locationId()).toBe(AppConfig.stripeDefaultLocationId);
   });
 });

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { identify } from '../../api/endpoints';
-import { signInFailureText } from '../noAnswerTexts';
+import { createServiceClient, type ServiceClient } from '../../api/client';
+import { failureText } from '../../api/outcome';
+import { SIGN_IN_NOT_ANSWERED } from '../noAnswerTexts';
 import { supersedingRequests } from '../superseding';
 import { createEntryWriter, parseUserEntry, readUserEntry, signedOutUser, userEntryText, type User } from './userEntry';
 
@@ -10,6 +11,8 @@ export type LoginState = { inProgress: boolean; errorMessage: string | null; err
 
 export type UserStore = {
   user: User;
+  /** The service as the signed-in key sees it (no key when signed out); a new client for every key. */
+  client: ServiceClient;
   loginState: LoginState;
   login: (apiKey: string) => Promise<void>;
   logout: () => void;
@@ -27,6 +30,13 @@ export function useUser(): UserStore {
 
 export const isSignedIn = (user: User) => Boolean(user.apiKey);
 
+// The client apart from the rest of the store: views that only call the service are not rendered
+// again by a login's progress. Outside a user store, nobody is signed in.
+const ServiceClientContext = createContext<ServiceClient>(createServiceClient(null));
+
+/** The service client of the signed-in key (without a key while signed out). */
+export const useServiceClient = (): ServiceClient => useContext(ServiceClientContext);
+
 export function UserProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User>(signedOutUser);
   const [loginState, setLoginState] = useState<LoginState>(initialLoginState);
@@ -40,17 +50,16 @@ export function UserProvider({ children }: { children: ReactNode }) {
     async (apiKey: string) => {
       const startedIn = session.current;
       setLoginState((state) => ({ ...state, inProgress: true }));
-      try {
-        const reply = await identify(apiKey);
-        if (startedIn.aborted) return;
-        const signedIn: User = { apiKey, stripeAccountId: reply.stripe_account_id ?? null };
-        setUser(signedIn);
-        void writeEntry(userEntryText(signedIn, signedIn.stripeAccountId !== null));
-        setLoginState(initialLoginState);
-      } catch (failure) {
-        if (startedIn.aborted) return;
-        setLoginState({ inProgress: false, errorMessage: signInFailureText(failure), errorTime: Date.now() });
+      const identified = await createServiceClient(apiKey).identify();
+      if (startedIn.aborted) return;
+      if (identified.kind !== 'ok') {
+        setLoginState({ inProgress: false, errorMessage: failureText(identified, SIGN_IN_NOT_ANSWERED), errorTime: Date.now() });
+        return;
       }
+      const signedIn: User = { apiKey, stripeAccountId: identified.value.stripeAccountId };
+      setUser(signedIn);
+      void writeEntry(userEntryText(signedIn, signedIn.stripeAccountId !== null));
+      setLoginState(initialLoginState);
     },
     [writeEntry],
   );
@@ -77,6 +86,11 @@ export function UserProvider({ children }: { children: ReactNode }) {
     };
   }, [login]);
 
-  const store = useMemo(() => ({ user, loginState, login, logout }), [user, loginState, login, logout]);
-  return <UserContext.Provider value={store}>{children}</UserContext.Provider>;
+  const client = useMemo(() => createServiceClient(user.apiKey), [user.apiKey]);
+  const store = useMemo(() => ({ user, client, loginState, login, logout }), [user, client, loginState, login, logout]);
+  return (
+    <UserContext.Provider value={store}>
+      <ServiceClientContext.Provider value={client}>{children}</ServiceClientContext.Provider>
+    </UserContext.Provider>
+  );
 }
