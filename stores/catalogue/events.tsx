@@ -3,11 +3,10 @@ import type { EventBucket } from '../../api/types';
 import { report } from '../../platform/errorReporter';
 import { recordTable } from '../../platform/records';
 import { useStoreState } from '../externalStore';
-import { useLatestCallback } from '../latestCallback';
 import { createCatalogueStore, type CatalogueState, type EventOperations } from './catalogueStore';
 import { createKeptCatalogue } from './keptCatalogue';
 import { indexBucket, listEvents, type CatalogueEvent } from './eventListing';
-import { useServiceClient } from '../session/user';
+import { useSession } from '../session/user';
 
 export type { CatalogueEvent } from './eventListing';
 export type { EventOperations } from './catalogueStore';
@@ -60,10 +59,9 @@ export function useEvent(): EventStore {
  * bucket visited accumulate in one map. A failed fetch answers the failure (already reported).
  */
 export function EventProvider({ children }: { children: ReactNode }) {
-  const client = useServiceClient();
-  const signedInClient = useLatestCallback(() => client);
+  const session = useSession();
   const [store] = useState(() =>
-    createCatalogueStore({ client: signedInClient, kept: createKeptCatalogue(recordTable('catalogue'), { report, now: Date.now }) }),
+    createCatalogueStore({ client: () => session.getState().client, kept: createKeptCatalogue(recordTable('catalogue'), { report, now: Date.now }) }),
   );
   const { operations, indexedAhead } = store;
   const { eventBuckets, loadingEventBuckets, eventsById, loadingEvents, selectedEventBucketId, selectedEventId, eventSearch } = useStoreState(store);

@@ -12,8 +12,7 @@ import {
   WRONG_PINS_BEFORE_WAIT,
   type LockEntry,
 } from './doorLock';
-import { useLatestCallback } from '../latestCallback';
-import { useUser } from '../session/user';
+import { useSession, useUser } from '../session/user';
 
 /** What a PIN try came to: the guarded action ran, the PIN was wrong, or tries wait until `waitUntil`. */
 export type PinTry = { kind: 'right' } | { kind: 'wrong'; triesLeft: number } | { kind: 'waiting'; waitUntil: number };
@@ -136,8 +135,8 @@ export function useDoorLock(): DoorLock {
  */
 export function DoorLockProvider({ children }: { children: ReactNode }) {
   const { apiKey } = useUser().user;
-  const signedInKey = useLatestCallback(() => apiKey);
-  const [store] = useState(() => createDoorLockStore(secureStorage, signedInKey));
+  const session = useSession();
+  const [store] = useState(() => createDoorLockStore(secureStorage, () => session.getState().user.apiKey));
   useEffect(() => store.load(), [store]);
   const { entry, waiting } = useStoreState(store);
 
