@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { secureStorage } from '../../platform/secureStorage';
 import type { SecureStorage } from '../../platform/secureStorage/types';
-import { createExternalStore, useStoreState } from '../externalStore';
+import { createExternalStore, useStoreState, type Readable } from '../externalStore';
 import {
   DOOR_LOCK_KEY,
   afterRightPin,
@@ -12,7 +12,8 @@ import {
   WRONG_PINS_BEFORE_WAIT,
   type LockEntry,
 } from './doorLock';
-import { useSession, useUser } from '../session/user';
+import type { SessionState } from '../session/sessionStore';
+import { useSession } from '../session/user';
 
 /** What a PIN try came to: the guarded action ran, the PIN was wrong, or tries wait until `waitUntil`. */
 export type PinTry = { kind: 'right' } | { kind: 'wrong'; triesLeft: number } | { kind: 'waiting'; waitUntil: number };
@@ -56,8 +57,9 @@ function doorLockReducer(state: DoorLockState, action: DoorLockAction): DoorLock
   }
 }
 
-/** The door lock outside React, given the protected storage and the signed-in key (as of now). */
-export function createDoorLockStore(storage: SecureStorage, apiKey: () => string | null) {
+/** The door lock outside React, given the protected storage and the session whose key it guards. */
+export function createDoorLockStore(storage: SecureStorage, session: Readable<SessionState>) {
+  const apiKey = () => session.getState().user.apiKey;
   const store = createExternalStore(doorLockReducer, { entry: null, waiting: null, touched: false });
   const { dispatch, getState } = store;
 
@@ -109,14 +111,20 @@ export function createDoorLockStore(storage: SecureStorage, apiKey: () => string
     getState,
     subscribe: store.subscribe,
     operations,
-    load() {
+    /** Reads the stored lock, and follows the session until the answered function is called. */
+    start(): () => void {
       storage.getItem(DOOR_LOCK_KEY).then(
         (text) => dispatch({ type: 'storedEntryRead', entry: parseLockEntry(text) }),
         () => undefined,
       );
+      // Signing out takes the lock with the key; the next organiser starts unlocked.
+      let keyBefore = apiKey();
+      return session.subscribe(() => {
+        const key = apiKey();
+        if (keyBefore && !key) keep(null);
+        keyBefore = key;
+      });
     },
-    /** Signing out takes the lock with the key; the next organiser starts unlocked. */
-    signedOut: () => keep(null),
   };
 }
 
@@ -134,17 +142,10 @@ export function useDoorLock(): DoorLock {
  * ask for it; the lock leaves with the key when the device signs out.
  */
 export function DoorLockProvider({ children }: { children: ReactNode }) {
-  const { apiKey } = useUser().user;
   const session = useSession();
-  const [store] = useState(() => createDoorLockStore(secureStorage, () => session.getState().user.apiKey));
-  useEffect(() => store.load(), [store]);
+  const [store] = useState(() => createDoorLockStore(secureStorage, session));
+  useEffect(() => store.start(), [store]);
   const { entry, waiting } = useStoreState(store);
-
-  const keyBefore = useRef(apiKey);
-  useEffect(() => {
-    if (keyBefore.current && !apiKey) store.signedOut();
-    keyBefore.current = apiKey;
-  }, [apiKey, store]);
 
   const value = useMemo(() => ({ locked: entry !== null, asking: waiting !== null, ...store.operations }), [entry, waiting, store]);
   return <DoorLockContext.Provider value={value}>{children}</DoorLockContext.Provider>;
