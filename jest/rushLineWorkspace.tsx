@@ -8,6 +8,7 @@ import { useEvent } from '../stores/events';
 import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
 import { useUser } from '../stores/user';
 import { renderSignedIn } from './renderApp';
+import { settled } from './settled';
 
 // A workspace as the app's has it, for the sale tabs' tests: the rush line store around a tab bar,
 // under a stack screen whose header the focused tab fills. Signed in to the sandbox, on an event.
@@ -50,7 +51,10 @@ function Workspace() {
   );
 }
 
-/** The workspace on the tab given; unless told the details will not load, it settles once they have. */
+/**
+ * The workspace on the tab given, once the details have loaded; when told they will not, once every
+ * request has been answered and the stores have taken in what came.
+ */
 export async function renderWorkspace({ eventId = 101, bucketId = 1, tab = 'Rush Pay' as keyof TabsParamList, detailsLoad = true } = {}) {
   rushLine.current = null;
   const view = renderSignedIn(
@@ -64,6 +68,7 @@ export async function renderWorkspace({ eventId = 101, bucketId = 1, tab = 'Rush
   const { navigation } = view;
   if (tab !== 'Rush Pay') act(() => navigation.navigate(tab as never));
   if (detailsLoad) await waitFor(() => expect(rushLine.current?.event.id).toBe(eventId));
+  else await settled();
   const switchTab = async (next: keyof TabsParamList) => {
     act(() => navigation.navigate(next as never));
     // The tab bar detaches the tab it left a fixed 32 ms after the switch; that update lands inside act too.

@@ -40,16 +40,11 @@ jest.mock('../platform/keepAwake', () => require('./fakeKeepAwake'));
 jest.mock('../platform/appState', () => require('./fakeAppState'));
 // The payment sheet is native; the fake answers each step as the test scripts it.
 jest.mock('../platform/paymentSheet', () => require('./fakePaymentSheet'));
-// The card reader SDK's diagnostics uploader re-arms a 30-second timer for ever; unreferenced, it
-// still runs while a test does but no longer keeps jest from exiting.
+// The card reader SDK's diagnostics uploader re-arms a 30-second timer for ever. It never comes due
+// inside a test (each has 20 s; the diagnostics test flushes by hand), and one left armed would fire
+// after its file's environment is gone: here it arms none.
 jest.mock('@stripe/stripe-terminal-react-native/lib/commonjs/logger/batchUploader', () => {
   const actual = jest.requireActual('@stripe/stripe-terminal-react-native/lib/commonjs/logger/batchUploader');
-  actual.RealScheduler.prototype.schedule = (run: () => void, ms: number) => setTimeout(run, ms).unref();
+  actual.RealScheduler.prototype.schedule = () => undefined;
   return actual;
 });
-// The app runs the card reader SDK at log level "verbose"; its log lines would bury the tests' own.
-const consoleLog = console.log;
-console.log = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('[Stripe terminal]')) return;
-  consoleLog(...args);
-};

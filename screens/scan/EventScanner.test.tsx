@@ -2,6 +2,7 @@
  * @sandbox
  */
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { expectConsole } from '../../jest/consoleGuard';
 import { AccessibilityInfo } from 'react-native';
 import { prefetchTickets, scanTicket } from '../../api/endpoints';
 import { clearDeviceStorage } from '../../jest/deviceStorage';
@@ -181,6 +182,7 @@ describe('Scan tab', () => {
   it('says why the counters cannot be read, and reads them again on "Retry"', async () => {
     const tab = await openScanTab();
     await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/analytics', kind: 'reply', body: { scanned: 'many', total: 3000 }, times: 1 });
+    expectConsole('log', /^ERROR POST \/events\/101\/rush_line\/analytics: scanned is not a whole number$/);
     act(() => tab.navigation.navigate('Event', { screen: 'Rush Pass' } as never));
     act(() => tab.navigation.navigate('Event', { screen: 'Scan' } as never));
     await waitFor(() => expect(tab.view.getByTestId('scan-counters-failure')).toHaveTextContent(/^The counters could not be read: Unexpected reply from the service/));
