@@ -18,10 +18,16 @@ export const alertDialog = (page: Page, title: string) => page.locator('[data-te
 export async function pressAlertButton(page: Page, title: string, button: string) {
   const dialog = alertDialog(page, title);
   await dialog.waitFor({ timeout: 15_000 });
-  // As a person does: read the dialog first (its buttons take no press in its first moments).
-  await sleep(600);
+  // Its buttons take no press in its first moments: they are disabled until then, and the click waits for that.
   await dialog.locator(`[data-testid="alert-button-${button}"]`).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/** Waits until the page stands still before it is measured: its fonts loaded, no fade or slide running. */
+export async function layoutSettled(page: Page) {
+  await page.waitForFunction(
+    () => document.fonts.status === 'loaded' && document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 }
 
 /** Presses the header's back button (the app keeps no browser history of its own). */
