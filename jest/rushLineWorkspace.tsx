@@ -51,6 +51,10 @@ function Workspace() {
   );
 }
 
+// The tab bar ends each move to a tab (its first showing too) a fixed 32 ms later, when it lets go of
+// the tab it left; that update lands inside act too.
+const tabBarSettled = () => act(() => new Promise((done) => setTimeout(done, 40)));
+
 /**
  * The workspace on the tab given, once the details have loaded; when told they will not, once every
  * request has been answered and the stores have taken in what came.
@@ -67,12 +71,12 @@ export async function renderWorkspace({ eventId = 101, bucketId = 1, tab = 'Rush
   );
   const { navigation } = view;
   if (tab !== 'Rush Pay') act(() => navigation.navigate(tab as never));
+  await tabBarSettled();
   if (detailsLoad) await waitFor(() => expect(rushLine.current?.event.id).toBe(eventId));
   else await settled();
   const switchTab = async (next: keyof TabsParamList) => {
     act(() => navigation.navigate(next as never));
-    // The tab bar detaches the tab it left a fixed 32 ms after the switch; that update lands inside act too.
-    await act(() => new Promise((done) => setTimeout(done, 40)));
+    await tabBarSettled();
   };
   return { view, navigation, switchTab, store: () => rushLine.current as RushLine };
 }

@@ -48,3 +48,10 @@ jest.mock('@stripe/stripe-terminal-react-native/lib/commonjs/logger/batchUploade
   actual.RealScheduler.prototype.schedule = () => undefined;
   return actual;
 });
+// A list lays out its rows in batches, 50 ms after each change, on a timer of its own that no test
+// can see or await; each batch is delivered inside act(), as the simulated reader's events are.
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  const actual = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
+  require('./listBatches').batchesInsideAct(actual.default);
+  return actual;
+});

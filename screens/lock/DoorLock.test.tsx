@@ -147,6 +147,8 @@ describe('the door lock', () => {
     expect(screen.queryAllByTestId(discovery)).toEqual([]);
     await enterPin('2468');
     expect((await screen.findAllByTestId(discovery)).length).toBeGreaterThan(0);
+    // The screen goes on to find and pair a reader.
+    await settled();
   });
 
   it("takes the organiser's sign-in code for a forgotten PIN: the lock comes off", async () => {
