@@ -106,12 +106,11 @@ async function venueFilter(e2e: E2E, page: Page) {
 
 /** Waits for a sliding panel to come to rest inside the screen. */
 async function settledInView(page: Page, panel: Locator) {
-  const height = page.viewportSize()?.height ?? 0;
-  for (let tries = 0; tries < 50; tries++) {
-    const box = await panel.boundingBox();
-    if (box && box.y + box.height <= height + 0.5) return;
-    await page.waitForTimeout(100);
-  }
+  const element = await panel.elementHandle();
+  await page
+    .waitForFunction((shown) => shown !== null && shown.getBoundingClientRect().bottom <= window.innerHeight + 0.5, element, { timeout: 5_000 })
+    .catch(() => undefined);
+  await layoutSettled(page);
 }
 
 async function paymentSheet(e2e: E2E, page: Page, shot: string) {

@@ -11,6 +11,15 @@ export const shownByTestId = (page: Page, id: string) => page.locator(`[data-tes
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** Asks again and again, as an expect-style poll does, until `holds` answers yes; fails after `timeout` ms. */
+export async function until(holds: () => Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error(`Not within ${timeout} ms: ${what}`);
+    await sleep(50);
+  }
+}
+
 /** The alert dialog with the title (or any text) given. */
 export const alertDialog = (page: Page, title: string) => page.locator('[data-testid="alert-dialog"]').filter({ hasText: title });
 

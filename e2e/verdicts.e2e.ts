@@ -129,7 +129,7 @@ export default async function verdicts(e2e: E2E) {
   await shownByTestId(page, 'setting-keepScreenOn').click();
   await back(page);
   await shownByTestId(page, 'ticket-bucket-button').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await layoutSettled(page);
   assert.equal((await doorLog(page)).wakeLocks, 0);
   assert.deepEqual(e2e.outsideRequests, []);
 }
