@@ -49,9 +49,9 @@ jest.mock('@stripe/stripe-terminal-react-native/lib/commonjs/logger/batchUploade
   return actual;
 });
 // A list lays out its rows in batches, 50 ms after each change, on a timer of its own that no test
-// can see or await; each batch is delivered inside act(), as the simulated reader's events are.
-jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
-  const actual = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
-  require('./listBatches').batchesInsideAct(actual.default);
-  return actual;
+// can see or await; each batch is delivered inside act(), as the simulated reader's events are. The
+// app's lists are FlatLists: the list class under them is set so as the first one loads.
+jest.mock('react-native/Libraries/Lists/FlatList', () => {
+  require('./listBatches').batchesInsideAct(jest.requireActual('react-native/Libraries/Lists/VirtualizedList').default);
+  return jest.requireActual('react-native/Libraries/Lists/FlatList');
 });

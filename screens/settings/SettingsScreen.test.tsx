@@ -33,9 +33,6 @@ async function openSettings({ signedIn }: { signedIn: boolean }) {
     fireEvent.changeText(await screen.findByTestId('auth-code-input'), sandboxKey);
     fireEvent.press(screen.getByTestId('auth-submit'));
     await waitFor(() => expect(app.routeNames()).toEqual(['EventBucketSelect']));
-    await screen.findByTestId('event-bucket-1');
-    // The bucket list lays out its rows 50 ms after its data has come; that update lands inside act too.
-    await act(() => new Promise((done) => setTimeout(done, 60)));
   }
   act(() => app.navigation.navigate('Settings'));
   await screen.findByTestId('settings-row-internet');
