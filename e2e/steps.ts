@@ -32,10 +32,17 @@ export async function pressAlertButton(page: Page, title: string, button: string
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Waits until the page stands still before it is measured: its fonts loaded, no fade or slide running. */
+/**
+ * Waits until the page stands still before it is measured: its fonts loaded, no fade or slide running
+ * (a spinner turns for ever, and is no move to wait for).
+ */
 export async function layoutSettled(page: Page) {
   await page.waitForFunction(
-    () => document.fonts.status === 'loaded' && document.getAnimations().every((animation) => animation.playState !== 'running'),
+    () =>
+      document.fonts.status === 'loaded' &&
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
 }
 

@@ -48,6 +48,18 @@ jest.mock('@stripe/stripe-terminal-react-native/lib/commonjs/logger/batchUploade
   actual.RealScheduler.prototype.schedule = () => undefined;
   return actual;
 });
+// The error tracker's SDK keeps a map whose cleanup runs every 5 s from the moment the SDK loads, and
+// ends itself on its first run with the map empty; unreferenced, it no longer holds a test worker
+// open until then.
+jest.mock('@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
+  const actual = jest.requireActual('@sentry/react-native/dist/js/utils/AsyncExpiringMap');
+  const start = actual.AsyncExpiringMap.prototype.startCleanup;
+  actual.AsyncExpiringMap.prototype.startCleanup = function (this: { _cleanupInterval?: ReturnType<typeof setInterval> }) {
+    start.call(this);
+    this._cleanupInterval?.unref();
+  };
+  return actual;
+});
 // A list lays out its rows in batches, 50 ms after each change, on a timer of its own that no test
 // can see or await; each batch is delivered inside act(), as the simulated reader's events are. The
 // app's lists are FlatLists: the list class under them is set so as the first one loads.
