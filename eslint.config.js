@@ -62,6 +62,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports run downward: app → screens → widgets → stores → api, sled, platform → config. Screens take
+    // only the route table's types from app/. Tests may reach up to render what they test.
+    files: ['app/**', 'screens/**', 'widgets/**', 'stores/**', 'api/**', 'sled/**', 'platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './screens', from: './app', except: ['./routes.ts'], message: 'Screens sit below app/.' },
+            ...['./widgets', './stores', './api', './sled', './platform'].map((target) => ({
+              target,
+              from: ['./app', './screens'],
+              message: 'Imports run downward.',
+            })),
+            ...['./stores', './api', './sled', './platform'].map((target) => ({
+              target,
+              from: './widgets',
+              message: 'Imports run downward.',
+            })),
+            ...['./api', './sled', './platform'].map((target) => ({ target, from: './stores', message: 'Imports run downward.' })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The settings are the bottom room: everything may read them, and they import nothing of the app.
     files: ['config/**/*.ts'],
     rules: {

@@ -1,3 +1,5 @@
+import type { Failure } from './outcome';
+
 /** The service answered with an `error` member; its message is the service's own text. */
 export class ApiError extends Error {
   readonly code: string | number | null;
@@ -53,15 +55,14 @@ export function failureMessage(failure: unknown): string {
 }
 
 /**
- * How a failed call ended, for a caller deciding what to do next:
- * - refused: the service answered and said no; the request did not happen;
- * - no-answer: nothing usable came back (no network, a time limit, a server fault); a write may have happened;
- * - unreadable: a reply came but it is not what the app can act on; a write may have happened too.
+ * The outcome of a request that failed with `failure`: the service's refusal, or no answer (a server
+ * fault's error included, and a request the caller gave up on), or a reply that cannot be read.
  */
-export type FailureKind = 'refused' | 'no-answer' | 'unreadable';
-
-export function failureKind(failure: unknown): FailureKind {
-  if (failure instanceof ApiError) return failure.status !== null && failure.status >= 500 ? 'no-answer' : 'refused';
-  if (failure instanceof NetworkError) return 'no-answer';
-  return 'unreadable';
+export function failureOf(failure: unknown): Failure {
+  if (failure instanceof ApiError) {
+    if (failure.status !== null && failure.status >= 500) return { kind: 'no-answer', message: failure.message, canceled: false };
+    return { kind: 'refused', message: failure.message, code: failure.code, status: failure.status };
+  }
+  if (failure instanceof NetworkError) return { kind: 'no-answer', message: failure.message, canceled: failure instanceof CanceledError };
+  return { kind: 'unreadable', message: failureMessage(failure) };
 }

@@ -1,3 +1,4 @@
+import { bodyText } from './bodyText';
 import { CanceledError, NetworkError } from './errors';
 
 export type TextReply = { status: number; text: string };
@@ -35,7 +36,7 @@ export async function fetchText(url: string, init: RequestInit, { timeLimitMs, s
   const exchange = (async () => {
     try {
       const response = await fetch(url, { ...init, signal: controller.signal });
-      return { status: response.status, text: await response.text() };
+      return { status: response.status, text: await bodyText(response) };
     } catch (failure) {
       throw new NetworkError(failure instanceof Error && failure.message ? failure.message : 'Network request failed');
     }

@@ -1,13 +1,11 @@
 /**
  * @sandbox
  */
-import { sandboxControl, sandboxKey, sandboxUrl } from '../jest/sandbox';
+import { sandboxControl, sandboxPaymentIntent, sandboxUrl } from '../jest/sandbox';
 import type { PaymentIntent } from '../sandbox/state';
-import { createPaymentIntent } from './endpoints';
-import { ApiError, NetworkError, ParseError } from './errors';
 import { chargeStandingAtProcessor, readProcessorIntent, retrievePaymentIntent, standingOfStatus } from './paymentIntentStatus';
 
-const newIntent = async () => (await createPaymentIntent(sandboxKey, { amount: 1500, quantity: 1 })).intent;
+const newIntent = () => sandboxPaymentIntent({ amount: 1500, quantity: 1 });
 const idOf = (secret: string) => secret.split('_secret_')[0];
 
 /** Confirms at the processor's stand-in as the web payment sheet does (form-encoded, with the publishable key). */
@@ -35,14 +33,19 @@ describe('where a payment intent stands', () => {
     expect(standingOfStatus(status, lastError)).toEqual(standing);
   });
 
-  it.each<[string, number, unknown, unknown]>([
-    ['a plain 404', 404, { detail: 'Not found' }, ParseError],
-    ['an empty list', 200, [], ParseError],
-    ['another object', 200, { id: 'pi_1', object: 'charge', status: 'succeeded' }, ParseError],
-    ['a status that is no text', 200, { id: 'pi_1', object: 'payment_intent', status: 1 }, ParseError],
-    ['the processor error', 404, { error: { code: 'resource_missing', message: "No such payment_intent: 'pi_1'" } }, ApiError],
-  ])('reads %s as no payment intent', (_, status, reply, kind) => {
-    expect(() => readProcessorIntent(status, reply)).toThrow(kind as typeof Error);
+  it.each<[string, number, unknown, object]>([
+    ['a plain 404', 404, { detail: 'Not found' }, { kind: 'unreadable', message: 'The card processor answered HTTP status 404' }],
+    ['an empty list', 200, [], { kind: 'unreadable', message: 'Unexpected reply from the card processor: the reply is not a record' }],
+    ['another object', 200, { id: 'pi_1', object: 'charge', status: 'succeeded' }, { kind: 'unreadable' }],
+    ['a status that is no text', 200, { id: 'pi_1', object: 'payment_intent', status: 1 }, { kind: 'unreadable' }],
+    [
+      'the processor error',
+      404,
+      { error: { code: 'resource_missing', message: "No such payment_intent: 'pi_1'" } },
+      { kind: 'refused', code: 'resource_missing', status: 404, message: "No such payment_intent: 'pi_1'" },
+    ],
+  ])('reads %s as no payment intent', (_, status, reply, outcome) => {
+    expect(readProcessorIntent(status, reply)).toMatchObject(outcome);
   });
 });
 
@@ -51,7 +54,7 @@ describe("the processor's retrieve in the sandbox", () => {
     const [fresh, paid, declined] = [await newIntent(), await newIntent(), await newIntent()];
     expect((await confirm(paid)).status).toBe(200);
     expect((await confirm(declined, 'pm_card_chargeDeclined')).status).toBe(402);
-    expect(await retrievePaymentIntent(paid)).toEqual({ id: idOf(paid), status: 'succeeded', lastPaymentError: null });
+    expect(await retrievePaymentIntent(paid)).toEqual({ kind: 'ok', value: { id: idOf(paid), status: 'succeeded', lastPaymentError: null } });
     expect(await chargeStandingAtProcessor(fresh)).toEqual({ kind: 'notCharged', reason: 'the card was not accepted' });
     expect(await chargeStandingAtProcessor(declined)).toEqual({ kind: 'notCharged', reason: 'Your card was declined.' });
   });
@@ -59,7 +62,7 @@ describe("the processor's retrieve in the sandbox", () => {
   it('knows no intent it never created, and none by another secret', async () => {
     const secret = await newIntent();
     expect(await chargeStandingAtProcessor('pi_nothing_secret_x')).toEqual({ kind: 'notCharged', reason: "No such payment_intent: 'pi_nothing'" });
-    await expect(retrievePaymentIntent(`${idOf(secret)}_secret_wrong`)).rejects.toBeInstanceOf(ApiError);
+    expect(await retrievePaymentIntent(`${idOf(secret)}_secret_wrong`)).toMatchObject({ kind: 'refused' });
   });
 
   it('charges on a confirm whose reply is lost, which a retrieve then tells', async () => {
@@ -72,12 +75,12 @@ describe("the processor's retrieve in the sandbox", () => {
   });
 
   it.each([
-    ['no answer', 'drop', {}, NetworkError],
-    ['an unreadable answer', 'reply', { body: [] }, ParseError],
+    ['no answer', 'drop', {}, 'no-answer'],
+    ['an unreadable answer', 'reply', { body: [] }, 'unreadable'],
   ])('leaves the charge unknown on %s', async (_, kind, extra, failure) => {
     const secret = await newIntent();
     await fault(kind, extra);
-    await expect(retrievePaymentIntent(secret)).rejects.toBeInstanceOf(failure);
+    expect(await retrievePaymentIntent(secret)).toMatchObject({ kind: failure });
     await fault(kind, extra);
     expect((await chargeStandingAtProcessor(secret)).kind).toBe('unknown');
   });

@@ -1,6 +1,8 @@
 import { AppConfig, stripeApiUrl } from '../config/appConfig';
-import { ApiError, failureMessage, ParseError } from './errors';
-import { fetchText } from './fetchText';
+import { failureMessage, failureOf } from './errors';
+import { fetchText, type TextReply } from './fetchText';
+import { ok, type Outcome } from './outcome';
+import { processorRefusal } from './processorRefusal';
 import { optional, readReply, record, ShapeFault, text, type Read } from './replyShape';
 import { timeLimits } from './timeLimits';
 
@@ -56,42 +58,44 @@ const readIntent: Read<ProcessorIntent> = record((m) => {
   };
 });
 
-/** Reads a processor reply to a payment intent request: the intent, or throws as it failed. */
-export function readProcessorIntent(status: number, reply: unknown): ProcessorIntent {
-  const error = typeof reply === 'object' && reply !== null && 'error' in reply ? (reply as { error: unknown }).error : null;
-  if (error && typeof error === 'object') {
-    const { message, code } = error as { message?: unknown; code?: unknown };
-    throw new ApiError(typeof message === 'string' ? message : 'The card processor refused the request', typeof code === 'string' ? code : null, status);
-  }
-  if (status < 200 || status > 299) throw new ParseError(`The card processor answered HTTP status ${status}`);
+/** Reads a processor reply to a payment intent request into its outcome: the intent, the processor's refusal, or unreadable. */
+export function readProcessorIntent(status: number, reply: unknown): Outcome<ProcessorIntent> {
+  const refusal = processorRefusal(reply, status, 'The card processor refused the request');
+  if (refusal) return refusal;
+  if (status < 200 || status > 299) return { kind: 'unreadable', message: `The card processor answered HTTP status ${status}` };
   try {
-    return readReply(readIntent)(reply);
+    return ok(readReply(readIntent)(reply));
   } catch (fault) {
-    throw new ParseError(`Unexpected reply from the card processor: ${failureMessage(fault)}`);
+    return { kind: 'unreadable', message: `Unexpected reply from the card processor: ${failureMessage(fault)}` };
   }
 }
 
 /**
  * Asks the processor where a payment intent stands, by its client secret and the publishable key,
- * as the processor's own SDKs do. Fails as NetworkError without an answer, ApiError for the
- * processor's refusal (an intent it does not know), ParseError for a reply it cannot read.
+ * as the processor's own SDKs do: no answer, the processor's refusal (an intent it does not know),
+ * or a reply it cannot read are its outcome.
  */
-export async function retrievePaymentIntent(clientSecret: string): Promise<ProcessorIntent> {
+export async function retrievePaymentIntent(clientSecret: string): Promise<Outcome<ProcessorIntent>> {
   const id = clientSecret.split('_secret_')[0];
   const url = new URL(`v1/payment_intents/${encodeURIComponent(id)}`, stripeApiUrl);
   url.searchParams.set('client_secret', clientSecret);
-  const { status, text: body } = await fetchText(
-    url.toString(),
-    { method: 'GET', headers: { Accept: 'application/json', Authorization: `Bearer ${AppConfig.stripePublicKey}` } },
-    { timeLimitMs: timeLimits.paymentIntent },
-  );
+  let answer: TextReply;
+  try {
+    answer = await fetchText(
+      url.toString(),
+      { method: 'GET', headers: { Accept: 'application/json', Authorization: `Bearer ${AppConfig.stripePublicKey}` } },
+      { timeLimitMs: timeLimits.paymentIntent },
+    );
+  } catch (failure) {
+    return failureOf(failure);
+  }
   let reply: unknown;
   try {
-    reply = JSON.parse(body);
+    reply = JSON.parse(answer.text);
   } catch {
-    throw new ParseError('The card processor sent a reply that is not JSON');
+    return { kind: 'unreadable', message: 'The card processor sent a reply that is not JSON' };
   }
-  return readProcessorIntent(status, reply);
+  return readProcessorIntent(answer.status, reply);
 }
 
 /**
@@ -100,13 +104,15 @@ export async function retrievePaymentIntent(clientSecret: string): Promise<Proce
  * tells nothing.
  */
 export async function chargeStandingAtProcessor(clientSecret: string): Promise<ChargeStanding> {
-  try {
-    const intent = await retrievePaymentIntent(clientSecret);
-    return standingOfStatus(intent.status, intent.lastPaymentError);
-  } catch (failure) {
-    if (failure instanceof ApiError && failure.status === 404 && failure.code === 'resource_missing') {
-      return { kind: 'notCharged', reason: failure.message };
-    }
-    return { kind: 'unknown', reason: failureMessage(failure) };
+  const retrieved = await retrievePaymentIntent(clientSecret);
+  switch (retrieved.kind) {
+    case 'ok':
+      return standingOfStatus(retrieved.value.status, retrieved.value.lastPaymentError);
+    case 'refused':
+      if (retrieved.status === 404 && retrieved.code === 'resource_missing') return { kind: 'notCharged', reason: retrieved.message };
+      return { kind: 'unknown', reason: retrieved.message };
+    case 'no-answer':
+    case 'unreadable':
+      return { kind: 'unknown', reason: retrieved.message };
   }
 }

@@ -9,6 +9,7 @@ import {
   readRushLineDetails,
   readScanReply,
   readStats,
+  wireEvents,
 } from './replies';
 import { cents, ShapeFault } from './replyShape';
 
@@ -69,10 +70,46 @@ describe('cents', () => {
   );
 });
 
+// The app's own names for what the wire fixtures above hold.
+const appEvent = (overrides: object = {}) => ({
+  id: 101,
+  name: 'Rock Night',
+  bucketId: 1,
+  startTime: '2026-12-30T20:00:00Z',
+  endTime: null,
+  venue: { id: 11, name: 'Main Stage' },
+  rushLineEnabled: true,
+  ...overrides,
+});
+const appDetails = (overrides: object = {}) => ({
+  personName: 'Ada Lovelace',
+  ticketBucket: 'GA',
+  passBucket: null,
+  seat: 'A1',
+  usedAt: '2026-12-30T20:01:00Z',
+  codeScanned: 'TIX-101-0001',
+  ...overrides,
+});
+const appTicket = (overrides: object = {}) => ({ id: 9000, bucketName: 'GA', passBucketName: null, ...overrides });
+const appOrder = (overrides: object = {}) => ({
+  purchasePrice: 3000,
+  summary: '2 x GA',
+  createdAt: '2026-12-30T20:02:00Z',
+  tickets: [appTicket(), appTicket({ id: 9001 })],
+  ...overrides,
+});
+const appRushLine = (overrides: object = {}) => ({
+  id: 101,
+  name: 'Rock Night',
+  ticketBuckets: [{ id: 501, name: 'GA', price: 1500 }],
+  virtualOnly: false,
+  ...overrides,
+});
+
 describe('replies the app reads', () => {
   it.each<[string, (reply: unknown) => unknown, unknown, unknown]>([
-    ['identify with an account', readIdentify, { name: 'Org', stripe_account_id: 'acct_1' }, { stripe_account_id: 'acct_1' }],
-    ['identify without one', readIdentify, { name: 'Org' }, { stripe_account_id: null }],
+    ['identify with an account', readIdentify, { name: 'Org', stripe_account_id: 'acct_1' }, { stripeAccountId: 'acct_1' }],
+    ['identify without one', readIdentify, { name: 'Org' }, { stripeAccountId: null }],
     [
       'buckets',
       readEventBuckets,
@@ -80,39 +117,54 @@ describe('replies the app reads', () => {
       [{ id: 1, name: 'Hall', timezone: 'UTC' }],
     ],
     ['an event with a bucket record and no venue', readEvents, { events: [event({ event_bucket: { id: 1 }, venue: null })] }, [
-      event({ event_bucket: { id: 1 }, venue: null }),
+      appEvent({ bucketId: 1, venue: null }),
+    ]],
+    ['an event without a bucket', readEvents, { events: [event({ event_bucket: null }), event({ event_bucket: undefined })] }, [
+      appEvent({ bucketId: null }),
+      appEvent({ bucketId: null }),
     ]],
     ['an event with text ids, no times and a venue without a name', readEvents, {
       events: [{ id: 'e1', name: 'Open Mic', event_bucket: '3', venue: { id: 32 } }],
     }, [
-      { id: 'e1', name: 'Open Mic', event_bucket: '3', start_time: null, end_time: null, venue: { id: 32, name: null }, rush_line_enabled: false },
+      { id: 'e1', name: 'Open Mic', bucketId: '3', startTime: null, endTime: null, venue: { id: 32, name: null }, rushLineEnabled: false },
     ]],
-    ['a scan', readScanReply, { details: details() }, { details: details() }],
-    ['a scan without seat or pass', readScanReply, { details: details({ seat: undefined, pass_bucket: undefined }) }, {
-      details: details({ seat: null, pass_bucket: null }),
-    }],
+    ['a scan', readScanReply, { details: details() }, appDetails()],
+    ['a scan without seat, pass or code', readScanReply, { details: details({ seat: undefined, pass_bucket: undefined, code_scanned: undefined }) }, appDetails({
+      seat: null,
+      passBucket: null,
+      codeScanned: null,
+    })],
     ['codes', readPrefetch, ['A', 'B'], ['A', 'B']],
     ['no codes', readPrefetch, [], []],
     ['counters', readStats, { scanned: 10, total: 50 }, { scanned: 10, total: 50 }],
-    ['rush line details', readRushLineDetails, rushLine(), rushLine()],
-    ['a price as a text of digits', readRushLineDetails, rushLine({ ticket_buckets: [{ id: 501, name: 'GA', price: '1500' }] }), rushLine()],
-    ['details without buckets or a virtual flag', readRushLineDetails, rushLine({ ticket_buckets: [], virtual_only: undefined }), rushLine({
-      ticket_buckets: [],
-      virtual_only: false,
+    ['rush line details', readRushLineDetails, rushLine(), appRushLine()],
+    ['a price as a text of digits', readRushLineDetails, rushLine({ ticket_buckets: [{ id: 501, name: 'GA', price: '1500' }] }), appRushLine()],
+    ['details without buckets or a virtual flag', readRushLineDetails, rushLine({ ticket_buckets: [], virtual_only: undefined }), appRushLine({
+      ticketBuckets: [],
+      virtualOnly: false,
     })],
-    ['an order', readOrder, order(), order()],
-    ['an order of a pass', readOrder, order({ tickets: [ticket({ pass: { pass_bucket: { name: 'Press' } } })] }), order({
-      tickets: [ticket({ pass: { pass_bucket: { name: 'Press' } } })],
+    ['an order', readOrder, order(), appOrder()],
+    ['an order of a pass', readOrder, order({ tickets: [ticket({ pass: { pass_bucket: { name: 'Press' } } })] }), appOrder({
+      tickets: [appTicket({ passBucketName: 'Press' })],
     })],
-    ['an order without tickets', readOrder, order({ tickets: [] }), order({ tickets: [] })],
+    ['an order of a pass without a pass bucket', readOrder, order({ tickets: [ticket({ pass: { pass_bucket: null } })] }), appOrder({
+      tickets: [appTicket()],
+    })],
+    ['an order without tickets', readOrder, order({ tickets: [] }), appOrder({ tickets: [] })],
     ['a payment intent', readPaymentIntent, { intent: 'pi_1_secret_2' }, { intent: 'pi_1_secret_2' }],
     ['a connection token', readConnectionToken, { secret: 'pst_1', location: 'tml_1', stripe_account_id: null }, {
       secret: 'pst_1',
       location: 'tml_1',
-      stripe_account_id: null,
+      stripeAccountId: null,
     }],
   ])('reads %s', (_case, read, reply, expected) => {
     expect(read(reply)).toEqual(expected);
+  });
+
+  it('keeps events in the service\'s shape, read back as they were', () => {
+    const reply = { events: [event(), event({ id: 'e2', event_bucket: { id: 1 }, venue: null, start_time: null })] };
+    const events = readEvents(reply);
+    expect(readEvents({ events: wireEvents(events) })).toEqual(events);
   });
 
   it.each<[string, (reply: unknown) => unknown, unknown, string]>([

@@ -3,9 +3,16 @@
  */
 import { reported, tags, clearReports } from '../jest/fakeErrorReporter';
 import { sandboxControl, sandboxKey } from '../jest/sandbox';
-import { getEvents, prefetchTickets } from './endpoints';
-import { ApiError, failureKind, NetworkError, ParseError } from './errors';
+import { createServiceClient } from './client';
+import { ApiError, NetworkError, ParseError } from './errors';
+import type { Outcome } from './outcome';
 import { base64, request, serviceUrl } from './request';
+
+async function answered<T>(outcome: Promise<Outcome<T>>): Promise<T> {
+  const ended = await outcome;
+  if (ended.kind !== 'ok') throw new Error(`the request ended ${ended.kind}: ${ended.message}`);
+  return ended.value;
+}
 
 type Echo = { method: string; headers: Record<string, string>; body: string; query: Record<string, string> };
 
@@ -16,7 +23,7 @@ beforeEach(async () => {
 
 describe('request', () => {
   it('sends JSON headers on a GET without a body and without a key', async () => {
-    const echo = await request<Echo>({ url: '/__sandbox/echo', method: 'GET' });
+    const echo = await answered(request<Echo>({ url: '/__sandbox/echo', method: 'GET' }));
     expect(echo.headers['content-type']).toBe('application/json');
     expect(echo.headers.accept).toBe('application/json');
     expect(echo.headers.authorization).toBeUndefined();
@@ -25,7 +32,7 @@ describe('request', () => {
   });
 
   it('authorises with Base64 of the key alone, no colon, and sends the body as JSON', async () => {
-    const echo = await request<Echo>({ url: '/__sandbox/echo', method: 'POST', data: { code: 'A' }, apiKey: sandboxKey });
+    const echo = await answered(request<Echo>({ url: '/__sandbox/echo', method: 'POST', data: { code: 'A' }, apiKey: sandboxKey }));
     expect(echo.headers.authorization).toBe(`Basic ${Buffer.from(sandboxKey).toString('base64')}`);
     expect(Buffer.from(echo.headers.authorization.slice(6), 'base64').toString()).not.toContain(':');
     expect(JSON.parse(echo.body)).toEqual({ code: 'A' });
@@ -47,8 +54,9 @@ describe('request', () => {
       echoPaths.push(String(input));
       return realFetch(input, init);
     });
-    await getEvents(sandboxKey, 42).catch(() => undefined);
-    await prefetchTickets(sandboxKey, 7).catch(() => undefined);
+    const client = createServiceClient(sandboxKey);
+    await client.getEvents(42);
+    await client.prefetchTickets(7);
     spy.mockRestore();
     expect(new URL(echoPaths[0]).pathname).toBe('/event_buckets/42/events');
     expect(new URL(echoPaths[1]).pathname + new URL(echoPaths[1]).search).toBe('/prefetch_tickets?event=7');
@@ -67,19 +75,20 @@ describe('request', () => {
     ['a dropped connection', 'drop', NetworkError, undefined, 'no-answer'],
   ])('fails on %s and reports it once', async (_name, kind, kind_of, message, failedAs) => {
     await sandboxControl('faults', 'POST', { path: '/users/self', kind, times: 1 });
-    const failure = await request({ url: '/users/self', method: 'GET', apiKey: sandboxKey }).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(kind_of);
-    expect(failureKind(failure)).toBe(failedAs);
-    if (message) expect((failure as Error).message).toBe(message);
-    expect((failure as Error).message).toBeTruthy();
+    const failure = await request({ url: '/users/self', method: 'GET', apiKey: sandboxKey });
+    if (failure.kind === 'ok') throw new Error('the request succeeded');
+    expect(failure.kind).toBe(failedAs);
+    if (message) expect(failure.message).toBe(message);
+    expect(failure.message).toBeTruthy();
     expect(reported).toHaveLength(1);
-    expect(reported[0].error).toBe(failure);
+    expect(reported[0].error).toBeInstanceOf(kind_of);
+    expect(reported[0].error).toHaveProperty('message', failure.message);
   });
 
   it('tags an ApiError with its code, message and status', async () => {
-    const failure = await request({ url: '/users/self', method: 'GET', apiKey: 'wrong' }).catch((e: unknown) => e);
-    expect(failure).toMatchObject({ message: 'Invalid API key', code: 'unauthorized', status: 401 });
-    expect(failureKind(failure)).toBe('refused');
+    const failure = await request({ url: '/users/self', method: 'GET', apiKey: 'wrong' });
+    expect(failure).toEqual({ kind: 'refused', message: 'Invalid API key', code: 'unauthorized', status: 401 });
+    expect(reported[0].error).toMatchObject({ message: 'Invalid API key', code: 'unauthorized', status: 401 });
     expect(reported).toHaveLength(1);
     expect(reported[0].tags).toMatchObject({
       api_key_present: true,
@@ -90,7 +99,7 @@ describe('request', () => {
 
   it('answers a 404 whose JSON has no error member as a success', async () => {
     await sandboxControl('faults', 'POST', { path: '/users/self', kind: 'plain-404', times: 1 });
-    await expect(request({ url: '/users/self', method: 'GET', apiKey: sandboxKey })).resolves.toEqual({ detail: 'Not found' });
+    await expect(request({ url: '/users/self', method: 'GET', apiKey: sandboxKey })).resolves.toEqual({ kind: 'ok', value: { detail: 'Not found' } });
     expect(reported).toHaveLength(0);
   });
 });

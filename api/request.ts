@@ -1,7 +1,8 @@
 import { AppConfig } from '../config/appConfig';
 import { report, setTag } from '../platform/errorReporter';
-import { ApiError, CanceledError, ParseError, UNEXPECTED_REPLY } from './errors';
+import { ApiError, CanceledError, failureOf, ParseError, UNEXPECTED_REPLY } from './errors';
 import { fetchText } from './fetchText';
+import { ok, type Outcome } from './outcome';
 import { ShapeFault } from './replyShape';
 import { timeLimits } from './timeLimits';
 
@@ -14,6 +15,8 @@ export type RequestOptions = {
   timeLimitMs?: number;
   /** Aborts the request from outside, when a newer one supersedes it. */
   signal?: AbortSignal | null;
+  /** Turns the reply's text into what `read` is given, in place of JSON.parse; throws where it is not JSON. */
+  parseText?: (text: string) => Promise<unknown>;
 };
 
 /** Reads a parsed reply into what the caller holds, throwing where it does not fit. */
@@ -58,7 +61,7 @@ async function send(options: RequestOptions): Promise<{ status: number; reply: u
   );
   let reply: unknown;
   try {
-    reply = JSON.parse(text);
+    reply = options.parseText ? await options.parseText(text) : JSON.parse(text);
   } catch {
     throw new ParseError(text ? 'The service sent a reply that is not JSON' : 'The service sent an empty reply');
   }
@@ -67,14 +70,14 @@ async function send(options: RequestOptions): Promise<{ status: number; reply: u
 }
 
 /**
- * Sends one request to the service and answers the parsed JSON reply, read by `read` into what the
- * caller needs. A reply with an `error` member fails as ApiError with the reply's status; no reply,
- * none in time, or one that is not JSON fails as it came. With `read`, a reply it rejects, or one
- * with an error status, fails as ParseError ("Unexpected reply from the service"); without it the
- * reply is answered unchecked, whatever the status. Every failure is reported exactly once, here,
- * except a request the caller canceled.
+ * Sends one request to the service and answers its outcome: the parsed JSON reply read by `read`
+ * into what the caller needs; a reply with an `error` member as refused (no answer with a server
+ * error's status); no reply, none in time, or a reply that is not JSON as it came. With `read`, a
+ * reply it rejects, or one with an error status, is unreadable ("Unexpected reply from the service");
+ * without it the reply is answered unchecked, whatever the status. Every failure is reported exactly
+ * once, here, except a request the caller canceled.
  */
-export async function request<T = unknown>(options: RequestOptions, read?: ReadReply<T>): Promise<T> {
+export async function request<T = unknown>(options: RequestOptions, read?: ReadReply<T>): Promise<Outcome<T>> {
   setTag('api_key_present', Boolean(options.apiKey));
   let status: number;
   let reply: unknown;
@@ -82,7 +85,7 @@ export async function request<T = unknown>(options: RequestOptions, read?: ReadR
     ({ status, reply } = await send(options));
   } catch (failure) {
     if (!(failure instanceof CanceledError)) report(failure);
-    throw failure;
+    return failureOf(failure);
   }
   const error = errorMember(reply);
   if (error) {
@@ -92,18 +95,18 @@ export async function request<T = unknown>(options: RequestOptions, read?: ReadR
     setTag('api_error.code', code);
     setTag('api_error.message', message);
     report(apiError);
-    throw apiError;
+    return failureOf(apiError);
   }
-  if (!read) return reply as T;
+  if (!read) return ok(reply as T);
   try {
     // An error status without an error member is not the endpoint's reply (a proxy's 404, say).
     if (status < 200 || status > 299) throw new ShapeFault('', `a success (HTTP status ${status})`);
-    return read(reply);
+    return ok(read(reply));
   } catch (fault) {
     // The one place that says what did not fit; staff see the fixed text alone.
     console.log('ERROR', `${options.method} ${options.url}:`, fault instanceof Error ? fault.message : String(fault));
     const failure = new ParseError(UNEXPECTED_REPLY);
     report(failure);
-    throw failure;
+    return failureOf(failure);
   }
 }

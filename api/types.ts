@@ -1,78 +1,59 @@
-/** Identifiers are opaque: compared for exact equality and passed back as received. */
-export type Id = string | number;
+// What the app holds of the service's replies, read from their wire shapes (`wire.ts`) where they
+// enter (`replies.ts`): stores, screens and widgets see these alone.
 
-/** A value of the shape of an identifier, for reading stored entries back. */
-export const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
+import type { Id } from './wire';
+
+export { isId, type Id } from './wire';
+export type { CardOrderBody, CashOrderBody, OrderBody, PassOrderBody, PaymentIntentBody, ScanBody } from './wire';
 
 export type EventBucket = { id: Id; name: string; timezone: string };
 
-export type Venue = { id: Id; name?: string | null };
+export type Venue = { id: Id; name: string | null };
 
 export type EventRecord = {
   id: Id;
   name: string;
-  event_bucket?: Id | { id: Id } | null;
-  start_time?: string | null;
-  end_time?: string | null;
-  venue?: Venue | null;
-  rush_line_enabled?: boolean;
+  /** The bucket the service says the event belongs to, if it says. */
+  bucketId: Id | null;
+  startTime: string | null;
+  endTime: string | null;
+  venue: Venue | null;
+  rushLineEnabled: boolean;
 };
 
 export type TicketBucket = { id: Id; name: string; price: number };
 
 export type RushLineDetails = {
-  id?: Id;
-  name?: string;
-  ticket_buckets: TicketBucket[];
-  virtual_only?: boolean;
+  id: Id;
+  name: string;
+  ticketBuckets: TicketBucket[];
+  virtualOnly: boolean;
 };
 
-export type OrderTicket = {
-  id: Id;
-  ticket_bucket: { name: string };
-  pass?: { pass_bucket?: { name: string } | null } | null;
-};
+export type OrderTicket = { id: Id; bucketName: string; passBucketName: string | null };
 
 export type Order = {
-  purchase_price: number;
+  purchasePrice: number;
   summary: string;
-  created_at: string;
+  createdAt: string;
   tickets: OrderTicket[];
 };
 
+/** The holder and ticket of a check-in the service recorded. */
 export type ScanDetails = {
-  person_name: string;
-  ticket_bucket: string;
-  pass_bucket?: string | null;
-  seat?: string | null;
-  used_at: string | number;
-  code_scanned?: string;
+  personName: string;
+  ticketBucket: string;
+  passBucket: string | null;
+  seat: string | null;
+  usedAt: string;
+  codeScanned: string | null;
 };
-
-export type ScanReply = { details: ScanDetails };
 
 export type ScanStats = { scanned: number; total: number };
 
-export type IdentifyReply = { stripe_account_id?: string | null };
+/** Who the key belongs to: the connected account its readers take payments for, if any. */
+export type Identity = { stripeAccountId: string | null };
 
-export type ConnectionTokenReply = {
-  secret: string;
-  location?: string | null;
-  stripe_account_id?: string | null;
-};
+export type ConnectionToken = { secret: string; location: string | null; stripeAccountId: string | null };
 
 export type PaymentIntentReply = { intent: string };
-
-export type ScanBody = { event: Id; code: string };
-
-export type CashOrderBody = { quantity: number; cash: true; ticket_bucket: Id };
-export type PassOrderBody = { pass: string; ticket_bucket: Id | null };
-export type CardOrderBody = {
-  quantity: number;
-  payments_token: string | null;
-  payment_intent: string | null;
-  ticket_bucket: Id;
-};
-export type OrderBody = CashOrderBody | PassOrderBody | CardOrderBody;
-
-export type PaymentIntentBody = { amount: number; quantity: number };

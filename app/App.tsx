@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { useRef } from 'react';
 import { AlertHost } from '../platform/alert';
 import { registerNavigationContainer } from '../platform/errorReporter';
-import { UserProvider } from '../stores/user';
+import { UserProvider } from '../stores/session/user';
 import { FestunaScanner } from './FestunaScanner';
 import { RootErrorBoundary } from './RootErrorBoundary';
 

@@ -5,14 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CardReaderProvider } from '../platform/cardReader';
 import { PaymentSheetProvider } from '../platform/paymentSheet';
 import { LineaProvider } from '../sled/linea';
-import { ChargedSalesProvider } from '../stores/chargedSales';
-import { DoorLockProvider } from '../stores/doorLockStore';
-import { DoorSettingsProvider } from '../stores/doorSettingsStore';
-import { EventProvider } from '../stores/events';
-import { CheckInOutboxProvider } from '../stores/outbox';
+import { ChargedSalesProvider } from '../stores/sales/chargedSales';
+import { DoorLockProvider } from '../stores/door/doorLockStore';
+import { DoorSettingsProvider } from '../stores/door/doorSettingsStore';
+import { EventProvider } from '../stores/catalogue/events';
+import { CheckInOutboxProvider } from '../stores/checkIn/outboxStore';
 import { AppConfig } from '../config/appConfig';
-import { OpenCheckInProvider } from '../stores/scanner';
-import { lightTheme } from './theme';
+import { OpenCheckInProvider } from '../stores/checkIn/scanner';
+import { lightTheme } from '../widgets/theme';
 
 /** The app-wide stores and services, outermost first; the screens stand inside them. */
 export function AppServices({ tokenProvider, children }: { tokenProvider: () => Promise<string>; children: ReactNode }) {

@@ -9,8 +9,8 @@ import { clearReports, reported } from '../jest/fakeErrorReporter';
 import { secureStorage as secure } from '../jest/fakeSecureStorage';
 import { sandboxKey, storeSandboxUser } from '../jest/sandbox';
 import { keyValue } from '../platform/keyValue';
-import { UserProvider, useUser } from '../stores/user';
-import { USER_ENTRY_KEY } from '../stores/userEntry';
+import { UserProvider, useUser } from '../stores/session/user';
+import { USER_ENTRY_KEY } from '../stores/session/userEntry';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
 // Stands for any screen that meets a value it cannot show.

@@ -7,7 +7,7 @@ import { renderInApp } from '../jest/renderApp';
 import { sandboxKey, storeSandboxUser } from '../jest/sandbox';
 import { secureStorage as secure } from '../jest/fakeSecureStorage';
 import { settled } from '../jest/settled';
-import { useUser, type UserStore } from '../stores/user';
+import { useUser, type UserStore } from '../stores/session/user';
 import { FestunaScanner } from './FestunaScanner';
 
 

@@ -1,6 +1,6 @@
 import type { HeaderOptions } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { isSignedIn, useUser } from '../stores/user';
+import { isSignedIn, useUser } from '../stores/session/user';
 import { AppConfig } from '../config/appConfig';
 import type { RootStackParamList } from './routes';
 import { AuthenticationCode, DoorCheck, Event, EventBucketSelect, EventSelect, SettingsScreen, Welcome } from './screens';

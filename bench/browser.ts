@@ -1,6 +1,4 @@
 import { readdir, rm } from 'node:fs/promises';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -14,8 +12,9 @@ import { archiveBucketId, archiveEventCount, stressBucketId, stressEventCount, s
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { accounts } from '../sandbox/seed/keys';
 import { sandboxSettings } from '../sandbox/settings';
-import { createDoorLog } from '../stores/doorFigures';
+import { entrySizes } from './entrySizes';
 import { firstLoadFigures } from './firstLoad';
+import { prefetchFigures } from './prefetchFigures';
 import { installScanDriver, type ScanDriverState } from './scanDriver';
 
 // The web app's speed in headless Chromium against the local sandbox: camera reads, the CPU while
@@ -422,23 +421,6 @@ async function keystrokeTimes(page: Page, texts: string[]): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { keyTimes: number[] }).keyTimes);
 }
 
-/** What the door log's own entries take per scan (a read, its verdict, shown), in this process's V8. */
-function doorLogBytesPerScan(): number {
-  setFlagsFromString('--expose-gc');
-  const gc = runInNewContext('gc') as () => void;
-  const scans = 100_000;
-  gc();
-  const before = process.memoryUsage().heapUsed;
-  const log = createDoorLog();
-  for (let i = 0; i < scans; i++) {
-    log.verdict(log.read(i * 300, i % 2 === 0), 'approved', i * 300 + 1);
-    log.shown(i * 300 + 1, i * 300 + 40);
-  }
-  gc();
-  const bytes = (process.memoryUsage().heapUsed - before) / scans;
-  return log.snapshot().reads.length === scans ? bytes : NaN;
-}
-
 /** The main thread's busy time per second while Door check stands (it redraws once a second). */
 async function doorCheckTick(page: Page, cdp: CDPSession): Promise<number> {
   await page.getByTestId('door-check-button').click();
@@ -462,7 +444,7 @@ async function doorCheckTick(page: Page, cdp: CDPSession): Promise<number> {
 async function heap(appUrl: string) {
   const [warmUp, scans, clockRate] = [1_000, 20_000, 100];
   console.log(`heap: ${scans.toLocaleString('en-US')} camera scans on the Scan tab, a clock ${clockRate}× as fast, timing marks off as in use`);
-  const entryBytes = doorLogBytesPerScan();
+  const { doorLog: logBytes, ledger: ledgerBytes } = entrySizes();
   await fetch(new URL('/__sandbox/faults', appUrl), {
     method: 'POST',
     body: JSON.stringify({
@@ -503,8 +485,8 @@ async function heap(appUrl: string) {
     figure(
       `JS heap growth after GC from scan ${warmUp.toLocaleString('en-US')} to ${done.scanned.toLocaleString('en-US')}`,
       `${perScan.toFixed(0)} bytes per scan (${mb(start)} → ${mb(end)})`,
-      `no more than the door log's own entries, ${entryBytes.toFixed(0)} bytes per scan`,
-      perScan <= entryBytes,
+      `no more than the door log's and the ledger's own entries, ${logBytes.toFixed(0)} + ${ledgerBytes.toFixed(0)} = ${(logBytes + ledgerBytes).toFixed(0)} bytes per scan, measured in Node`,
+      perScan <= logBytes + ledgerBytes,
     );
     figure(
       `Door check open, main thread busy per second (one tick), after ${done.scanned.toLocaleString('en-US')} scans`,
@@ -556,6 +538,7 @@ const figures: Record<string, (appUrl: string, distDir: string, sandbox: Sandbox
   camera,
   idle,
   catalogue,
+  prefetch: (appUrl) => prefetchFigures(appUrl, (options) => launch(appUrl, { blankFrames: 30, codeFrames: 0 }, options), key, figure),
   heap,
 };
 

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { figureRows } from '../screens/doorCheck/doorCheckLines';
-import { createDoorLog, doorFigures } from '../stores/doorFigures';
+import { createDoorLog, doorFigures } from '../stores/checkIn/doorFigures';
 
 // Door check redraws its figures every second while it stands, all night long: what one tick
 // costs after 1,000, 20,000 and 100,000 scans must be the same.

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { readEvents } from '../api/replies';
 import type { Id } from '../api/types';
 import { stressEvents } from '../sandbox/seed/catalogue';
-import { indexBucket, listEvents, mergeEvents } from '../stores/eventListing';
+import { indexBucket, listEvents, mergeEvents } from '../stores/catalogue/eventListing';
 import { rowOffsets } from '../widgets/rowOffsets';
 import { eventsAtVenues, venueChoicesOf, type VenueChecks } from '../widgets/venueFilter';
 

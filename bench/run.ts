@@ -15,5 +15,5 @@ for (const name of benches) {
   if (run.status !== 0) failed += 1;
 }
 if (benches.length === 0) console.log('No benchmarks found.');
-console.log('\nThe web app in Chromium (camera, first load, catalogue, a night of scans; about twenty minutes): npm run bench:browser');
+console.log('\nThe web app in Chromium (camera, first load, catalogue, the prefetch at up to 300,000 codes, a night of scans; about twenty minutes): npm run bench:browser');
 process.exit(failed === 0 ? 0 : 1);

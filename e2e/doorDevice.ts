@@ -72,6 +72,8 @@ type Prefetch = { askedAt: number; ended: { at: number; codes: Set<string> | nul
 export type TicketListWatch = {
   /** The list of the latest prefetch (by when it was asked for) answered before `time` since the page last loaded, or null. */
   listAt(time: number): ReadonlySet<string> | null;
+  /** The lists of the prefetches answered from `from` to `to`, whenever the page loaded. */
+  listsBetween(from: number, to: number): ReadonlySet<string>[];
   /** Waits for the first prefetch asked for at or after `since` to end; whether it brought a list. */
   prefetchEnded(since: number): Promise<boolean>;
 };
@@ -111,6 +113,9 @@ export function watchTicketLists(page: Page): TicketListWatch {
       }
       return latest?.ended?.codes ?? null;
     },
+    listsBetween(from, to) {
+      return prefetches.flatMap(({ ended }) => (ended?.codes && ended.at >= from && ended.at <= to ? [ended.codes] : []));
+    },
     async prefetchEnded(since) {
       const deadline = Date.now() + timeLimits.prefetch + 5_000;
       for (;;) {
@@ -147,8 +152,12 @@ export type DoorScanner = {
 // The scanner lets the same code through once in five seconds.
 const SAME_CODE_GAP_MS = 5_500;
 
-/** Holds codes up to the page's camera, one at a time, and reads what the Scan tab made of each. */
-export function doorScanner(page: Page, device: string, events: DoorEvent[]): DoorScanner {
+/**
+ * Holds codes up to the page's camera, one at a time, and reads what the Scan tab made of each.
+ * `aside` answers any other dialog the app may put over the Scan tab meanwhile (alerts show one at a
+ * time, so one of another screen holds back a "Scan error" until it is answered).
+ */
+export function doorScanner(page: Page, device: string, events: DoorEvent[], aside: () => Promise<unknown> = async () => undefined): DoorScanner {
   const checkIns = watchCheckIns(page);
   const lastShown = new Map<string, number>();
   const lateRefusals: LateRefusal[] = [];
@@ -170,13 +179,19 @@ export function doorScanner(page: Page, device: string, events: DoorEvent[]): Do
       await sleep(50);
     }
     if (sentSince(code, since)?.ended !== 'refused') return;
-    await dialog.waitFor({ timeout: 5_000 });
+    const shownBy = Date.now() + 5_000;
+    while (!(await dialog.count())) {
+      if (Date.now() > shownBy) throw new Error(`${device}: the refusal of ${code} showed no "Scan error"`);
+      await aside();
+      await sleep(50);
+    }
     await takeLateRefusal(code);
   }
 
   async function scan(code: string): Promise<ScanOutcome> {
     const wait = (lastShown.get(code) ?? 0) + SAME_CODE_GAP_MS - Date.now();
     if (wait > 0) await sleep(wait);
+    await aside();
     if (await dialog.count()) await takeLateRefusal(null);
     const mark = events.length;
     const shownAt = Date.now();
@@ -208,7 +223,10 @@ export function doorScanner(page: Page, device: string, events: DoorEvent[]): Do
           readableAt = Date.now();
           deadline = readableAt + timeLimits.checkIn + 6_000;
         }
-      } else await sleep(25);
+      } else {
+        await aside();
+        await sleep(25);
+      }
     }
     await showCode(page, null);
     lastShown.set(code, Date.now());

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { timeLimits } from '../api/timeLimits';
 import type { Admission, PaymentIntent, SandboxOrder } from '../sandbox/state';
+import { TICKET_LIST_WRITE_INTERVAL_MS } from '../stores/checkIn/ticketLists';
 import { showCode } from './doorCamera';
 import { doorScanner, openDevice, pressTopmost, watchTicketLists, type DoorScanner, type ScanOutcome, type TicketListWatch } from './doorDevice';
 import { countersDown, longestOverlay, type DoorEvent } from './doorMonitor';
 import { drawNight, type Action, type FaultSpec, type NightPlan } from './doorNightPlan';
 import type { E2E } from './harness';
-import { alertDialog, back, connectReader, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
+import { alertDialog, connectReader, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
 
 // A door night drawn at random from a seed (DOOR_NIGHT_SEED to draw one again): three phones on
 // Rock Night scan a stream of tickets (new ones, repeats a few seconds later on the same phone or
@@ -42,13 +43,22 @@ type Device = {
   cashConfirmed: number;
   passesShown: Set<string>;
   lastPassShown: Map<string, number>;
+  /** When the phone was without its network, and when it reloaded in an outage. */
+  outages: [number, number][];
+  offlineReloads: { from: number; to: number }[];
+  /** Times the card reader's service did not start as the event opened (without a network). */
+  readerNotStarted: number;
+  /** How the phone's sales ended, by kind. */
+  saleEnds: Record<SaleEnd, number>;
 };
+
+type SaleEnd = 'ordered' | 'orderFailed' | 'uncertain' | 'notCharged' | 'failed' | 'declined' | 'sentAgain';
 
 export default async function doorNightChaos(e2e: E2E) {
   const seed = process.env.DOOR_NIGHT_SEED ? Number(process.env.DOOR_NIGHT_SEED) : Math.floor(Math.random() * 2 ** 32);
   console.log(`door night chaos: seed ${seed} (DOOR_NIGHT_SEED=${seed} draws this night again)`);
   try {
-    await night(e2e, seed, drawNight(seed, NIGHT_MS, DEVICES));
+    await night(e2e, seed, drawNight(seed, NIGHT_MS, DEVICES, READER_DEVICE));
   } catch (failure) {
     console.log(`door night chaos failed with seed ${seed}: rerun with DOOR_NIGHT_SEED=${seed} npm run e2e -- doorNightChaos`);
     throw failure;
@@ -61,7 +71,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   const outcomes: ScanOutcome[] = [];
   const ledger = () => e2e.control<Ledger>('ledger', 'GET');
   const faultsApplied = new Map<string, number>();
-  const rushPayWithoutDetails: string[] = [];
+  const salesWithoutDetails: string[] = [];
   let stopped = false;
 
   // ---- The phones, signed in on Rock Night ----
@@ -73,7 +83,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
         index,
         name,
         page,
-        scanner: doorScanner(page, name, events),
+        scanner: doorScanner(page, name, events, () => takeAsides(device)),
         lists: watchTicketLists(page),
         offline: false,
         reloading: null,
@@ -83,6 +93,10 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
         cashConfirmed: 0,
         passesShown: new Set(),
         lastPassShown: new Map(),
+        outages: [],
+        offlineReloads: [],
+        readerNotStarted: 0,
+        saleEnds: { ordered: 0, orderFailed: 0, uncertain: 0, notCharged: 0, failed: 0, declined: 0, sentAgain: 0 },
       };
       page.on('pageerror', (error) => device.pageErrors.push(error.message));
       // Leaving the page with a charged sale waiting asks first; the staff member means the reload.
@@ -101,11 +115,14 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     const bucket = shownByTestId(page, `event-bucket-${ROCK_NIGHT.bucket}`);
     const deadline = Date.now() + 30_000;
     while (!(await bucket.click({ timeout: 2_000 }).then(() => true, () => false))) {
+      await takeAsides(device);
       if (await later.isVisible()) await later.click();
       if (Date.now() > deadline) throw new Error(`${device.name}: the bucket list did not show`);
     }
     await shownByTestId(page, `event-${ROCK_NIGHT.event}`).click({ timeout: ROCK_NIGHT.timeout });
-    await shownByTestId(page, 'scan-counters').filter({ hasText: /\/ [1-9]/ }).waitFor({ timeout: 30_000 });
+    // Without a network the counters wait for the service; the Scan tab works all the same.
+    const counters = shownByTestId(page, 'scan-counters');
+    await (device.offline ? counters : counters.filter({ hasText: /\/ [1-9]/ })).waitFor({ timeout: 30_000 });
     if (device.index === READER_DEVICE) {
       // The reader is paired from Rush Pay's header.
       await page.getByRole('tab', { name: /Rush Pay/ }).click();
@@ -120,91 +137,183 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     device.scanningSince = null;
   };
   async function showTab(device: Device, tab: Tab) {
+    await takeAsides(device);
     if (tab !== 'Scan') leaveScan(device);
     await device.page.getByRole('tab', { name: new RegExp(tab) }).click();
     if (tab === 'Scan') device.scanningSince = Date.now();
   }
 
   const orderResult = (page: Page) => shownByTestId(page, 'latest-order').filter({ hasText: /Order successful!|Order failed/ });
+  const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
 
-  /** Waits for "Check again" to have its answer, and takes in a "Card not charged" it brings. */
-  async function finishCheck(page: Page) {
-    const deadline = Date.now() + timeLimits.paymentIntent + 5_000;
-    while (Date.now() < deadline) {
-      if (await alertDialog(page, 'Card not charged').count()) return pressAlertButton(page, 'Card not charged', 'OK');
-      const check = shownByTestId(page, 'uncertain-sale-check');
-      if (!(await check.count()) || (await check.isEnabled({ timeout: 1_000 }).catch(() => true))) return;
-      await sleep(100);
+  /**
+   * Answers the "Card not charged" dialogs standing on the phone: the app says so when the processor
+   * tells that a card sale whose charge was not known charged nothing, also on its own check at start.
+   */
+  async function takeNotCharged(device: Device): Promise<boolean> {
+    let taken = false;
+    while (await alertDialog(device.page, 'Card not charged').count()) {
+      await pressAlertButton(device.page, 'Card not charged', 'OK');
+      device.saleEnds.notCharged += 1;
+      taken = true;
     }
-  }
-
-  /** Takes a sale from the press to its end, answering what the app asks on the way. */
-  async function finishSale(device: Device) {
-    const { page } = device;
-    const uncertain = page.locator('[data-testid="uncertain-sale"]').filter({ visible: true });
-    const uncertainBefore = await uncertain.count();
-    const deadline = Date.now() + SALE_WAIT_MS;
-    while (Date.now() < deadline) {
-      if (await orderResult(page).count()) return pressTopmost(page, 'latest-order-dismiss');
-      // The processor did not say whether the card was charged: the sale stands on Rush Pay until known.
-      if ((await uncertain.count()) > uncertainBefore) return;
-      if (await alertDialog(page, 'Card not charged').count()) return pressAlertButton(page, 'Card not charged', 'OK');
-      if (await alertDialog(page, 'Error').count()) return pressAlertButton(page, 'Error', 'OK');
-      if (await shownByTestId(page, 'payment-error').count()) return shownByTestId(page, 'payment-close').click();
-      if (await alertDialog(page, 'Confirm card sale').count()) await pressAlertButton(page, 'Confirm card sale', 'Submit order');
-      else if (await shownByTestId(page, 'payment-sheet-submit').count()) await payWithTestCard(page);
-      else await sleep(100);
-    }
-    throw new Error(`${device.name}: a sale did not end within ${SALE_WAIT_MS} ms`);
+    return taken;
   }
 
   /**
-   * Opens Rush Pay, with the event's details. Rush Pay asks for them only when the workspace opens:
-   * if that was without network, they stay missing (no bucket, "$0.00", no retry, no charged sales
-   * shown) until the staff member leaves the event and opens it again, as the test does here.
+   * Answers what the app may put over any screen of the phone by itself: a card not charged after
+   * all, and, on opening the event without a network, that the card reader's service did not start.
    */
-  async function openRushPayTab(device: Device): Promise<boolean> {
+  async function takeAsides(device: Device) {
+    await takeNotCharged(device);
+    if (!(await alertDialog(device.page, 'Stripe Terminal error').count())) return;
+    await pressAlertButton(device.page, 'Stripe Terminal error', 'OK');
+    device.readerNotStarted += 1;
+  }
+
+  /** Presses a button of the dialog with the title once it shows, answering any that stands before it. */
+  async function answer(device: Device, title: string, button: string) {
     const { page } = device;
-    await showTab(device, 'Rush Pay');
-    const ready = () => shownByTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 10_000 }).then(() => true, () => false);
-    if ((await ready()) || device.offline) return !device.offline;
-    rushPayWithoutDetails.push(`${device.name} at ${new Date().toISOString()}`);
-    leaveScan(device);
-    await back(page);
-    await shownByTestId(page, `event-${ROCK_NIGHT.event}`).click();
-    await showTab(device, 'Rush Pay');
-    return ready();
+    const dialog = alertDialog(page, title);
+    const shows = dialog.or(alertDialog(page, 'Card not charged')).or(alertDialog(page, 'Stripe Terminal error')).first();
+    await shows.waitFor({ timeout: 15_000 });
+    while (!(await dialog.count())) {
+      await takeAsides(device);
+      await shows.waitFor({ timeout: 15_000 });
+    }
+    await pressAlertButton(page, title, button);
+  }
+
+  /** Dismisses the order result on top, once nothing stands over it. */
+  async function dismissOrderResult(device: Device) {
+    await takeAsides(device);
+    await pressTopmost(device.page, 'latest-order-dismiss');
+  }
+
+  /**
+   * "Check again" on the first card sale not known to be charged, waiting for the processor's word:
+   * charged (its notice becomes a charged sale's), not charged (dropped, with a dialog), or still not
+   * known (its button pressable again once the processor's request has ended).
+   */
+  async function checkAgain(device: Device, notices: Locator): Promise<'charged' | 'notCharged' | 'unknown'> {
+    const { page } = device;
+    const notice = notices.first();
+    const line = await notice.getByTestId('uncertain-sale-line').innerText();
+    const withLine = (id: string) => shown(page, id).filter({ has: page.getByTestId(`${id}-line`).getByText(line, { exact: true }) });
+    const idle = withLine('uncertain-sale').filter({ has: page.getByRole('button', { name: 'Check again', disabled: false }) });
+    // A check the app runs by itself (on every start) is waited for; then staff press once more.
+    await idle.or(withLine('charged-sale')).or(alertDialog(page, 'Card not charged')).first().waitFor({ timeout: timeLimits.paymentIntent + 5_000 });
+    if (await takeNotCharged(device)) return 'notCharged';
+    if (await withLine('charged-sale').count()) return 'charged';
+    const asked = page.waitForRequest((request) => request.method() === 'GET' && /^\/v1\/payment_intents\/[^/]+$/.test(new URL(request.url()).pathname));
+    await idle.getByTestId('uncertain-sale-check').click();
+    await (await asked).response().catch(() => null);
+    const charged = withLine('charged-sale');
+    await idle.or(charged).or(alertDialog(page, 'Card not charged')).first().waitFor({ timeout: 10_000 });
+    if (await takeNotCharged(device)) return 'notCharged';
+    return (await charged.count()) ? 'charged' : 'unknown';
+  }
+
+  /**
+   * Takes a sale from the press to its end, answering what the app asks on the way. A card sale
+   * ends in its order's result (the order may fail, leaving a charged sale to send again), in a
+   * charge the processor has not confirmed (its notice on the tab), in a card not charged, or in the
+   * reader's or the service's error.
+   */
+  async function finishSale(device: Device) {
+    const { page } = device;
+    const uncertain = shown(page, 'uncertain-sale');
+    const uncertainBefore = await uncertain.count();
+    const ends = {
+      order: orderResult(page),
+      uncertain: uncertain.nth(uncertainBefore),
+      notCharged: alertDialog(page, 'Card not charged'),
+      error: alertDialog(page, 'Error'),
+      intentNotFound: alertDialog(page, 'Payment intent not found'),
+      readerError: shownByTestId(page, 'payment-error'),
+      confirm: alertDialog(page, 'Confirm card sale'),
+      sheet: shownByTestId(page, 'payment-sheet-submit'),
+    };
+    const any = Object.values(ends).reduce((a, b) => a.or(b));
+    const deadline = Date.now() + SALE_WAIT_MS;
+    for (;;) {
+      await any
+        .first()
+        .waitFor({ timeout: Math.max(1, deadline - Date.now()) })
+        .catch(() => Promise.reject(new Error(`${device.name}: a sale did not end within ${SALE_WAIT_MS} ms`)));
+      if (await ends.order.count()) {
+        device.saleEnds[(await ends.order.innerText()).includes('Order successful!') ? 'ordered' : 'orderFailed'] += 1;
+        return dismissOrderResult(device);
+      }
+      if (await ends.uncertain.count()) return void (device.saleEnds.uncertain += 1);
+      if (await takeNotCharged(device)) return;
+      for (const title of ['Error', 'Payment intent not found']) {
+        if (!(await alertDialog(page, title).count())) continue;
+        device.saleEnds.failed += 1;
+        return pressAlertButton(page, title, 'OK');
+      }
+      if (await ends.readerError.count()) {
+        device.saleEnds.declined += 1;
+        return shownByTestId(page, 'payment-close').click();
+      }
+      if (await ends.confirm.count()) await pressAlertButton(page, 'Confirm card sale', 'Submit order');
+      else if (await ends.sheet.count()) {
+        await payWithTestCard(page);
+        await ends.sheet.waitFor({ state: 'detached', timeout: 10_000 });
+      }
+    }
+  }
+
+  /**
+   * Opens Rush Pay or Rush Pass with the event's details. Each asks for them again on a return while
+   * they are missing and says why they are, with "Try again"; without a network none can come.
+   */
+  async function openSalesTab(device: Device, tab: 'Rush Pay' | 'Rush Pass'): Promise<boolean> {
+    const { page } = device;
+    await showTab(device, tab);
+    const ready = shownByTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)');
+    const retry = shown(page, 'rush-line-details-problem').getByRole('button', { name: 'Try again', disabled: false });
+    await ready.or(retry).first().waitFor({ timeout: timeLimits.eventDetails + 5_000 });
+    if (await ready.count()) return true;
+    if (device.offline) return false;
+    salesWithoutDetails.push(`${device.name} on ${tab} at ${new Date().toISOString()}`);
+    await retry.click();
+    return ready.waitFor({ timeout: timeLimits.eventDetails + 5_000 }).then(() => true, () => false);
+  }
+
+  /** Sends a charged sale's order again and waits for its result. */
+  async function sendAgain(device: Device, notice: Locator) {
+    await notice.getByTestId('charged-sale-retry').click();
+    device.saleEnds.sentAgain += 1;
+    await finishSale(device);
   }
 
   async function sell(device: Device, pay: 'cash' | 'card') {
     const { page } = device;
-    const charged = shownByTestId(page, 'charged-sale-retry');
+    const uncertain = shown(page, 'uncertain-sale');
+    const charged = shown(page, 'charged-sale');
     // Without network Rush Pay may have nothing to sell.
-    if (await openRushPayTab(device)) {
-      const uncertain = shownByTestId(page, 'uncertain-sale-check');
-      if (await uncertain.count()) {
-        // A card not known to be charged holds the card sales back: staff ask again, and sell cash meanwhile.
-        await uncertain.click();
-        await finishCheck(page);
-        await showTab(device, 'Scan');
-        return;
-      }
-      if (await charged.count()) {
-        // A charged card waits for its order: it is settled before anything else is sold.
-        await charged.click();
-      } else if (pay === 'cash') {
+    if (await openSalesTab(device, 'Rush Pay')) {
+      // A card sale not known to be charged, or charged without its order, stands in the place of
+      // the sale buttons: staff settle it first, as far as the processor and the service let them.
+      if ((await uncertain.count()) && (await checkAgain(device, uncertain)) !== 'charged') return showTab(device, 'Scan');
+      if (await charged.count()) await sendAgain(device, charged.first());
+      else if (pay === 'cash') {
         await shownByTestId(page, 'cash-sale-button').click();
-        await pressAlertButton(page, 'Confirm cash sale', 'Submit order');
+        await answer(device, 'Confirm cash sale', 'Submit order');
         device.cashConfirmed += 1;
-      } else await shownByTestId(page, 'card-order-button').click();
-      await finishSale(device);
+        await finishSale(device);
+      } else {
+        await shownByTestId(page, 'card-order-button').click();
+        await finishSale(device);
+      }
     }
     await showTab(device, 'Scan');
   }
 
   async function orderOnPass(device: Device, code: string) {
     const { page } = device;
-    await showTab(device, 'Rush Pass');
+    if (!(await openSalesTab(device, 'Rush Pass'))) return showTab(device, 'Scan');
     const wait = (device.lastPassShown.get(code) ?? 0) + 5_500 - Date.now();
     if (wait > 0) await sleep(wait);
     await showCode(page, code);
@@ -212,23 +321,29 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     await orderResult(page).waitFor({ timeout: timeLimits.order + 10_000 });
     await showCode(page, null);
     device.lastPassShown.set(code, Date.now());
-    await pressTopmost(page, 'latest-order-dismiss');
+    await dismissOrderResult(device);
     await showTab(device, 'Scan');
   }
 
   async function reload(device: Device) {
-    // A reload without network shows the browser's own error page: the phones reload online only.
-    if (device.offline) return;
+    // The phone with the reader reloads only with its network: the reader pairs through the service.
+    if (device.offline && device.index === READER_DEVICE) return;
     leaveScan(device);
     const done = (async () => {
-      await device.page.reload();
+      const from = Date.now();
+      const offline = device.offline;
+      const response = await device.page.reload();
+      // Without a network the app comes from the files its service worker keeps.
+      if (offline) assert.ok(response?.fromServiceWorker(), `${device.name}: the page reloaded without a network came from the service worker`);
       await openWorkspace(device);
+      if (offline) device.offlineReloads.push({ from, to: Date.now() });
     })();
     device.reloading = done;
     await done.finally(() => (device.reloading = null));
   }
 
   async function perform(device: Device, action: Action) {
+    await takeAsides(device);
     switch (action.kind) {
       case 'scan':
         outcomes.push(await device.scanner.scan(action.code));
@@ -247,7 +362,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
         // The Scan tab's refresh button; a list that cannot be fetched says so.
         const pressedAt = Date.now();
         await shownByTestId(device.page, 'scan-refresh').click();
-        if (!(await device.lists.prefetchEnded(pressedAt))) await pressAlertButton(device.page, 'Fetch failed', 'OK');
+        if (!(await device.lists.prefetchEnded(pressedAt))) await answer(device, 'Fetch failed', 'OK');
         return;
       }
     }
@@ -284,9 +399,11 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
       if (stopped) return;
       device.offline = true;
       await device.page.context().setOffline(true);
+      const since = Date.now();
       await at(to);
       await device.page.context().setOffline(false);
       device.offline = false;
+      device.outages.push([since, Date.now()]);
     });
   try {
     await Promise.all([...devices.map(runDevice), runFaults(), ...runOutages()]);
@@ -311,30 +428,20 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
 
   const standing: number[] = [];
   for (const device of devices) {
-    assert.ok(await openRushPayTab(device), `${device.name}: Rush Pay shows the event's details`);
+    assert.ok(await openSalesTab(device, 'Rush Pay'), `${device.name}: Rush Pay shows the event's details`);
     // Sales whose charge was not known are asked about again, now the processor answers: charged ones become charged sales.
-    const uncertain = device.page.locator('[data-testid="uncertain-sale-check"]').filter({ visible: true });
-    for (let tries = 0; tries < 10 && (await uncertain.count()); tries++) {
-      await uncertain.first().click();
-      await finishCheck(device.page);
-    }
-    standing.push(await device.page.locator('[data-testid="charged-sale"]').filter({ visible: true }).count());
+    const uncertain = shown(device.page, 'uncertain-sale');
+    for (let tries = 0; tries < 10 && (await uncertain.count()); tries++) await checkAgain(device, uncertain);
+    assert.equal(await uncertain.count(), 0, `${device.name}: the processor told where every card sale stands`);
+    standing.push(await shown(device.page, 'charged-sale').count());
   }
   const books = await ledger();
 
   // Then each charged sale on screen is sent again: its order goes through, or the service says it has one.
-  const settled = new Map<string, number>();
   for (const [i, device] of devices.entries()) {
-    const notices = device.page.locator('[data-testid="charged-sale"]').filter({ visible: true });
-    for (let tries = 0; tries < standing[i]; tries++) {
-      const open = notices.filter({ hasNotText: 'already has an order' });
-      if (!(await open.count())) break;
-      await open.first().locator('[data-testid="charged-sale-retry"]').click();
-      await orderResult(device.page).waitFor({ timeout: timeLimits.order + 5_000 });
-      const outcome = (await orderResult(device.page).innerText()).includes('Order successful!') ? 'ordered' : 'refused';
-      settled.set(outcome, (settled.get(outcome) ?? 0) + 1);
-      await pressTopmost(device.page, 'latest-order-dismiss');
-    }
+    const open = shown(device.page, 'charged-sale').filter({ hasNotText: 'already has an order' });
+    for (let tries = 0; tries < standing[i] && (await open.count()); tries++) await sendAgain(device, open.first());
+    assert.equal(await open.count(), 0, `${device.name}: every charged sale has its order`);
   }
   const settledBooks = await ledger();
   const ordersAfter = (id: string) => settledBooks.orders.filter((o) => o.body.payment_intent === id).length;
@@ -376,6 +483,26 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     const times = [outcome.shownAt - 1_000, outcome.shownAt + outcome.tookMs];
     if (!device || !times.every((time) => device.lists.listAt(time)?.has(outcome.code))) continue;
     assert.ok(outcome.result === 'green' && outcome.fromCache, `${outcome.device}: ${outcome.code}, on its list, was let in from it (${outcome.result}: ${outcome.message})`);
+  }
+  // After a reload without a network the phone admits from the ticket list it kept, one it fetched
+  // in the last minute or so (a list is written down at most once a minute, and any list fetched a
+  // minute after the last one written is written). A ticket nobody showed before, on every list the
+  // phone fetched in that while (and one of them in its last seconds), is let in from the kept list
+  // while the network is still down.
+  const keptListsBefore = (device: Device, reloadedAt: number): ReadonlySet<string>[] | null => {
+    const lists = device.lists.listsBetween(reloadedAt - TICKET_LIST_WRITE_INTERVAL_MS - 15_000, reloadedAt);
+    return device.lists.listsBetween(reloadedAt - 15_000, reloadedAt - 1_000).length ? lists : null;
+  };
+  const afterOfflineReload = (device: Device, outcome: ScanOutcome) =>
+    device.offlineReloads.find(({ to }) => outcome.shownAt > to && device.outages.some(([from, end]) => from < to && outcome.shownAt + outcome.tookMs < end));
+  let keptListAdmissions = 0;
+  for (const outcome of firstShown.values()) {
+    const device = devices.find((d) => d.name === outcome.device);
+    const reloaded = device && afterOfflineReload(device, outcome);
+    const kept = device && reloaded ? keptListsBefore(device, reloaded.from) : null;
+    if (!kept?.every((list) => list.has(outcome.code))) continue;
+    assert.ok(outcome.result === 'green' && outcome.fromCache, `${outcome.device}: ${outcome.code}, on its kept list after a reload without a network, was let in from it (${outcome.result}: ${outcome.message})`);
+    keptListAdmissions += 1;
   }
   assert.deepEqual(
     greenCodes.filter((code) => admissionsOf(code) !== 1).map((code) => `${code}: ${admissionsOf(code)} admissions`),
@@ -432,6 +559,10 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   const downAcrossReloads = devices.reduce((sum, d) => sum + countersDown(events, d.name, { acrossLoads: true }).length, 0);
   assert.deepEqual(e2e.outsideRequests, []);
 
+  const saleEnds = () => {
+    const kinds = Object.keys(devices[0].saleEnds) as SaleEnd[];
+    return kinds.map((kind) => `${kind} ${devices.reduce((n, d) => n + d.saleEnds[kind], 0)}`).join(', ');
+  };
   const count = (result: ScanOutcome['result']) => outcomes.filter((o) => o.result === result).length;
   const steps = (kind: Action['kind']) => plan.steps.filter((s) => s.action.kind === kind && s.at <= nightEnd - nightStart).length;
   console.log(
@@ -439,10 +570,11 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
       `door night chaos, seed ${seed} (${Math.round((Date.now() - started) / 1000)} s, night ${Math.round((nightEnd - nightStart) / 1000)} s):`,
       `  scans ${outcomes.length}: ${greens.length} green (${greens.filter((g) => g.fromCache).length} from the list), ${count('already')} already admitted here, ${count('red')} red; ${late.length} refusals after a green`,
       `  tickets green on two phones ${doubles.length}; admissions on the service ${books.admissions.length}; listed as refused after being let in ${[...refusedOn.values()].reduce((n, on) => n + on.size, 0)}`,
-      `  sales: payment intents ${books.intents.length}, charged ${chargedIntents.length} (${withoutOrder.length} without an order, ${standingTotal} on screen, sent again: ${[...settled].map(([k, n]) => `${n} ${k}`).join(', ') || 'none'}); orders ${settledBooks.orders.length}: cash ${cashOrders.length} of ${cashConfirmed} confirmed, card ${cardOrders.length}, pass ${passOrders.length}`,
-      `  reloads ${steps('reload')}, tab switches ${steps('tab') + steps('sale') + steps('pass')}, outages ${plan.offline.map((o) => `${devices[o.device].name} ${Math.round((o.to - o.from) / 1000)} s`).join(', ')}`,
+      `  sales: payment intents ${books.intents.length}, charged ${chargedIntents.length} (${withoutOrder.length} without an order, ${standingTotal} on screen); orders ${settledBooks.orders.length}: cash ${cashOrders.length} of ${cashConfirmed} confirmed, card ${cardOrders.length}, pass ${passOrders.length}`,
+      `  card sales, how each try ended: ${saleEnds()}`,
+      `  reloads ${steps('reload')} (without a network ${devices.reduce((n, d) => n + d.offlineReloads.length, 0)}, then let in from the kept list ${keptListAdmissions}; the card reader's service not started ${devices.reduce((n, d) => n + d.readerNotStarted, 0)} times), tab switches ${steps('tab') + steps('sale') + steps('pass')}, outages ${plan.offline.map((o) => `${devices[o.device].name} ${Math.round((o.to - o.from) / 1000)} s`).join(', ')}`,
       `  faults applied ${[...faultsApplied.values()].reduce((a, b) => a + b, 0)}: ${[...faultsApplied].map(([name, n]) => `${name}${n > 1 ? ` ×${n}` : ''}`).join(', ')}`,
-      `  Rush Pay without the event's details after an outage, the event opened again: ${rushPayWithoutDetails.join(', ') || 'never'}`,
+      `  the event's door sales missing once the network was back, asked again with "Try again": ${salesWithoutDetails.join(', ') || 'never'}`,
       `  longest time scanning was blocked ${blockedMs} ms, ${longestBlock.what} (limit ${LONGEST_LIMIT_MS + 1_000} ms); counters down across a reload ${downAcrossReloads} times, within a load 0`,
     ].join('\n'),
   );

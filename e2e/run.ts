@@ -9,16 +9,11 @@ import { exportWeb, freePort, projectRoot } from './webBuild';
 // Runs the browser tests: `npm run e2e` for all, `npm run e2e -- signin scan` for some.
 // The web app is exported once with its settings pointed at a sandbox on a free port, which then serves it.
 
-// Run only when named: the seeded chaos night does not yet take every way a card sale can now end
-// (a charge the processor has not confirmed holds the card sales back) and stalls on some seeds.
-const onDemand = new Set(['doorNightChaos']);
-
 async function main() {
   const wanted = process.argv.slice(2);
-  const named = (f: string) => f.replace(/\.e2e\.ts$/, '');
   const tests = (await readdir(__dirname))
     .filter((f) => f.endsWith('.e2e.ts'))
-    .filter((f) => (wanted.length === 0 ? !onDemand.has(named(f)) : wanted.includes(named(f))))
+    .filter((f) => wanted.length === 0 || wanted.includes(f.replace(/\.e2e\.ts$/, '')))
     .sort();
   if (tests.length === 0) throw new Error(`No browser test matches ${wanted.join(', ')}`);
 

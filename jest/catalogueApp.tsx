@@ -5,12 +5,12 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
-import { lightTheme } from '../app/theme';
+import { lightTheme } from '../widgets/theme';
 import { CardReaderProvider } from '../platform/cardReader';
 import { EventBucketSelect } from '../screens/catalogue/EventBucketSelect';
 import { EventSelect } from '../screens/catalogue/EventSelect';
-import { EventProvider } from '../stores/events';
-import { isSignedIn, useUser, type UserStore } from '../stores/user';
+import { EventProvider } from '../stores/catalogue/events';
+import { isSignedIn, useUser, type UserStore } from '../stores/session/user';
 import { renderInApp } from './renderApp';
 import { sandboxKey } from './sandbox';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { accountOf } from '../stores/accountOf';
-import { chargedSaleJournal, type ChargedSale } from '../stores/chargedSaleJournal';
+import { accountOf } from '../stores/session/accountOf';
+import { chargedSaleJournal, type ChargedSale } from '../stores/sales/chargedSaleJournal';
 import { clearRecords } from './fakeRecords';
 import { sandboxKey } from './sandbox';
 

@@ -7,8 +7,8 @@ import { DoorCheck } from '../screens/doorCheck/DoorCheck';
 import { Event } from '../screens/event/Event';
 import { LockPrompt } from '../screens/lock/LockPrompt';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { useEvent } from '../stores/events';
-import { useUser } from '../stores/user';
+import { useEvent } from '../stores/catalogue/events';
+import { useUser } from '../stores/session/user';
 import { renderSignedIn } from './renderApp';
 
 // The event workspace as the app opens it, for its tests and the Scan tab's: signed in to the

@@ -1,4 +1,4 @@
-import type { AccountId } from '../stores/accountOf';
+import type { AccountId } from '../stores/session/accountOf';
 import type { LedgerEntry } from '../stores/checkIn/ledgerEntry';
 
 /** A guest let in from the ticket list at `at`, whose confirmation got no answer. */

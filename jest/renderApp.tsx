@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppServices } from '../app/AppServices';
 import { FestunaScanner } from '../app/FestunaScanner';
 import type { RootStackParamList } from '../app/routes';
-import { UserProvider } from '../stores/user';
+import { UserProvider } from '../stores/session/user';
 import { ReaderProbe } from './cardReader';
 import { secureStorage } from './fakeSecureStorage';
 import { storeSandboxUser } from './sandbox';

@@ -4,9 +4,9 @@ import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { EventRushPay } from '../screens/sales/EventRushPay';
 import { EventRushScan } from '../screens/sales/EventRushScan';
-import { useEvent } from '../stores/events';
-import { RushLineProvider, useRushLine, type RushLine } from '../stores/rushLine';
-import { useUser } from '../stores/user';
+import { useEvent } from '../stores/catalogue/events';
+import { RushLineProvider, useRushLine, type RushLine } from '../stores/sales/rushLine';
+import { useUser } from '../stores/session/user';
 import { renderSignedIn } from './renderApp';
 import { settled } from './settled';
 
@@ -51,9 +51,9 @@ function Workspace() {
   );
 }
 
-// The tab bar ends each move to a tab (its first showing too) a fixed 32 ms later, when it lets go of
-// the tab it left; that update lands inside act too.
-const tabBarSettled = () => act(() => new Promise((done) => setTimeout(done, 40)));
+// The tab bar ends each move to a tab (its first showing too) 32 ms after the move's animation, when
+// it lets go of the tab it left; waiting well past that, the update lands inside act too.
+const tabBarSettled = () => act(() => new Promise((done) => setTimeout(done, 100)));
 
 /**
  * The workspace on the tab given, once the details have loaded; when told they will not, once every
@@ -72,7 +72,7 @@ export async function renderWorkspace({ eventId = 101, bucketId = 1, tab = 'Rush
   const { navigation } = view;
   if (tab !== 'Rush Pay') act(() => navigation.navigate(tab as never));
   await tabBarSettled();
-  if (detailsLoad) await waitFor(() => expect(rushLine.current?.event.id).toBe(eventId));
+  if (detailsLoad) await waitFor(() => expect(rushLine.current?.event?.id).toBe(eventId));
   else await settled();
   const switchTab = async (next: keyof TabsParamList) => {
     act(() => navigation.navigate(next as never));

@@ -1,5 +1,6 @@
+import { createServiceClient } from '../api/client';
 import { accounts } from '../sandbox/seed/keys';
-import { USER_ENTRY_KEY } from '../stores/userEntry';
+import { USER_ENTRY_KEY } from '../stores/session/userEntry';
 import { secureStorage } from './fakeSecureStorage';
 
 /** The sandbox this test file was given (its docblock says `@sandbox`). */
@@ -26,4 +27,11 @@ export const sandboxKeyWithoutAccount = accounts[1].key;
 /** Leaves a sandbox key in protected storage, as a signed-in device has it at start. */
 export function storeSandboxUser(apiKey = sandboxKey): void {
   secureStorage.entries.set(USER_ENTRY_KEY, JSON.stringify({ apiKey, stripeAccountId: null }));
+}
+
+/** A payment intent's client secret from the sandbox service, asked for with the first key. */
+export async function sandboxPaymentIntent(body: { amount: number; quantity: number }): Promise<string> {
+  const created = await createServiceClient(sandboxKey).createPaymentIntent(body);
+  if (created.kind !== 'ok') throw new Error(`No payment intent: ${created.message}`);
+  return created.value.intent;
 }

@@ -67,3 +67,12 @@ jest.mock('react-native/Libraries/Lists/FlatList', () => {
   require('./listBatches').batchesInsideAct(jest.requireActual('react-native/Libraries/Lists/VirtualizedList').default);
   return jest.requireActual('react-native/Libraries/Lists/FlatList');
 });
+// Long work (a ticket list taken in, kept records read back) is cut into slices handed back to the
+// event loop, so that on a phone a read can go between them. Here each slice goes on at once, on the
+// promise queue: the work ends within the step that brought its reply, inside that step's act() or
+// wait, not on a later turn of the loop after it. The slicing is the app's; tests of it pass their own.
+jest.mock('../api/slicedWork', () => {
+  const actual = jest.requireActual('../api/slicedWork');
+  const goOn = () => Promise.resolve();
+  return { ...actual, nextTask: goOn, slices: (handBack = goOn, sliceMs?: number) => actual.slices(handBack, sliceMs) };
+});

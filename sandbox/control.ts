@@ -1,5 +1,7 @@
 import { json, parseJson, type Route, type SandboxRequest } from './http';
-import { createState, type Fault, type FaultKind, type SandboxState } from './state';
+import type { Id } from '../api/types';
+import { eventTickets } from './seed/tickets';
+import { createState, sameId, type Fault, type FaultKind, type SandboxState } from './state';
 
 export const faultKinds: FaultKind[] = ['non-json', 'empty', 'null', 'error-500', 'plain-404', 'drop', 'slow', 'stall', 'lost-reply', 'reply'];
 
@@ -15,6 +17,19 @@ export function controlRoutes(state: SandboxState): Route[] {
       handler: () => {
         Object.assign(state, createState());
         return json(200, { ok: true });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/__sandbox/tickets',
+      handler: ({ body }) => {
+        const { event, count } = parseJson(body) as { event?: Id; count?: unknown };
+        if (event === undefined || !state.events.some((e) => sameId(e.id, event))) return json(404, { message: 'no such event' });
+        if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) return json(400, { message: 'count must be a whole number' });
+        // The event's own tickets go; `count` unused ones, numbered from 1, take their place.
+        for (const [code, ticket] of state.tickets) if (sameId(ticket.event, event)) state.tickets.delete(code);
+        for (const ticket of eventTickets(event, count)) state.tickets.set(ticket.code, ticket);
+        return json(200, { event, count });
       },
     },
     {

@@ -1,4 +1,4 @@
-import type { Id, Order, OrderTicket } from '../api/types';
+import type { Id, Order, OrderTicket } from '../api/wire';
 import { failure, json, parseJson, type Reply, type Route, type SandboxRequest } from './http';
 import { sameId, type SandboxState } from './state';
 

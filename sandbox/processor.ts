@@ -1,3 +1,4 @@
+import { cardBrandOf } from '../platform/paymentSheet/cardNumber';
 import { json, type Reply, type Route } from './http';
 
 /** The publishable key the stand-in accepts, the app's sandbox default. */
@@ -22,23 +23,6 @@ function keyOf(authorization: string | undefined): string {
   return Buffer.from(header.slice('Basic '.length), 'base64').toString('utf8').replace(/:$/, '');
 }
 
-function brandOf(number: string): string {
-  if (number.startsWith('4')) return 'Visa';
-  if (/^5[1-5]/.test(number)) return 'MasterCard';
-  if (/^3[47]/.test(number)) return 'American Express';
-  return 'Unknown';
-}
-
-function passesLuhn(number: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < number.length; i++) {
-    let digit = Number(number[number.length - 1 - i]);
-    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
-    sum += digit;
-  }
-  return sum % 10 === 0;
-}
-
 const randomId = (prefix: string) => `${prefix}_${Math.random().toString(36).slice(2, 14).padEnd(12, '0')}`;
 
 function createToken(form: URLSearchParams): Reply {
@@ -57,7 +41,8 @@ function createToken(form: URLSearchParams): Reply {
   const number = form.get('card[number]') ?? '';
   const expMonth = Number(form.get('card[exp_month]'));
   const expYear = Number(form.get('card[exp_year]'));
-  if (!/^\d{12,19}$/.test(number) || !passesLuhn(number)) {
+  const brand = cardBrandOf(number);
+  if (brand === null) {
     return apiError(402, 'card_error', 'Your card number is incorrect.', { code: 'incorrect_number', param: 'number' });
   }
   if (!Number.isInteger(expMonth) || expMonth < 1 || expMonth > 12) {
@@ -78,7 +63,7 @@ function createToken(form: URLSearchParams): Reply {
     card: {
       id: randomId('card'),
       object: 'card',
-      brand: brandOf(number),
+      brand,
       funding: 'credit',
       last4: number.slice(-4),
       exp_month: expMonth,

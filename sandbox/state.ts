@@ -1,4 +1,4 @@
-import type { EventBucket, EventRecord, Id, Order, TicketBucket } from '../api/types';
+import type { EventBucket, EventRecord, Id, Order, TicketBucket } from '../api/wire';
 import { accounts, type SandboxAccount } from './seed/keys';
 import { seedCatalogue } from './seed/catalogue';
 import { seedRushLine } from './seed/rushLine';

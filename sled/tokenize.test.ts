@@ -1,13 +1,11 @@
 /**
  * @sandbox
  */
-import { NetworkError } from '../api/errors';
 import { timeLimits } from '../api/timeLimits';
 import { sandboxControl } from '../jest/sandbox';
 import { reported, clearReports } from '../jest/fakeErrorReporter';
 import type { TokenRequest } from '../sandbox/processor';
 import { sandboxPublishableKey } from '../sandbox/processor';
-import { tokenEndpoint } from './createCardToken';
 import { swipeFailedMessage, tokenize } from './tokenize';
 
 const swipe = (name: string, number = '4242424242424242', expiry = '3104') =>
@@ -26,7 +24,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('tokenize', () => {
   it('posts the card fields as a form with the fixed headers and answers the token', async () => {
     const answer = await tokenize(swipe('SMITH/JANE            '));
-    expect(answer).toMatchObject({ id: expect.stringMatching(/^tok_/), card: { brand: 'Visa', last4: '4242' } });
+    expect(answer).toEqual({ kind: 'ok', value: { id: expect.stringMatching(/^tok_/), card: { brand: 'Visa', last4: '4242' } } });
     const [request] = await received();
     expect(request.body).toBe(
       'card%5Bnumber%5D=4242424242424242&card%5Bexp_month%5D=04&card%5Bexp_year%5D=2031&card%5Bname%5D=JANE+SMITH',
@@ -52,13 +50,13 @@ describe('tokenize', () => {
 
   it('answers the processor refusal of an unreadable swipe, with neither number nor expiry sent', async () => {
     const answer = await tokenize('not a card');
-    expect(answer.error).toMatchObject({ type: 'invalid_request_error', message: 'Missing required param: card[number].' });
+    expect(answer).toMatchObject({ kind: 'refused', status: 400, message: 'Missing required param: card[number].' });
     expect((await received())[0].body).toBe('');
   });
 
   it('answers a card refusal with its message', async () => {
     const answer = await tokenize(swipe('SMITH/JANE', '4242424242424241'));
-    expect(answer.error).toMatchObject({ type: 'card_error', code: 'incorrect_number', message: 'Your card number is incorrect.' });
+    expect(answer).toMatchObject({ kind: 'refused', status: 402, code: 'incorrect_number', message: 'Your card number is incorrect.' });
   });
 
   it('answers the refusal of a bad key with its message', async () => {
@@ -70,13 +68,12 @@ describe('tokenize', () => {
     });
     delete process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY;
     const answer = await isolated(swipe('SMITH/JANE'));
-    expect(answer.error).toMatchObject({ type: 'invalid_request_error', message: expect.stringMatching(/^Invalid API Key provided/) });
-    expect(answer.id).toBeUndefined();
+    expect(answer).toMatchObject({ kind: 'refused', status: 401, message: expect.stringMatching(/^Invalid API Key provided/) });
   });
 
-  it('fails when the processor sends no JSON, and never reports or logs the card', async () => {
+  it('takes a reply that is not JSON for unreadable, and never reports or logs the card', async () => {
     await sandboxControl('faults', 'POST', { path: '/v1/tokens', kind: 'non-json', times: 1 });
-    await expect(tokenize(swipe('SMITH/JANE'))).rejects.toThrow('The card processor sent a reply that is not JSON');
+    expect(await tokenize(swipe('SMITH/JANE'))).toEqual({ kind: 'unreadable', message: 'The card processor sent a reply that is not JSON' });
     expect(reported).toEqual([]);
     expect(JSON.stringify(log.mock.calls)).not.toContain('4242');
   });
@@ -85,30 +82,25 @@ describe('tokenize', () => {
     ['a token without its card', { id: 'tok_1' }],
     ['a card whose digits are no text', { id: 'tok_1', card: { brand: 'Visa', last4: 4242 } }],
     ['an empty list', []],
-  ])('takes %s for no token', async (_, body) => {
+    ['a token id that is no text', { id: 7, card: { brand: 'Visa', last4: '4242' } }],
+    ['an error member that is no record, with no token', { error: 'nope' }],
+  ])('takes %s for an unexpected reply, never a crash', async (_, body) => {
     await sandboxControl('faults', 'POST', { path: '/v1/tokens', kind: 'reply', body, times: 1 });
-    await expect(tokenize(swipe('SMITH/JANE'))).rejects.toThrow('The card processor sent an unexpected reply');
+    expect(await tokenize(swipe('SMITH/JANE'))).toEqual({ kind: 'unreadable', message: 'The card processor sent an unexpected reply' });
+  });
+
+  it.each([
+    ['JSON null', 'null', 'The card processor sent an empty reply'],
+    ['an empty body', 'empty', 'The card processor sent a reply that is not JSON'],
+  ])('takes %s for unreadable', async (_, kind, message) => {
+    await sandboxControl('faults', 'POST', { path: '/v1/tokens', kind, times: 1 });
+    expect(await tokenize(swipe('SMITH/JANE'))).toEqual({ kind: 'unreadable', message });
   });
 
   it('gives up on a processor that never answers, at the card token time limit', async () => {
     jest.replaceProperty(timeLimits, 'cardToken', 300);
     await sandboxControl('faults', 'POST', { path: '/v1/tokens', kind: 'stall', times: 1 });
-    await expect(tokenize(swipe('SMITH/JANE'))).rejects.toBeInstanceOf(NetworkError);
+    expect(await tokenize(swipe('SMITH/JANE'))).toEqual({ kind: 'no-answer', message: 'The service did not answer within 0.3 s', canceled: false });
     expect(reported).toEqual([]);
-  });
-});
-
-describe('tokenEndpoint', () => {
-  it.each([
-    ['https://api.stripe.com/', 'https://api.stripe.com/v1/tokens'],
-    ['https://proxy.example/stripe', 'https://proxy.example/stripe/v1/tokens'],
-    ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787/v1/tokens'],
-    ['http://localhost:9000/', 'http://localhost:9000/v1/tokens'],
-    ['http://api.stripe.com/', null],
-    ['http://10.0.0.5/', null],
-    ['ftp://127.0.0.1/', null],
-    ['not an address', null],
-  ])('sends card data for %s to %p', (base, expected) => {
-    expect(tokenEndpoint(base)?.toString() ?? null).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { createCardToken, type CardRecord, type CardTokenResponse } from './createCardToken';
+import { createCardToken, type CardRecord, type CardToken } from '../api/cardToken';
+import type { Outcome } from '../api/outcome';
 import { trackParser } from './trackParser';
 
 export const swipeFailedMessage = 'Swipe failed, please try again.';
@@ -16,8 +17,8 @@ export function cardFromTrack(trackText: string): CardRecord {
   };
 }
 
-/** Turns a swiped card's track text into a card token response. The track text is kept nowhere. */
-export async function tokenize(trackText: string | null | undefined): Promise<CardTokenResponse> {
+/** Turns a swiped card's track text into the processor's card token. The track text is kept nowhere. */
+export async function tokenize(trackText: string | null | undefined): Promise<Outcome<CardToken>> {
   if (!trackText) throw new Error(swipeFailedMessage);
   return createCardToken(cardFromTrack(trackText));
 }

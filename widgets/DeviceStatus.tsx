@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { headerBadgeColor, headerButtonLabel } from '../app/theme';
+import { headerBadgeColor, headerButtonLabel } from './theme';
 import { readBatteryLevel } from '../platform/battery';
 import { deviceInfo, isReaderDevice } from '../platform/deviceInfo';
 import { report } from '../platform/errorReporter';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 import type { Id } from '../api/types';
-import type { CatalogueEvent } from '../stores/events';
+import type { CatalogueEvent } from '../stores/catalogue/events';
 
 const LINE = 20;
 const PADDING = 12;

@@ -1,27 +1,38 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-export type FlashButtonProps = { flashEnabled: boolean; onPress: () => void };
+/**
+ * Where the button stands: over the camera preview, a white ground whose bolt turns white (vanishes)
+ * while lit; in a header, a frameless flash glyph, "lightgreen" while lit.
+ */
+export type FlashButtonPlace = 'preview' | 'header';
 
-/** The torch button over the camera preview: a white ground whose bolt turns white (vanishes) while lit. */
-export function FlashButton({ flashEnabled, onPress }: FlashButtonProps) {
+export type FlashButtonProps = { place: FlashButtonPlace; flashEnabled: boolean; onPress: () => void; testID: string };
+
+/** The torch switch. */
+export function FlashButton({ place, flashEnabled, onPress, testID }: FlashButtonProps) {
   return (
     <Pressable
       onPress={onPress}
-      style={styles.button}
+      style={styles[place]}
       accessibilityRole="switch"
-      accessibilityLabel="Torch"
+      accessibilityLabel="Flash"
       accessibilityState={{ checked: flashEnabled }}
       aria-checked={flashEnabled}
-      testID="torch-button"
+      testID={testID}
     >
-      <FontAwesome name="bolt" size={24} color={flashEnabled ? '#fff' : '#3a3a3a'} />
+      {place === 'preview' ? (
+        <FontAwesome name="bolt" size={24} color={flashEnabled ? '#fff' : '#3a3a3a'} />
+      ) : (
+        <Ionicons name="flash" size={24} color={flashEnabled ? 'lightgreen' : 'white'} />
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
+  preview: {
     position: 'absolute',
     right: 16,
     bottom: 24,
@@ -32,4 +43,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#fff',
   },
+  header: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Order, OrderTicket } from '../api/types';
-import type { LatestOrder } from '../stores/rushLine';
+import type { LatestOrder } from '../stores/sales/rushLine';
 import { OrderResult } from './LatestOrderToast';
 
-const makeTicket = (overrides: Partial<OrderTicket> = {}): OrderTicket => ({ id: 1, ticket_bucket: { name: 'GA' }, ...overrides });
+const makeTicket = (overrides: Partial<OrderTicket> = {}): OrderTicket => ({ id: 1, bucketName: 'GA', passBucketName: null, ...overrides });
 
 const makeOrder = (overrides: Partial<Order> = {}): Order => ({
-  purchase_price: 4500,
+  purchasePrice: 4500,
   summary: '3 GA tickets',
-  created_at: '2026-05-01T21:30:00Z',
+  createdAt: '2026-05-01T21:30:00Z',
   tickets: [
-    makeTicket({ id: 7, pass: { pass_bucket: { name: 'Season Pass' } } }),
+    makeTicket({ id: 7, passBucketName: 'Season Pass' }),
     makeTicket({ id: 8 }),
     makeTicket({ id: 9 }),
   ],

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { formatPrice } from '../stores/formatPrice';
-import { useRushLine, type LatestOrder } from '../stores/rushLine';
+import { formatPrice } from '../stores/sales/formatPrice';
+import { useRushLine, type LatestOrder } from '../stores/sales/rushLine';
 import { orderSentence, ticketLine } from './orderResult';
 
 /** The last rush line order's outcome, over the whole tab until the staff member dismisses it. */
@@ -28,7 +28,7 @@ export function OrderResult({ latestOrder, onDismiss }: { latestOrder: LatestOrd
               <Ionicons name="checkmark-circle-outline" size={150} color="green" />
               <Text variant="headlineMedium">Order successful!</Text>
               <Text variant="titleLarge" testID="latest-order-price">
-                {formatPrice(order.purchase_price)}
+                {formatPrice(order.purchasePrice)}
               </Text>
               <Text style={styles.centred}>{orderSentence(order)}</Text>
               {line ? (

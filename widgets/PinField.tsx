@@ -1,5 +1,5 @@
 import { TextInput } from 'react-native-paper';
-import { pinInput } from '../stores/doorLock';
+import { pinInput } from '../stores/door/doorLock';
 
 export type PinFieldProps = { testID: string; label: string; value: string; onChange: (pin: string) => void; onSubmit?: () => void; autoFocus?: boolean };
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { headerBadgeColor } from '../app/theme';
+import { headerBadgeColor } from './theme';
 import type { ReaderButtonState } from './readerButtonState';
 
 /** The Rush Pay header's button to the reader discovery screen, showing the reader's state. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { formatPrice } from '../stores/formatPrice';
-import { useRushLine } from '../stores/rushLine';
+import { formatPrice } from '../stores/sales/formatPrice';
+import { useRushLine } from '../stores/sales/rushLine';
 
 /** The event's name and the ticket bucket being sold; a tap asks for another bucket. */
 export function RushLineTicketBucketSelector() {
@@ -10,15 +10,15 @@ export function RushLineTicketBucketSelector() {
   return (
     <View style={styles.body}>
       <Text variant="titleMedium" testID="rush-line-event-name">
-        {event.name ?? ''}
+        {event?.name ?? ''}
       </Text>
-      {event.ticket_buckets.length > 0 ? (
+      {event && event.ticketBuckets.length > 0 ? (
         <Button mode="outlined" onPress={changeTicketBucket} testID="ticket-bucket-button">
           {bucket ? `${bucket.name} (${formatPrice(bucket.price)})` : 'Select ticket bucket'}
         </Button>
       ) : null}
-      {/* Loaded (the details carry an id), with nothing on sale; a virtual-only event has its own note. */}
-      {event.id !== undefined && event.id !== null && event.ticket_buckets.length === 0 && !event.virtual_only ? (
+      {/* Loaded, with nothing on sale; a virtual-only event has its own note. */}
+      {event && event.ticketBuckets.length === 0 && !event.virtualOnly ? (
         <Text testID="ticket-buckets-empty">This event has no ticket buckets on sale.</Text>
       ) : null}
     </View>

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { Id, Venue } from '../api/types';
-import { quietInkColor, themeInkColor } from '../app/theme';
+import { quietInkColor, themeInkColor } from './theme';
 import type { VenueChecks } from './venueFilter';
 
 export type VenueFilterDialogProps = {

@@ -1,4 +1,4 @@
-import { headerBadgeColor } from '../app/theme';
+import { headerBadgeColor } from './theme';
 import { AppConfig } from '../config/appConfig';
 import { batteryColor } from './deviceStatusTexts';
 import { readerButtonState } from './readerButtonState';

@@ -3,14 +3,15 @@ import { localDateTime, orderSentence, ticketLine } from './orderResult';
 
 const makeTicket = (overrides: Partial<OrderTicket> = {}): OrderTicket => ({
   id: 1,
-  ticket_bucket: { name: 'GA' },
+  bucketName: 'GA',
+  passBucketName: null,
   ...overrides,
 });
 
 const makeOrder = (overrides: Partial<Order> = {}): Order => ({
-  purchase_price: 4500,
+  purchasePrice: 4500,
   summary: '3 GA tickets',
-  created_at: '2026-05-01T21:30:00Z',
+  createdAt: '2026-05-01T21:30:00Z',
   tickets: [makeTicket({ id: 7 }), makeTicket({ id: 8 }), makeTicket({ id: 9 })],
   ...overrides,
 });
@@ -28,11 +29,10 @@ describe('order result texts', () => {
     ['no tickets', makeOrder({ tickets: [] }), null],
     [
       'a pass with a pass bucket',
-      makeOrder({ tickets: [makeTicket({ pass: { pass_bucket: { name: 'Season Pass' } } })] }),
+      makeOrder({ tickets: [makeTicket({ passBucketName: 'Season Pass' })] }),
       { bucketLine: 'GA x 1', passBucket: 'Season Pass' },
     ],
-    ['a pass without a pass bucket', makeOrder({ tickets: [makeTicket({ pass: { pass_bucket: null } })] }), { bucketLine: 'GA x 1', passBucket: null }],
-    ['a null pass', makeOrder({ tickets: [makeTicket({ pass: null })] }), { bucketLine: 'GA x 1', passBucket: null }],
+    ['a ticket without a pass bucket', makeOrder({ tickets: [makeTicket({ passBucketName: null })] }), { bucketLine: 'GA x 1', passBucket: null }],
   ])('%s', (_name, order, line) => {
     expect(ticketLine(order)).toEqual(line);
   });

@@ -2,14 +2,13 @@
  * @sandbox
  */
 import { act, waitFor } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DeviceEventEmitter } from 'react-native';
-import { createPaymentIntent } from '../../api/endpoints';
 import { begin, eventsDelivered, quickDelays, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
-import { sandboxKey } from '../../jest/sandbox';
+import { sandboxPaymentIntent } from '../../jest/sandbox';
 import { scriptFromQuery, scriptWords, type SimulatedScript } from './simulatedScript';
-import { eventNames } from './simulatedTerminal';
+import { eventNames } from './simulatedEvents';
 import type { ConnectParams, DiscoveryMethod } from './types';
 
 // The simulated Android module against the package's Kotlin, through the SDK's real JavaScript: the
@@ -81,7 +80,7 @@ function given<T>(value: T | undefined): T {
 }
 
 async function paymentIntent() {
-  const { intent } = await createPaymentIntent(sandboxKey, { amount: 1500, quantity: 1 });
+  const intent = await sandboxPaymentIntent({ amount: 1500, quantity: 1 });
   const { paymentIntent: retrieved } = await act(() => reader().retrievePaymentIntent(intent));
   if (!retrieved) throw new Error('The intent was not retrieved');
   return retrieved;
@@ -266,7 +265,10 @@ describe('the simulated Android module', () => {
       const script = scriptFromQuery(word);
       return [script.discoveryError?.code, script.connectError?.code].filter((code) => code !== undefined);
     });
-    const source = readFileSync(path.join(__dirname, 'simulatedTerminal.ts'), 'utf8');
+    const source = readdirSync(__dirname)
+      .filter((file) => /^simulated\w*\.ts$/.test(file))
+      .map((file) => readFileSync(path.join(__dirname, file), 'utf8'))
+      .join('\n');
     const answered = [...source.matchAll(/bridgeError\(\s*'(\w+)'/g)].map((m) => m[1]);
     expect(answered.length).toBeGreaterThan(10);
     for (const code of [...scripted, ...answered, 'READER_BUSY']) expect(kotlinCodes).toContain(code);

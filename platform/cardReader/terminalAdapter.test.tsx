@@ -3,12 +3,12 @@
  */
 import { act, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { createPaymentIntent } from '../../api/endpoints';
-import { fetchConnectionToken } from '../../api/readerToken';
+import { createServiceClient } from '../../api/client';
+import { watchedTokenRequest } from '../../stores/cardReader/readerTokenProblem';
 import { begin, eventsDelivered, nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { expectConsole } from '../../jest/consoleGuard';
-import { sandboxControl, sandboxKey } from '../../jest/sandbox';
-import { eventNames } from './simulatedTerminal';
+import { sandboxControl, sandboxKey, sandboxPaymentIntent } from '../../jest/sandbox';
+import { eventNames } from './simulatedEvents';
 import type { SimulatedScript } from './simulatedScript';
 import type { DiscoveryMethod } from './types';
 
@@ -19,7 +19,7 @@ const heard: [string, unknown][] = [];
 const listeners = Object.values(eventNames).map((name) => DeviceEventEmitter.addListener(name, (payload) => heard.push([name, payload])));
 afterAll(() => listeners.forEach((l) => l.remove()));
 
-async function start(script: Partial<SimulatedScript> = {}, tokenProvider = () => fetchConnectionToken(sandboxKey)) {
+async function start(script: Partial<SimulatedScript> = {}, tokenProvider = () => watchedTokenRequest(createServiceClient(sandboxKey).readerAccount.fetchConnectionToken())) {
   resetReader(script);
   heard.length = 0;
   await renderWithReader(null, { tokenProvider });
@@ -171,7 +171,7 @@ describe('the card reader adapter over the SDK', () => {
       await discover(method);
       const params = method === 'internet' ? { discoveryMethod: method, failIfInUse: true } : { discoveryMethod: method, locationId: 'tml_1' };
       await act(() => reader().connectReader(reader().discoveredReaders[0], params));
-      const { intent } = await createPaymentIntent(sandboxKey, { amount: 1500, quantity: 2 });
+      const intent = await sandboxPaymentIntent({ amount: 1500, quantity: 2 });
       heard.length = 0;
       return intent;
     }

@@ -2,9 +2,8 @@
  * @sandbox
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createPaymentIntent } from '../../api/endpoints';
 import { cardDeclined, sheetProbe } from '../../jest/paymentSheetProbe';
-import { sandboxKey } from '../../jest/sandbox';
+import { sandboxPaymentIntent } from '../../jest/sandbox';
 import { PaymentSheetProvider, usePaymentSheet } from './index.web';
 import type { PresentPaymentSheetResult } from './types';
 import { sandboxPublishableKey } from '../../sandbox/processor';
@@ -53,7 +52,7 @@ describe('the simulated payment sheet', () => {
   });
 
   it('names the decline of a refused payment, and stays set up for another card', async () => {
-    const { intent } = await createPaymentIntent(sandboxKey, { amount: 1500, quantity: 1 });
+    const intent = await sandboxPaymentIntent({ amount: 1500, quantity: 1 });
     expect(await act(() => theSheet().initPaymentSheet(setupFor(intent)))).toEqual({});
     expect(await choose('4000 0000 0000 0002')).toEqual({ paymentOption: { label: 'Visa ending in 0002' } });
     expect(await act(() => theSheet().confirmPaymentSheetPayment())).toEqual({ error: cardDeclined });

@@ -17,9 +17,10 @@ describe('simulated payment sheet card form', () => {
 
   it.each([
     ['4242 4242 4242 4242', 'Visa ending in 4242'],
-    ['5555555555554444', 'Mastercard ending in 4444'],
+    ['5555555555554444', 'MasterCard ending in 4444'],
     ['378282246310005', 'American Express ending in 0005'],
-    ['6011111111111117', 'Card ending in 1117'],
+    ['6011111111111117', 'Discover ending in 1117'],
+    ['9999999999999995', 'Unknown ending in 9995'],
   ])('names %s as %s', (number, label) => {
     expect(cardLabel(number)).toBe(label);
   });

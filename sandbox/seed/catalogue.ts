@@ -1,4 +1,4 @@
-import type { EventBucket, EventRecord, Id } from '../../api/types';
+import type { EventBucket, EventRecord, Id } from '../../api/wire';
 
 const hour = 3600_000;
 const day = 24 * hour;

@@ -1,4 +1,4 @@
-import type { Id, TicketBucket } from '../../api/types';
+import type { Id, TicketBucket } from '../../api/wire';
 
 export type SandboxRushLine = { ticket_buckets: TicketBucket[]; virtual_only: boolean };
 

@@ -1,4 +1,4 @@
-import type { Id } from '../../api/types';
+import type { Id } from '../../api/wire';
 
 export type SandboxTicket = {
   code: string;
@@ -43,6 +43,11 @@ function ticket(event: Id, n: number, usedBefore: (n: number) => boolean): Sandb
     seat: n % 4 === 0 ? `Row ${Math.ceil(n / 4)}, Seat ${n}` : null,
     used_at: usedBefore(n) ? new Date(Date.now() - 600_000).toISOString() : null,
   };
+}
+
+/** `count` unused tickets for an event, numbered from 1: for trying a door at the size of a festival. */
+export function eventTickets(event: Id, count: number): SandboxTicket[] {
+  return Array.from({ length: count }, (_, i) => ticket(event, i + 1, () => false));
 }
 
 /** Ticket codes per event, some already used, and the passes that can order rush line tickets. */

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { EventBucket } from '../../api/types';
-import { useEventBuckets, useEventOperations } from '../../stores/events';
+import { useEventBuckets, useEventOperations } from '../../stores/catalogue/events';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { RowSeparator } from '../../widgets/RowSeparator';
 import { UnreadableReplyNotice } from './UnreadableReplyNotice';

@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Id } from '../../api/types';
 import type { RootStackParamList } from '../../app/routes';
-import { headerButtonLabel } from '../../app/theme';
-import { useEvent, type CatalogueEvent } from '../../stores/events';
+import { headerButtonLabel } from '../../widgets/theme';
+import { useEvent, type CatalogueEvent } from '../../stores/catalogue/events';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { EventRow, eventRowHeight } from '../../widgets/EventRow';
 import { RowSeparator, rowSeparatorHeight } from '../../widgets/RowSeparator';
@@ -21,10 +21,10 @@ import { useUnreadableReply } from './useUnreadableReply';
 // start and end times often (a night's slots), so each pair's text is kept once written.
 const datesByTimes = new Map<string, string>();
 function datesOf(event: CatalogueEvent): string {
-  const times = `${event.start_time ?? ''} ${event.end_time ?? ''}`;
+  const times = `${event.startTime ?? ''} ${event.endTime ?? ''}`;
   let dates = datesByTimes.get(times);
   if (dates === undefined) {
-    dates = formatEventDates(event.start_time, event.end_time);
+    dates = formatEventDates(event.startTime, event.endTime);
     datesByTimes.set(times, dates);
   }
   return dates;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { failureKind, failureMessage } from '../../api/errors';
+import type { Failure } from '../../api/outcome';
 
 export type CatalogueLoad = {
   /** What to say of the last load's reply when the app could not read it; null otherwise. */
@@ -15,24 +15,17 @@ export type CatalogueLoad = {
  * view while the message stands. Any other failure shows nothing, as the pull to refresh is there
  * for it; every failure was reported where the reply entered the app.
  */
-export function useUnreadableReply(fetch: () => Promise<void>): CatalogueLoad {
+export function useUnreadableReply(fetch: () => Promise<Failure | null>): CatalogueLoad {
   const [unreadable, setUnreadable] = useState<string | null>(null);
   const standing = useRef(false);
 
   const load = useCallback(
     () =>
-      fetch().then(
-        () => {
-          standing.current = false;
-          setUnreadable(null);
-          return true;
-        },
-        (failure: unknown) => {
-          standing.current = failureKind(failure) === 'unreadable';
-          setUnreadable(standing.current ? failureMessage(failure) : null);
-          return false;
-        },
-      ),
+      fetch().then((failure) => {
+        standing.current = failure?.kind === 'unreadable';
+        setUnreadable(failure?.kind === 'unreadable' ? failure.message : null);
+        return failure === null;
+      }),
     [fetch],
   );
 

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { getLocationId } from '../../api/readerToken';
 import { useBattery } from '../../platform/battery';
 import { useCameraPermission } from '../../platform/camera';
 import { useCardReader } from '../../platform/cardReader';
 import { useNetworkState } from '../../platform/network';
-import { doorFigures } from '../../stores/doorFigures';
-import { useEvent } from '../../stores/events';
-import { measureRoundTrip, type RoundTrip } from '../../stores/roundTrip';
-import { useOpenCheckIn } from '../../stores/scanner';
-import { useUser } from '../../stores/user';
+import { doorFigures } from '../../stores/checkIn/doorFigures';
+import { useEvent } from '../../stores/catalogue/events';
+import { measureRoundTrip, type RoundTrip } from '../../stores/checkIn/roundTrip';
+import { useOpenCheckIn } from '../../stores/checkIn/scanner';
+import { useServiceClient } from '../../stores/session/user';
+import type { ServiceClient } from '../../api/client';
 import { buttonSpinner } from '../../widgets/ButtonSpinner';
 import { DoorCheckLine, DoorCheckSummary } from '../../widgets/DoorCheckLine';
 import { QRCodeScanner } from '../../widgets/QRCodeScanner';
@@ -28,7 +28,7 @@ import {
   type CameraTest,
   type DoorLine,
 } from './doorCheckLines';
-import { useUnsentWork } from '../../stores/unsentWork';
+import { useUnsentWork } from '../../stores/session/unsentWork';
 import { sendOutcomeText, useSendAttempt } from '../../widgets/useSendAttempt';
 
 const TICK_MS = 1000;
@@ -46,16 +46,16 @@ function useNow(): number {
 }
 
 /** The service's round trip, measured when the screen opens and again when asked. */
-function useRoundTrip(apiKey: string | null | undefined): [RoundTrip, () => void] {
+function useRoundTrip(client: ServiceClient): [RoundTrip, () => void] {
   const [roundTrip, setRoundTrip] = useState<RoundTrip>({ state: 'measuring' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let shown = true;
-    void measureRoundTrip(apiKey).then((measured) => shown && setRoundTrip(measured));
+    void measureRoundTrip(client).then((measured) => shown && setRoundTrip(measured));
     return () => {
       shown = false;
     };
-  }, [apiKey, attempt]);
+  }, [client, attempt]);
   const measureAgain = useCallback(() => {
     setRoundTrip({ state: 'measuring' });
     setAttempt((n) => n + 1);
@@ -70,14 +70,14 @@ function useRoundTrip(apiKey: string | null | undefined): [RoundTrip, () => void
 export function DoorCheck() {
   const { event } = useEvent();
   const openCheckIn = useOpenCheckIn();
-  const { apiKey } = useUser().user;
+  const client = useServiceClient();
   const now = useNow();
   const network = useNetworkState();
   const battery = useBattery();
   const [permission] = useCameraPermission();
   const [cameraTest, setCameraTest] = useState<CameraTest>('untested');
   const [readCode, setReadCode] = useState<string | null>(null);
-  const [roundTrip, measureAgain] = useRoundTrip(apiKey);
+  const [roundTrip, measureAgain] = useRoundTrip(client);
   const { connectedReader, connectionStatus } = useCardReader();
   const reportedBattery = useReaderBatteryLevel();
   const unsent = useUnsentWork();
@@ -94,7 +94,7 @@ export function DoorCheck() {
   const { engine, refresh } = openCheckIn;
   // Read afresh at each tick of the clock: the workspace's engine moves on behind this screen (a
   // late answer, a refresh), and its figures depend on the time as well.
-  const scanner = engine.state();
+  const scanner = engine.getState();
   const refreshTickets = async () => {
     if (refreshing) return;
     setRefreshing(true);
@@ -109,8 +109,8 @@ export function DoorCheck() {
   const camera = cameraLine(permission, cameraTest === 'testing' && readCode !== null ? 'read' : cameraTest);
   const tickets = ticketsLine(scanner, now);
   const net = networkLine(network, roundTrip);
-  const reader = event.rush_line_enabled
-    ? readerLine({ connectedReader, connectionStatus, batteryLevel: reportedBattery === -1 ? null : reportedBattery, locationId: getLocationId() }, now)
+  const reader = event.rushLineEnabled
+    ? readerLine({ connectedReader, connectionStatus, batteryLevel: reportedBattery === -1 ? null : reportedBattery, locationId: client.readerAccount.locationId() }, now)
     : null;
   const work = unsentLine(unsent);
   const { sendNow } = unsent;

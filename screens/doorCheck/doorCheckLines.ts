@@ -3,8 +3,8 @@ import type { CameraPermission } from '../../platform/camera/types';
 import type { ConnectionStatus, Reader } from '../../platform/cardReader/types';
 import type { NetworkState } from '../../platform/network';
 import { isUpdateOverdue } from '../../stores/cardReader/update';
-import type { DoorFigures } from '../../stores/doorFigures';
-import type { RoundTrip } from '../../stores/roundTrip';
+import type { DoorFigures } from '../../stores/checkIn/doorFigures';
+import type { RoundTrip } from '../../stores/checkIn/roundTrip';
 import { percentText } from '../../widgets/deviceStatusTexts';
 
 export type Verdict = 'ready' | 'warning' | 'notReady';

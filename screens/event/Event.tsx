@@ -1,12 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { quietInkColor, themeInkColor } from '../../app/theme';
+import { quietInkColor, themeInkColor } from '../../widgets/theme';
 import type { RootStackParamList } from '../../app/routes';
-import { useDoorLock } from '../../stores/doorLockStore';
-import { useEvent } from '../../stores/events';
-import { RushLineProvider } from '../../stores/rushLine';
-import { ScannerProvider } from '../../stores/scanner';
+import { useDoorLock } from '../../stores/door/doorLockStore';
+import { useEvent } from '../../stores/catalogue/events';
+import { RushLineProvider } from '../../stores/sales/rushLine';
+import { ScannerProvider } from '../../stores/checkIn/scanner';
 import { TabIcon } from '../../widgets/TabIcon';
 import { EventRushPay } from '../sales/EventRushPay';
 import { EventRushScan } from '../sales/EventRushScan';

@@ -11,7 +11,7 @@ import { renderEventWorkspace } from '../../jest/eventWorkspace';
 import { reader, resetReader } from '../../jest/cardReader';
 import { sandboxControl, sandboxKey } from '../../jest/sandbox';
 import { settled } from '../../jest/settled';
-import { DOOR_LOCK_KEY } from '../../stores/doorLock';
+import { DOOR_LOCK_KEY } from '../../stores/door/doorLock';
 
 beforeEach(async () => {
   await sandboxControl('reset');
@@ -52,6 +52,8 @@ async function enterPin(pin: string) {
   while (screen.queryByTestId('lock-pin-input')?.props.value === pin) await act(() => new Promise<void>((done) => setTimeout(done, 0)));
 }
 
+// The switch as Android draws it, on or off.
+const hideNamesOn = (): unknown => screen.getByTestId('setting-hideNames').props.on;
 const logoutAsked = () => alerts.filter((alert) => alert.title === 'Logout').length;
 
 describe('the door lock', () => {
@@ -149,6 +151,20 @@ describe('the door lock', () => {
     expect((await screen.findAllByTestId(discovery)).length).toBeGreaterThan(0);
     // The screen goes on to find and pair a reader.
     await settled();
+  });
+
+  it('asks for the PIN before a door setting changes, so names hidden stay hidden', async () => {
+    await renderEventWorkspace();
+    await lockWith('2468');
+    fireEvent(screen.getByTestId('setting-hideNames'), 'valueChange', true);
+    await screen.findByTestId('lock-prompt');
+    expect(hideNamesOn()).toBe(false);
+    await enterPin('2468');
+    await waitFor(() => expect(hideNamesOn()).toBe(true));
+    fireEvent(screen.getByTestId('setting-hideNames'), 'valueChange', false);
+    fireEvent.press(await screen.findByTestId('lock-cancel'));
+    expect(hideNamesOn()).toBe(true);
+    expect(lockState()).toHaveTextContent(/^Locked/);
   });
 
   it("takes the organiser's sign-in code for a forgotten PIN: the lock comes off", async () => {

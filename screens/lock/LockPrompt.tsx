@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { isValidPin } from '../../stores/doorLock';
-import { useDoorLock, type PinTry } from '../../stores/doorLockStore';
+import { isValidPin } from '../../stores/door/doorLock';
+import { useDoorLock, type PinTry } from '../../stores/door/doorLockStore';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { PinField } from '../../widgets/PinField';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';

@@ -1,4 +1,4 @@
-import type { PinTry } from '../../stores/doorLockStore';
+import type { PinTry } from '../../stores/door/doorLockStore';
 
 /** What the PIN prompt says after a try, with the seconds still to wait counted down from `now`. */
 export function pinTryText(result: PinTry | null, now: number): string | null {

@@ -1,6 +1,5 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { getLocationId } from '../../api/readerToken';
 import { begin, nativeCalls, quickDelays, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { setManufacturer } from '../../jest/fakeDevice';
 import { reported, tags, clearReports } from '../../jest/fakeErrorReporter';
@@ -8,8 +7,10 @@ import { settled } from '../../jest/settled';
 import { connectErrors, discoveryErrors, type SimulatedScript } from '../../platform/cardReader/simulatedScript';
 import { DiscoverReadersScreen } from './DiscoverReadersScreen';
 import * as readerSettings from '../../platform/readerSettings';
-import { ParseError, UNEXPECTED_REPLY } from '../../api/errors';
-import { readerTokenProblemText, watchedTokenRequest } from '../../stores/readerTokenProblem';
+import { UNEXPECTED_REPLY } from '../../api/errors';
+import type { Unreadable } from '../../api/outcome';
+import { AppConfig } from '../../config/appConfig';
+import { readerTokenProblemText, watchedTokenRequest } from '../../stores/cardReader/readerTokenProblem';
 
 // The SDK tells the module whether payment-method and QR callbacks were given; the app gives neither.
 const callbacks = { hasPaymentMethodSelectionCallback: false, hasQrCodeDisplayCallback: false };
@@ -131,13 +132,14 @@ describe('DiscoverReadersScreen', () => {
     resetReader();
     const failedToken = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let tokenReadable = false;
+    const unreadable: Unreadable = { kind: 'unreadable', message: UNEXPECTED_REPLY };
     const tokenProvider = () =>
-      watchedTokenRequest(tokenReadable ? Promise.resolve('pst_test') : Promise.reject(new ParseError(UNEXPECTED_REPLY)));
+      watchedTokenRequest(Promise.resolve(tokenReadable ? { kind: 'ok', value: 'pst_test' } : unreadable));
     await renderWithReader(<DiscoverReadersScreen setReaderModalVisible={jest.fn()} />, { tokenProvider });
     expect(failedToken).toHaveBeenCalledWith("Couldn't fetch connection token. Please check your tokenProvider method");
     failedToken.mockRestore();
     expect(reader().isInitialized).toBe(false);
-    expect(screen.getByTestId('reader-not-started-text')).toHaveTextContent(readerTokenProblemText(new ParseError(UNEXPECTED_REPLY)));
+    expect(screen.getByTestId('reader-not-started-text')).toHaveTextContent(readerTokenProblemText(unreadable));
     expect(screen.getByTestId('reader-not-started-text')).toHaveTextContent(/could not be read \(Unexpected reply from the service\)/);
     tokenReadable = true;
     await fireEventAsync.press(screen.getByTestId('reader-start-again'));
@@ -157,9 +159,9 @@ describe('DiscoverReadersScreen', () => {
 
   it.each([
     ['handoff', 'BBPOS', 'STRS7-SIM-0001', true, { discoveryMethod: 'appsOnDevices' }],
-    ['tapToPay', null, 'TTP-SIM-0001', true, { discoveryMethod: 'tapToPay', locationId: getLocationId() }],
+    ['tapToPay', null, 'TTP-SIM-0001', true, { discoveryMethod: 'tapToPay', locationId: AppConfig.stripeDefaultLocationId }],
     ['internet', null, 'WSC51-SIM-0001', false, { discoveryMethod: 'internet', failIfInUse: true }],
-    ['bluetooth', null, 'STRM2-SIM-0001', false, { discoveryMethod: 'bluetoothScan', locationId: getLocationId(), autoReconnectOnUnexpectedDisconnect: true }],
+    ['bluetooth', null, 'STRM2-SIM-0001', false, { discoveryMethod: 'bluetoothScan', locationId: AppConfig.stripeDefaultLocationId, autoReconnectOnUnexpectedDisconnect: true }],
   ])('searching by %s (manufacturer %s) pairs %s, without a press: %s', async (card, manufacturer, serial, byItself, settings) => {
     setManufacturer(manufacturer);
     await open(slowDiscovery);

@@ -7,7 +7,7 @@ import { useCardReader } from '../../platform/cardReader';
 import { report } from '../../platform/errorReporter';
 import { openReaderSettings } from '../../platform/readerSettings';
 import { startCardReader } from '../../stores/cardReader/lifecycle';
-import { useReaderTokenProblem } from '../../stores/readerTokenProblem';
+import { useReaderTokenProblem } from '../../stores/cardReader/readerTokenProblem';
 import { DiscoveryMethodCard } from '../../widgets/MethodCard';
 import { ReaderRow } from '../../widgets/ReaderRow';
 import { RowSeparator } from '../../widgets/RowSeparator';

@@ -4,18 +4,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { createPaymentIntent } from '../../api/endpoints';
 import { FestunaScanner } from '../../app/FestunaScanner';
 import { clearDeviceStorage, journalEntry, storedChargedSales } from '../../jest/deviceStorage';
 import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
-import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount, sandboxUrl, storeSandboxUser } from '../../jest/sandbox';
+import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount, sandboxUrl, storeSandboxUser, sandboxPaymentIntent } from '../../jest/sandbox';
 import { settled } from '../../jest/settled';
 import { keyValue } from '../../platform/keyValue';
-import { accountOf } from '../../stores/accountOf';
-import { notChargedText } from '../../stores/chargeTexts';
+import { accountOf } from '../../stores/session/accountOf';
+import { notChargedText } from '../../stores/sales/chargeTexts';
 import type { SandboxOrder } from '../../sandbox/state';
-import { CHARGED_SALES_KEY, chargedSaleJournal } from '../../stores/chargedSaleJournal';
-import { UserProvider, useUser, type UserStore } from '../../stores/user';
+import { CHARGED_SALES_KEY, chargedSaleJournal } from '../../stores/sales/chargedSaleJournal';
+import { UserProvider, useUser, type UserStore } from '../../stores/session/user';
 import { abandonUncertainSaleText } from './rushPayTexts';
 
 const orders = () => sandboxControl<SandboxOrder[]>('orders', 'GET');
@@ -28,7 +27,7 @@ beforeEach(async () => {
 
 /** A card charged on an earlier run of the app, whose order never reached the service. */
 async function chargedEarlier() {
-  const { intent } = await createPaymentIntent(sandboxKey, { amount: 3000, quantity: 2 });
+  const intent = await sandboxPaymentIntent({ amount: 3000, quantity: 2 });
   const paymentIntentId = intent.slice(0, intent.indexOf('_secret_'));
   await chargedSaleJournal().write([journalEntry(paymentIntentId, { quantity: 2, amount: 3000 })]);
   return paymentIntentId;
@@ -63,7 +62,7 @@ const signInAgain = async (key: string) => {
 
 /** A card sale whose confirm was sent on an earlier run, and nobody learnt whether it charged. */
 async function confirmingEarlier(charge: boolean) {
-  const { intent } = await createPaymentIntent(sandboxKey, { amount: 1500, quantity: 1 });
+  const intent = await sandboxPaymentIntent({ amount: 1500, quantity: 1 });
   const paymentIntentId = intent.slice(0, intent.indexOf('_secret_'));
   if (charge) {
     await fetch(new URL(`v1/payment_intents/${paymentIntentId}/confirm`, sandboxUrl()), {

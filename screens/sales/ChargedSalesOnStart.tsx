@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { showAlert } from '../../platform/alert';
-import type { AccountId } from '../../stores/accountOf';
-import { useChargedSales } from '../../stores/chargedSales';
+import type { AccountId } from '../../stores/session/accountOf';
+import { useChargedSales } from '../../stores/sales/chargedSales';
 import { orderSentence } from '../../widgets/orderResult';
 import { CardSaleNotice } from './CardSaleNotice';
 
@@ -28,11 +28,10 @@ export function ChargedSalesOnStart() {
   const shown = unsettledSales.filter((sale) => atSignIn?.account === account && atSignIn.ids.has(sale.paymentIntentId));
   if (putAside || shown.length === 0) return null;
   const send = (paymentIntentId: string) =>
-    sendChargedSaleOrder(paymentIntentId).then(
-      (order) => showAlert('Order successful!', orderSentence(order)),
-      // The notice itself now says how the order failed.
-      () => undefined,
-    );
+    sendChargedSaleOrder(paymentIntentId).then((sent) => {
+      // Otherwise the notice itself now says how the order failed.
+      if (sent.kind === 'ok') showAlert('Order successful!', orderSentence(sent.value));
+    });
   return (
     <Modal transparent visible animationType="fade" aria-label="Card charged" onRequestClose={() => setPutAside(true)}>
       <View style={styles.backdrop}>

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Id } from '../../api/types';
-import { useRushLineState, type DetailsFailure } from '../../stores/rushLine';
+import { useRushLineState, type DetailsFailure } from '../../stores/sales/rushLine';
 import { buttonSpinner } from '../../widgets/ButtonSpinner';
 
 const sameId = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !== undefined && String(a) === String(b);
@@ -14,7 +14,7 @@ const sameId = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !=
  */
 export function useDetailsProblem(eventId: Id | undefined): DetailsFailure | null {
   const { event, detailsFailure } = useRushLineState();
-  if (!detailsFailure || !sameId(detailsFailure.eventId, eventId) || sameId(event.id, eventId)) return null;
+  if (!detailsFailure || !sameId(detailsFailure.eventId, eventId) || sameId(event?.id, eventId)) return null;
   return detailsFailure;
 }
 

@@ -3,17 +3,16 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { createPaymentIntent } from '../../api/endpoints';
 import { UNEXPECTED_REPLY } from '../../api/errors';
 import { expectConsole } from '../../jest/consoleGuard';
 import { clearDeviceStorage, journalEntry, storedChargedSales } from '../../jest/deviceStorage';
 import { setManufacturer } from '../../jest/fakeDevice';
 import { alerts, clearAlerts, pressAlertButton as pressButton } from '../../jest/fakeAlert';
 import { resetPaymentSheet, scriptPaymentSheet } from '../../jest/fakePaymentSheet';
-import { sandboxControl, sandboxKey } from '../../jest/sandbox';
+import { sandboxControl, sandboxPaymentIntent } from '../../jest/sandbox';
 import { begin, eventsDelivered, reader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { settled } from '../../jest/settled';
-import { chargedSaleJournal } from '../../stores/chargedSaleJournal';
+import { chargedSaleJournal } from '../../stores/sales/chargedSaleJournal';
 import { CARD_ORDER_NOT_ANSWERED, chargedOrderNotAnswered } from '../../stores/noAnswerTexts';
 import { typedCardConfirmationText } from './rushPayTexts';
 import { renderWorkspace } from '../../jest/rushLineWorkspace';
@@ -284,7 +283,7 @@ describe('Rush Pay tab', () => {
 
   it('shows every unsettled charged sale of its event, each with its own payment, and none of another event', async () => {
     const charged = async (eventId: number, quantity: number) => {
-      const { intent } = await createPaymentIntent(sandboxKey, { amount: 1500 * quantity, quantity });
+      const intent = await sandboxPaymentIntent({ amount: 1500 * quantity, quantity });
       const paymentIntentId = intent.slice(0, intent.indexOf('_secret_'));
       return journalEntry(paymentIntentId, { eventId, quantity, amount: 1500 * quantity });
     };

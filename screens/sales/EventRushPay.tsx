@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { failureMessage } from '../../api/errors';
@@ -7,13 +7,12 @@ import { showAlert } from '../../platform/alert';
 import { useCardReader } from '../../platform/cardReader';
 import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { useLinea } from '../../sled/linea';
-import { useChargedSales } from '../../stores/chargedSales';
 import { useLatestCallback } from '../../stores/latestCallback';
-import { useReaderTokenProblem } from '../../stores/readerTokenProblem';
-import { useDoorLock } from '../../stores/doorLockStore';
-import { useEvent } from '../../stores/events';
-import { useRushLine } from '../../stores/rushLine';
-import { awaitedPayment, paymentKey } from '../../stores/rushLineSale';
+import { useReaderTokenProblem } from '../../stores/cardReader/readerTokenProblem';
+import { useDoorLock } from '../../stores/door/doorLockStore';
+import { useEvent } from '../../stores/catalogue/events';
+import { useEventChargedSales, useRushLine } from '../../stores/sales/rushLine';
+import { awaitedPayment } from '../../stores/sales/rushLineSale';
 import { buttonSpinner } from '../../widgets/ButtonSpinner';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { LatestOrderToast } from '../../widgets/LatestOrderToast';
@@ -47,28 +46,20 @@ const READER_RECONNECTING = 'The reader is out of reach and reconnecting. Card o
 export function EventRushPay() {
   const { event: workspaceEvent } = useEvent();
   const rushLine = useRushLine();
-  const { event, isLoading, transaction, create, endTransaction, changeQuantity } = rushLine;
+  const { event, isLoading, transaction, readerPayment, create, endTransaction, changeQuantity } = rushLine;
   const { submitCashOrder, submitManualCard, confirmCapturedCard, resetTransaction, retryPaidOrder } = rushLine;
-  const { unsettledSales } = useChargedSales();
+  const { openCashConfirmation, closeCashConfirmation, takeCardToConfirm, openReaderPayment, closeReaderPayment } = rushLine;
   const { isInitialized, connectedReader, connectionStatus } = useCardReader();
   const { connected: sledConnected } = useLinea();
   const [readerModalVisible, setReaderModalVisible] = useState(false);
   // The reader's settings are the organiser's: a locked device asks for the PIN first.
   const { guard } = useDoorLock();
-  const [paymentModalVisible, setPaymentModalVisible] = useState(false);
-  // Each opening is a payment of its own: a modal kept mounted while it slides out must not come back
-  // with the last payment's finished flow.
-  const [paymentOpenings, setPaymentOpenings] = useState(0);
-  // One press, one payment: a second press that lands before the modal covers the tab is dropped.
-  const paymentModalOpen = useRef(false);
-  const showPaymentModal = useCallback((visible: boolean) => {
-    paymentModalOpen.current = visible;
-    setPaymentModalVisible(visible);
-  }, []);
+  const showPaymentModal = useCallback(
+    (visible: boolean) => (visible ? openReaderPayment() : closeReaderPayment()),
+    [openReaderPayment, closeReaderPayment],
+  );
   const openPaymentModal = () => {
-    if (paymentModalOpen.current || readerReconnecting) return;
-    setPaymentOpenings((count) => count + 1);
-    showPaymentModal(true);
+    if (!readerReconnecting) openReaderPayment();
   };
   const [manualCardRunning, setManualCardRunning] = useState(false);
 
@@ -106,32 +97,27 @@ export function EventRushPay() {
   // Nothing is sold without a ticket bucket: the selector says why there is none.
   const nothingOnSale = ticketBucket === null;
 
-  // One captured card, one confirmation: a reload of the details or a tab switch while its order runs
-  // must not offer the same card again. Shown also with a reader connected, so the screen never stays covered.
-  const offeredCapture = useRef<string | null>(null);
+  // One captured card, one confirmation (`takeCardToConfirm`). Shown also with a reader connected, so
+  // the screen never stays covered.
   const awaited = awaitedPayment(transaction);
   useEffect(() => {
-    if (awaited === null || isLoading || offeredCapture.current === paymentKey(awaited)) return;
-    offeredCapture.current = paymentKey(awaited);
-    const confirmation = awaited.stage === 'charged' ? typedCardConfirmationText : cardConfirmationText;
-    showAlert('Confirm card sale', confirmation(cardDescription(awaited), total, quantity, event.name), [
+    const offered = takeCardToConfirm();
+    if (offered === null) return;
+    const confirmation = offered.stage === 'charged' ? typedCardConfirmationText : cardConfirmationText;
+    showAlert('Confirm card sale', confirmation(cardDescription(offered), total, quantity, event?.name), [
       { text: 'Cancel', style: 'cancel', onPress: resetTransaction },
       { text: 'Submit order', onPress: confirmCapturedCard },
     ]);
-  }, [awaited, isLoading, total, quantity, event.name, resetTransaction, confirmCapturedCard]);
+  }, [awaited, isLoading, total, quantity, event?.name, takeCardToConfirm, resetTransaction, confirmCapturedCard]);
 
-  // One confirmation at a time: a double tap must not queue a second dialog behind the first.
-  const cashConfirmationOpen = useRef(false);
   const confirmCashSale = () => {
-    if (cashConfirmationOpen.current) return;
-    cashConfirmationOpen.current = true;
-    const closed = () => (cashConfirmationOpen.current = false);
-    showAlert('Confirm cash sale', cashConfirmationText(total, quantity, event.name), [
-      { text: 'Cancel', style: 'cancel', onPress: closed },
+    if (!openCashConfirmation()) return;
+    showAlert('Confirm cash sale', cashConfirmationText(total, quantity, event?.name), [
+      { text: 'Cancel', style: 'cancel', onPress: closeCashConfirmation },
       {
         text: 'Submit order',
         onPress: () => {
-          closed();
+          closeCashConfirmation();
           submitCashOrder();
         },
       },
@@ -141,7 +127,8 @@ export function EventRushPay() {
   const placeSheetOrder = async () => {
     setManualCardRunning(true);
     try {
-      await submitManualCard();
+      const notStarted = await submitManualCard();
+      if (notStarted !== null) showAlert('Error', notStarted);
     } catch (failure) {
       showAlert('Error', failureMessage(failure));
     } finally {
@@ -150,14 +137,7 @@ export function EventRushPay() {
   };
 
   const area = cardArea(readerConnected, sledConnected, isReaderDevice(deviceInfo.manufacturer));
-  // This event's charged cards without an order, from this visit or an earlier start of the app;
-  // a sheet payment still waiting for the staff member's confirmation is not one of them yet.
-  const chargedSales = unsettledSales.filter(
-    (sale) =>
-      eventId !== undefined &&
-      String(sale.eventId) === String(eventId) &&
-      !(awaited?.stage === 'charged' && sale.paymentIntentId === awaited.paymentIntentId),
-  );
+  const chargedSales = useEventChargedSales(eventId);
 
   return (
     <View style={styles.screen}>
@@ -174,7 +154,7 @@ export function EventRushPay() {
         {chargedSales.map((sale) => (
           <CardSaleNotice key={sale.paymentIntentId} sale={sale} onSend={() => retryPaidOrder(sale.paymentIntentId)} />
         ))}
-        {problem || chargedSales.length > 0 ? null : event.virtual_only ? (
+        {problem || chargedSales.length > 0 ? null : event?.virtualOnly ? (
           <Text style={styles.centred} testID="virtual-only-note">
             {VIRTUAL_ONLY_NOTE}
           </Text>
@@ -234,13 +214,13 @@ export function EventRushPay() {
         <DiscoverReadersScreen setReaderModalVisible={setReaderModalVisible} />
       </Modal>
       <Modal
-        visible={paymentModalVisible}
+        visible={readerPayment.open}
         aria-label="Card payment"
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={() => showPaymentModal(false)}
       >
-        <PaymentModal key={paymentOpenings} setPaymentModalVisible={showPaymentModal} />
+        <PaymentModal key={readerPayment.openings} setPaymentModalVisible={showPaymentModal} />
       </Modal>
       <LatestOrderToast />
       <LoadingOverlay isVisible={isLoading || awaited !== null} />

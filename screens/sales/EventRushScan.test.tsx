@@ -63,7 +63,7 @@ describe('Rush Pass tab', () => {
     await sandboxControl('faults', 'POST', { path: '/events/201/rush_line/details', kind: 'slow', delayMs: 300, times: 1 });
     act(() => void store().create(201));
     emitRead('PASS-101-0001');
-    await waitFor(() => expect(store().event.id).toBe(201));
+    await waitFor(() => expect(store().event?.id).toBe(201));
     await act(() => store().create(101));
     // The same pass again within five seconds is a duplicate; another one is ordered.
     emitRead('PASS-101-0001');

@@ -2,11 +2,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useDoorLock } from '../../stores/doorLockStore';
-import { useEvent } from '../../stores/events';
-import { useRushLine } from '../../stores/rushLine';
+import { useDoorLock } from '../../stores/door/doorLockStore';
+import { useEvent } from '../../stores/catalogue/events';
+import { useRushLine } from '../../stores/sales/rushLine';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
-import { HeaderFlashButton } from '../../widgets/HeaderFlashButton';
+import { FlashButton } from '../../widgets/FlashButton';
 import { LatestOrderToast } from '../../widgets/LatestOrderToast';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
@@ -41,7 +41,7 @@ export function EventRushScan() {
   const headerRight = useCallback(
     () => (
       <View style={styles.header}>
-        <HeaderFlashButton on={flashOn} onPress={() => setFlashOn((on) => !on)} />
+        <FlashButton place="header" flashEnabled={flashOn} onPress={() => setFlashOn((on) => !on)} testID="flash-button" />
         <DeviceStatus />
       </View>
     ),
@@ -85,7 +85,7 @@ export function EventRushScan() {
         ) : (
           <RushLineTicketBucketSelector />
         )}
-        {!problem && event.virtual_only ? (
+        {!problem && event?.virtualOnly ? (
           <Text style={styles.centred} testID="virtual-only-note">
             {VIRTUAL_ONLY_NOTE}
           </Text>

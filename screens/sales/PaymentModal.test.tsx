@@ -15,10 +15,10 @@ import type { SimulatedScript } from '../../platform/cardReader/simulatedScript'
 import type { CardReaderListeners, InputOption } from '../../platform/cardReader/types';
 import type { PaymentIntent, SandboxOrder } from '../../sandbox/state';
 import { LineaProvider } from '../../sled/linea';
-import { ChargedSalesProvider } from '../../stores/chargedSales';
+import { ChargedSalesProvider } from '../../stores/sales/chargedSales';
 import { CARD_ORDER_NOT_ANSWERED, PAYMENT_NOT_STARTED } from '../../stores/noAnswerTexts';
-import { RushLineProvider, useRushLine, type RushLine } from '../../stores/rushLine';
-import { UserProvider, useUser } from '../../stores/user';
+import { RushLineProvider, useRushLine, type RushLine } from '../../stores/sales/rushLine';
+import { UserProvider, useUser } from '../../stores/session/user';
 import { PaymentModal } from './PaymentModal';
 
 // The reader's prompts come from its hardware; the test plays them through the listeners the modal

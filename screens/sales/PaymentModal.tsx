@@ -1,24 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useReaderCharge } from '../../stores/cardReader/useReaderCharge';
-import { saleAmount } from '../../stores/orderBodies';
-import { formatPrice, useRushLine } from '../../stores/rushLine';
-import { useUser } from '../../stores/user';
+import { saleAmount } from '../../stores/sales/orderBodies';
+import { formatPrice, useRushLine } from '../../stores/sales/rushLine';
 import { inputOptionLabels, readerPrompt } from './paymentTexts';
 
-/** Charges the current sale on the connected reader, then hands the payment to the rush line store. */
+/** Shows the rush line store charging the current sale on the connected reader, then ordering it. */
 export function PaymentModal({ setPaymentModalVisible }: { setPaymentModalVisible: (visible: boolean) => void }) {
-  const { transaction, beginReaderPayment, confirmReaderPayment, learnReaderCharge } = useRushLine();
-  const { user } = useUser();
+  const { transaction, payOnReader } = useRushLine();
   const amount = saleAmount(transaction.quantity, transaction.ticketBucket);
-  const { phase, prompts, close } = useReaderCharge({
-    charge: { apiKey: user.apiKey, amount, quantity: transaction.quantity },
-    sale: { quantity: transaction.quantity, ticketBucket: transaction.ticketBucket },
-    onConfirming: (id, secret, sale) => beginReaderPayment(id, secret, sale),
-    onCharged: (id) => confirmReaderPayment(id),
-    onUncharged: learnReaderCharge,
-    onClose: () => setPaymentModalVisible(false),
-  });
+  const { phase, prompts, close } = useReaderCharge({ pay: payOnReader, onClose: () => setPaymentModalVisible(false) });
 
   if (phase.step === 'failed') {
     return (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useChargedSales } from '../../stores/chargedSales';
+import { useChargedSales } from '../../stores/sales/chargedSales';
 import { waitingSalesLine } from './saleNoticeTexts';
 
 /**

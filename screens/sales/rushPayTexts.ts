@@ -1,6 +1,6 @@
 import type { TicketBucket } from '../../api/types';
-import { formatPrice } from '../../stores/formatPrice';
-import { saleAmount } from '../../stores/orderBodies';
+import { formatPrice } from '../../stores/sales/formatPrice';
+import { saleAmount } from '../../stores/sales/orderBodies';
 
 /** "ticket" for exactly one, "tickets" for any other count. */
 export const ticketWord = (quantity: number) => (quantity === 1 ? 'ticket' : 'tickets');

@@ -1,4 +1,4 @@
-import type { UnsettledSale } from '../../stores/chargedSales';
+import type { UnsettledSale } from '../../stores/sales/chargedSales';
 
 /** The heading line of a sale's notice: what it was for, where and when. */
 export const saleNoticeLine = (sale: UnsettledSale) =>

@@ -36,7 +36,7 @@ describe('ticket prices on Rush Pay', () => {
     // The details never load, so the workspace never holds this event.
     await expect(renderWorkspace()).rejects.toThrow();
     await waitFor(() => expect(reported.map((r) => (r.error as Error).message)).toEqual(['Unexpected reply from the service']));
-    expect(rushLine.current?.event.ticket_buckets).toEqual([]);
+    expect(rushLine.current?.event).toBeNull();
     expect(screen.queryByText(/GA \(/)).toBeNull();
   });
 });

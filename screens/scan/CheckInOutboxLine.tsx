@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { showAlert, type AlertButton } from '../../platform/alert';
-import { useCheckInOutbox } from '../../stores/outbox';
+import { useCheckInOutbox } from '../../stores/checkIn/outboxStore';
 import { sendOutcomeText, useSendAttempt } from '../../widgets/useSendAttempt';
 import { outboxDetails, outboxLine } from './outboxTexts';
 

@@ -4,7 +4,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { expectConsole } from '../../jest/consoleGuard';
 import { AccessibilityInfo } from 'react-native';
-import { prefetchTickets, scanTicket } from '../../api/endpoints';
+import { createServiceClient } from '../../api/client';
 import { clearDeviceStorage } from '../../jest/deviceStorage';
 import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
 import { emitRead, resetCamera, torchLit } from '../../jest/fakeCamera';
@@ -108,7 +108,7 @@ describe('Scan tab', () => {
   it('signals the refusal of a cached code once the green flash has closed', async () => {
     const tab = await openScanTab();
     // Someone else lets the ticket in after our prefetch: the cache still holds it.
-    await scanTicket(sandboxKey, { event: 101, code: 'TIX-101-0005' });
+    await createServiceClient(sandboxKey).scanTicket({ event: 101, code: 'TIX-101-0005' });
     emitRead('TIX-101-0005');
     expect(tab.layer()).toBe('success');
     await waitFor(() => expect(tab.layer()).toBe('error'), { timeout: 2000 });
@@ -118,7 +118,7 @@ describe('Scan tab', () => {
 
   it('signals a refusal that came in behind the "Scan error" dialog once "Dismiss" is pressed', async () => {
     const tab = await openScanTab();
-    await scanTicket(sandboxKey, { event: 101, code: 'TIX-101-0005' });
+    await createServiceClient(sandboxKey).scanTicket({ event: 101, code: 'TIX-101-0005' });
     // The service is slow to refuse the cached code: its answer comes while another refusal is shown.
     await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'slow', delayMs: 2000, times: 1 });
     emitRead('TIX-101-0005');
@@ -150,6 +150,8 @@ describe('Scan tab', () => {
     expect(tab.view.queryByTestId('approval-name')).toBeNull();
     expect(tab.counters()).toBe(counters);
     expect(torchLit()).toBe(false);
+    // The tab's return fetched the ticket list again; it is taken in before the test ends.
+    await settled();
   });
 
   it('tells a guest let in here and read again past the repeat window that they were admitted here, without asking the service', async () => {
@@ -203,7 +205,10 @@ describe('Scan tab', () => {
 
   describe('a cached approval whose confirmation gets no answer', () => {
     const code = 'TIX-101-0006';
-    const recorded = async () => !(await prefetchTickets(sandboxKey, 101)).includes(code);
+    const recorded = async () => {
+      const listed = await createServiceClient(sandboxKey).prefetchTickets(101);
+      return listed.kind === 'ok' && !(JSON.parse(listed.value.text) as string[]).includes(code);
+    };
     const networkReturns = () => {
       act(() => setNetwork({ isConnected: false, type: 'NONE' }));
       act(() => setNetwork({ isConnected: true, type: 'WIFI' }));
@@ -280,7 +285,7 @@ describe('Scan tab', () => {
     it('lists a resend the service refuses behind the line instead of flashing it at the door', async () => {
       const tab = await letInWithoutAnswer();
       // Another door lets the same ticket in before ours reaches the service.
-      await scanTicket(sandboxKey, { event: 101, code });
+      await createServiceClient(sandboxKey).scanTicket({ event: 101, code });
       networkReturns();
       await waitFor(() => expect(tab.view.getByTestId('outbox-line')).toHaveTextContent('1 check-in refused after being let in'));
       expect(scanErrors()).toEqual([]);

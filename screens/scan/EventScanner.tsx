@@ -6,9 +6,11 @@ import { Button, Text } from 'react-native-paper';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { markTiming } from '../../platform/timing';
-import { useDoorLock } from '../../stores/doorLockStore';
-import { useEvent } from '../../stores/events';
-import { useScanner } from '../../stores/scanner';
+import { useDoorLock } from '../../stores/door/doorLockStore';
+import { useDoorSettings } from '../../stores/door/doorSettingsStore';
+import { useLatestCallback } from '../../stores/latestCallback';
+import { useEvent } from '../../stores/catalogue/events';
+import { isQuietConfirmation, useScanner, type SignalledVerdict } from '../../stores/checkIn/scanner';
 import { DeviceStatus } from '../../widgets/DeviceStatus';
 import { useDoorScreenAwake } from '../../widgets/useDoorScreenAwake';
 import { FlashButton } from '../../widgets/FlashButton';
@@ -20,7 +22,7 @@ import { CheckInOutboxLine } from './CheckInOutboxLine';
 import { ScanApprovalToast } from './ScanApprovalToast';
 import { ScanOfflineLine } from './ScanOfflineLine';
 import { ScanReadyContent } from './ScanReadyContent';
-import { isQuietConfirmation, signalAnnouncement, signalFor, signalMarks, type ScanSignal } from './scanSignal';
+import { signalMarks, signalOf, verdictAnnouncement, verdictToSignal, type ScanSignal } from './scanSignal';
 import { useTabHeaderRight } from '../event/useTabHeaderRight';
 import { shownVerdictOf } from './shownVerdict';
 import { useVerdictFeedback } from './useVerdictFeedback';
@@ -42,12 +44,14 @@ export function EventScanner() {
   const navigation = useNavigation();
   const focused = useIsFocused();
   const [flashEnabled, setFlashEnabled] = useState(false);
-  const [signal, setSignal] = useState<{ kind: ScanSignal; message: string; alertTime: number; announcement: string } | null>(null);
-  const signalledAlertTime = useRef<number | null>(null);
-  const currentAlert = signal?.kind ?? null;
+  const [signal, setSignal] = useState<SignalledVerdict | null>(null);
+  const signalledAt = useRef<number | null>(null);
+  const currentAlert = signal === null ? null : signalOf(signal);
   useDoorScreenAwake();
   // The PIN prompt over the tab may read the organiser's sign-in code: it is no ticket.
   const lockAsking = useDoorLock().asking;
+  const { hideNames } = useDoorSettings().settings;
+  const announceVerdict = useLatestCallback((verdict: Parameters<typeof verdictAnnouncement>[0]) => announce(verdictAnnouncement(verdict, hideNames)));
   const verdict = useVerdictFeedback(shownVerdictOf(signal, scanState.alreadyAdmitted));
 
   const headerRight = useCallback(
@@ -81,24 +85,19 @@ export function EventScanner() {
   // without the layer and no code let through before it shows. An outcome that came while another
   // signal was up is taken up when that one closes.
   useLayoutEffect(() => {
-    const next = signalFor(scanState, currentAlert, signalledAlertTime.current);
-    if (!next || scanState.alertTime === null) return;
-    signalledAlertTime.current = scanState.alertTime;
+    const next = verdictToSignal(scanState, currentAlert !== null, signalledAt.current);
+    if (!next) return;
+    signalledAt.current = next.at;
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-    setSignal({
-      kind: next,
-      message: scanState.errorMessage ?? '',
-      alertTime: scanState.alertTime,
-      announcement: signalAnnouncement(next, scanState),
-    });
+    setSignal(next);
   }, [scanState, currentAlert]);
 
   // An approval from the cache is read out before the service names the holder; the service's
   // quiet confirmation then reads out who came in, as a signalled approval does.
-  const confirmed = isQuietConfirmation(scanState) ? scanState.lastSuccessfulScanDetails : null;
+  const confirmed = isQuietConfirmation(scanState) ? scanState.admission : null;
   useEffect(() => {
-    if (confirmed) announce(signalAnnouncement('success', { lastSuccessfulScanDetails: confirmed, errorMessage: null, alertTime: null, alreadyAdmitted: null }));
-  }, [confirmed]);
+    if (confirmed) announceVerdict(confirmed);
+  }, [confirmed, announceVerdict]);
   const alreadyAdmitted = scanState.alreadyAdmitted;
   useEffect(() => {
     if (alreadyAdmitted) announce(alreadyAdmittedLine(alreadyAdmitted));
@@ -111,15 +110,15 @@ export function EventScanner() {
 
   useEffect(() => {
     if (!signal) return undefined;
-    verdictShown(signal.alertTime);
-    announce(signal.announcement);
-    if (signal.kind === 'error') {
-      showAlert('Scan error', signal.message, [{ text: 'Dismiss', onPress: closeSignal }]);
+    verdictShown(signal.at);
+    announceVerdict(signal);
+    if (signal.kind === 'refused') {
+      showAlert('Scan error', signal.reason, [{ text: 'Dismiss', onPress: closeSignal }]);
       return undefined;
     }
     const timer = setTimeout(closeSignal, FLASH_MS);
     return () => clearTimeout(timer);
-  }, [signal, closeSignal, verdictShown]);
+  }, [signal, closeSignal, verdictShown, announceVerdict]);
 
   const onCodeScanned = useCallback(
     ({ data }: ScannedCode) => {
@@ -171,7 +170,7 @@ export function EventScanner() {
           disabled={isChecking || currentAlert !== null || lockAsking}
           connectedContent={<ScanReadyContent event={event} />}
         >
-          <FlashButton flashEnabled={flashEnabled} onPress={() => setFlashEnabled((on) => !on)} />
+          <FlashButton place="preview" flashEnabled={flashEnabled} onPress={() => setFlashEnabled((on) => !on)} testID="torch-button" />
         </QRCodeScanner>
       )}
       {alreadyAdmitted ? (
@@ -179,7 +178,7 @@ export function EventScanner() {
           {alreadyAdmittedLine(alreadyAdmitted)}
         </Text>
       ) : null}
-      {scanState.lastSuccessfulScanDetails && <ScanApprovalToast details={scanState.lastSuccessfulScanDetails} />}
+      {scanState.admission && <ScanApprovalToast admission={scanState.admission} />}
       {currentAlert && (
         <View testID={`scan-${currentAlert}-layer`} pointerEvents="none" style={[styles.layer, { backgroundColor: layerColours[currentAlert] }]}>
           {/* Read out through the announcement instead, so a screen reader does not say it twice. */}

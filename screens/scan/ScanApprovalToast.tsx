@@ -1,34 +1,33 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useDoorSettings } from '../../stores/doorSettingsStore';
-import type { ApprovalDetails } from '../../stores/scanner';
+import { useDoorSettings } from '../../stores/door/doorSettingsStore';
+import type { Admission } from '../../stores/checkIn/scanner';
 import { Toast } from '../../widgets/Toast';
-import { bucketLine, timeAgoText, usedAtTime } from './approvalText';
+import { admissionLines, timeAgoText } from './approvalText';
 
 // How often "x seconds ago" moves on while the toast stands.
 const TICK_MS = 1000;
 
 /** The last approval at the bottom of the Scan tab: holder (unless names are hidden), ticket, seat and how long ago. */
-export function ScanApprovalToast({ details }: { details: ApprovalDetails }) {
+export function ScanApprovalToast({ admission }: { admission: Admission }) {
   const { hideNames } = useDoorSettings().settings;
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), TICK_MS);
     return () => clearInterval(timer);
   }, []);
-  const bucket = bucketLine(details);
-  const usedAt = usedAtTime(details.used_at);
+  const { name, bucket, seat, usedAt } = admissionLines(admission);
 
   return (
     <Toast position="bottom" blur={false}>
       {!hideNames && (
         <Text testID="approval-name" style={styles.name}>
-          {details.person_name}
+          {name}
         </Text>
       )}
       {bucket !== null && <Text testID="approval-bucket">{bucket}</Text>}
-      {details.seat ? <Text testID="approval-seat">{details.seat}</Text> : null}
+      {seat ? <Text testID="approval-seat">{seat}</Text> : null}
       {usedAt !== null && <Text testID="approval-time">{timeAgoText(usedAt, now)}</Text>}
     </Toast>
   );

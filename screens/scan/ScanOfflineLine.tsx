@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { ScannerState } from '../../stores/scanner';
+import type { ScannerState } from '../../stores/checkIn/scanner';
 import { offlineLine } from './checkInLines';
 
 // The list's age is looked at again this often, so the line shows within seconds of a minute passing.

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { EventRecord } from '../../api/types';
-import { withDates } from '../../stores/eventListing';
+import { withDates } from '../../stores/catalogue/eventListing';
 import { formatEventDates } from '../catalogue/eventDates';
 import { ScanReadyContent } from './ScanReadyContent';
 
@@ -8,10 +8,11 @@ const event = (overrides: Partial<EventRecord> = {}) =>
   withDates({
     id: 101,
     name: 'Rock Night',
-    start_time: '2025-01-06T19:00:00',
-    end_time: '2025-01-06T21:00:00',
+    bucketId: 1,
+    startTime: '2025-01-06T19:00:00',
+    endTime: '2025-01-06T21:00:00',
     venue: { id: 11, name: 'Main Stage' },
-    rush_line_enabled: true,
+    rushLineEnabled: true,
     ...overrides,
   });
 
@@ -30,7 +31,7 @@ describe('sled-ready content', () => {
   });
 
   it.each([
-    ['an event without the rush line or a venue', event({ rush_line_enabled: false, venue: null }), ['Ready to scan.', 'Rock Night']],
+    ['an event without the rush line or a venue', event({ rushLineEnabled: false, venue: null }), ['Ready to scan.', 'Rock Night']],
     ['no event chosen', null, ['Ready to scan.']],
   ])('%s: only the scanning line', (_name, chosen, above) => {
     render(<ScanReadyContent event={chosen} />);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { CatalogueEvent } from '../../stores/events';
+import type { CatalogueEvent } from '../../stores/catalogue/events';
 import { formatEventDates } from '../catalogue/eventDates';
 
 /** What the Scan tab shows in place of the camera while a sled is connected. */
@@ -11,12 +11,12 @@ export function ScanReadyContent({ event }: { event: CatalogueEvent | null }) {
       {event && (
         <>
           <Text style={styles.bold}>{event.name}</Text>
-          <Text>{formatEventDates(event.start_time, event.end_time)}</Text>
+          <Text>{formatEventDates(event.startTime, event.endTime)}</Text>
           {event.venue && <Text>{event.venue.name}</Text>}
         </>
       )}
       <Text style={styles.italic}>
-        {event?.rush_line_enabled
+        {event?.rushLineEnabled
           ? 'Ready to scan tickets & passes. To sell tickets, tap the Rush Pay tab to switch to Rush Line mode.'
           : 'Ready to scan tickets & passes.'}
       </Text>

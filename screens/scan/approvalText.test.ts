@@ -1,14 +1,21 @@
-import { bucketLine, timeAgoText, usedAtTime } from './approvalText';
+import { scanDetails } from '../../jest/scanDetails';
+import type { Admission } from '../../stores/checkIn/scanner';
+import { admissionLines, timeAgoText, usedAtTime } from './approvalText';
 
-const details = (overrides: object = {}) => ({ person_name: 'Ada', ticket_bucket: 'VIP', used_at: 0, ...overrides });
+const details = (overrides: object = {}) => scanDetails({ personName: 'Ada', ticketBucket: 'VIP', ...overrides });
+const usedAt = Date.parse('2026-01-01T20:00:00Z');
 
-describe('bucketLine', () => {
-  it.each([
-    ['with a pass bucket', details({ pass_bucket: 'Season Pass' }), 'VIP - Season Pass'],
-    ['without a pass bucket: a single space', details({ pass_bucket: null }), 'VIP '],
-    ['for a cache approval, which has no bucket', { person_name: 'Approved from cache', used_at: 0 }, null],
-  ])('%s', (_name, given, line) => {
-    expect(bucketLine(given)).toBe(line);
+describe('admissionLines', () => {
+  it.each<[string, Admission, ReturnType<typeof admissionLines>]>([
+    [
+      'with a pass bucket',
+      { kind: 'admitted', via: 'service', details: details({ passBucket: 'Season Pass', seat: 'Row 4' }), at: 5 },
+      { name: 'Ada', bucket: 'VIP - Season Pass', seat: 'Row 4', usedAt },
+    ],
+    ['without a pass bucket: a single space', { kind: 'confirmed', details: details({ passBucket: null }) }, { name: 'Ada', bucket: 'VIP ', seat: null, usedAt }],
+    ['for a cache approval, which has no bucket', { kind: 'admitted', via: 'cache', code: 'TIX', at: 0 }, { name: 'Approved from cache', bucket: null, seat: null, usedAt: 0 }],
+  ])('%s', (_name, given, lines) => {
+    expect(admissionLines(given)).toEqual(lines);
   });
 });
 
@@ -29,7 +36,7 @@ describe('time ago', () => {
     ['2026-01-01T19:59:30Z', now - 30_000],
     [now, now],
     ['not a date', null],
-  ])('reads used_at %p', (usedAt, time) => {
+  ])('reads the time %p', (usedAt, time) => {
     expect(usedAtTime(usedAt)).toBe(time);
   });
 });

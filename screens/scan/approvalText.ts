@@ -1,13 +1,26 @@
-import type { ApprovalDetails } from '../../stores/scanner';
+import type { ScanDetails } from '../../api/types';
+import type { Admission } from '../../stores/checkIn/scanner';
 
-/** The ticket line of the last approval: the bucket, then " - " and the pass bucket, or a single space. */
-export const bucketLine = (details: ApprovalDetails): string | null =>
-  details.ticket_bucket === undefined ? null : `${details.ticket_bucket}${details.pass_bucket ? ` - ${details.pass_bucket}` : ' '}`;
+/** The name an admission from the ticket list shows until the service names the holder. */
+export const CACHE_ADMISSION_NAME = 'Approved from cache';
 
-/** `used_at` as milliseconds: the service's date-time text, or the engine's own time for a cache approval. */
+/** The ticket line of an approval: the bucket, then " - " and the pass bucket, or a single space. */
+export const bucketLine = (details: ScanDetails): string =>
+  `${details.ticketBucket}${details.passBucket ? ` - ${details.passBucket}` : ' '}`;
+
+/** When a check-in was made, in milliseconds: the service's date-time text, or a time of the device's own. */
 export function usedAtTime(usedAt: string | number): number | null {
   const time = typeof usedAt === 'number' ? usedAt : Date.parse(usedAt);
   return Number.isFinite(time) ? time : null;
+}
+
+export type AdmissionLines = { name: string; bucket: string | null; seat: string | null; usedAt: number | null };
+
+/** What the toast tells of an admission; one let in from the cache has no holder, bucket or seat yet. */
+export function admissionLines(admission: Admission): AdmissionLines {
+  if (admission.kind === 'admitted' && admission.via === 'cache') return { name: CACHE_ADMISSION_NAME, bucket: null, seat: null, usedAt: admission.at };
+  const { details } = admission;
+  return { name: details.personName, bucket: bucketLine(details), seat: details.seat || null, usedAt: usedAtTime(details.usedAt) };
 }
 
 const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;

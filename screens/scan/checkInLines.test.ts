@@ -3,7 +3,7 @@ import { alreadyAdmittedLine, offlineLine, STALE_LIST_MS } from './checkInLines'
 const at = (h: number, m: number, s = 0) => new Date(2026, 11, 30, h, m, s).getTime();
 
 it('says when a guest read again was let in here, and how long before', () => {
-  expect(alreadyAdmittedLine({ code: 'TIX', admittedAt: at(21, 3, 5), readAt: at(21, 3, 17) })).toBe('Already admitted here at 21:03:05 (12 seconds ago)');
+  expect(alreadyAdmittedLine({ kind: 'alreadyAdmittedHere', code: 'TIX', admittedAt: at(21, 3, 5), readAt: at(21, 3, 17) })).toBe('Already admitted here at 21:03:05 (12 seconds ago)');
 });
 
 describe('the offline line', () => {

@@ -1,5 +1,5 @@
 import { clockTime } from '../../stores/checkIn/clockTime';
-import type { AlreadyAdmitted, ScannerState } from '../../stores/scanner';
+import type { AlreadyAdmitted, ScannerState } from '../../stores/checkIn/scanner';
 import { timeAgoText } from './approvalText';
 
 /** The line for a re-read of a guest this device let in: when, and how long before the re-read. */

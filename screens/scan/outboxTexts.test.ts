@@ -1,4 +1,4 @@
-import { accountOf } from '../../stores/accountOf';
+import { accountOf } from '../../stores/session/accountOf';
 import { waitingEntry } from '../../jest/ledgerEntries';
 import { outboxDetails, outboxLine } from './outboxTexts';
 

@@ -1,5 +1,5 @@
 import { clockTime } from '../../stores/checkIn/clockTime';
-import type { LedgerEntry } from '../../stores/outbox';
+import type { LedgerEntry } from '../../stores/checkIn/outboxStore';
 
 const checkIns = (count: number) => `${count} check-in${count === 1 ? '' : 's'}`;
 

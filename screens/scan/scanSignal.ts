@@ -1,14 +1,18 @@
-import type { ScanState } from '../../stores/scanner';
+import type { Admission, ScanState, SignalledVerdict } from '../../stores/checkIn/scanner';
+import { CACHE_ADMISSION_NAME } from './approvalText';
 
 export type ScanSignal = 'success' | 'error';
 
+export const signalOf = (verdict: SignalledVerdict): ScanSignal => (verdict.kind === 'refused' ? 'error' : 'success');
+
 /**
- * Which signal an outcome asks for, if any. Only an `alertTime` not yet signalled asks for one, and
- * never while another signal is up: such an outcome waits, and only the latest one is then shown.
+ * The verdict to signal now, if any. Only one whose time was not yet signalled asks for it, and
+ * never while another signal is up: such a verdict waits, and only the latest one is then shown.
  */
-export function signalFor(scanState: ScanState, currentAlert: ScanSignal | null, lastAlertTime: number | null): ScanSignal | null {
-  if (currentAlert !== null || scanState.alertTime === null || scanState.alertTime === lastAlertTime) return null;
-  return scanState.errorMessage !== null ? 'error' : 'success';
+export function verdictToSignal(scanState: ScanState, signalUp: boolean, lastSignalledAt: number | null): SignalledVerdict | null {
+  const { signalled } = scanState;
+  if (signalUp || signalled === null || signalled.at === lastSignalledAt) return null;
+  return signalled;
 }
 
 /** The symbol and the word on a signal's layer, so colour is never the only sign of the verdict. */
@@ -17,14 +21,10 @@ export const signalMarks: Record<ScanSignal, { icon: 'checkmark-circle' | 'close
   error: { icon: 'close-circle', word: 'Refused' },
 };
 
-/** What a screen reader says of a signalled outcome: the holder and ticket bucket, or the refusal's message. */
-export function signalAnnouncement(signal: ScanSignal, scanState: ScanState): string {
-  if (signal === 'error') return `Refused: ${scanState.errorMessage ?? ''}`;
-  const details = scanState.lastSuccessfulScanDetails;
-  const who = [details?.person_name, details?.ticket_bucket].filter(Boolean).join(', ');
+/** What a screen reader says of a verdict: the holder (unless names are hidden) and ticket bucket, or the refusal's message. */
+export function verdictAnnouncement(verdict: SignalledVerdict | Admission, hideNames: boolean): string {
+  if (verdict.kind === 'refused') return `Refused: ${verdict.reason}`;
+  if (verdict.kind === 'admitted' && verdict.via === 'cache') return `Admitted: ${CACHE_ADMISSION_NAME}`;
+  const who = [hideNames ? undefined : verdict.details.personName, verdict.details.ticketBucket].filter(Boolean).join(', ');
   return who ? `Admitted: ${who}` : 'Admitted';
 }
-
-/** The service's quiet confirmation of a cached approval: new details, nothing to signal. */
-export const isQuietConfirmation = (scanState: ScanState) =>
-  scanState.lastSuccessfulScanDetails !== null && scanState.alertTime === null && scanState.errorMessage === null;

@@ -4,8 +4,8 @@ import { clearDeviceStorage } from '../../jest/deviceStorage';
 import { sendAppState } from '../../jest/fakeAppState';
 import { feedbackCalls } from '../../jest/fakeVerdictFeedback';
 import { keyValue } from '../../platform/keyValue';
-import { DOOR_SETTINGS_KEY } from '../../stores/doorSettings';
-import { DoorSettingsProvider, useDoorSettings } from '../../stores/doorSettingsStore';
+import { DOOR_SETTINGS_KEY } from '../../stores/door/doorSettings';
+import { DoorSettingsProvider, useDoorSettings } from '../../stores/door/doorSettingsStore';
 import type { ShownVerdict } from '../../widgets/VerdictBanner';
 import { useVerdictFeedback } from './useVerdictFeedback';
 

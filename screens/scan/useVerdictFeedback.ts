@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { isAppActive } from '../../platform/appState';
 import { verdictFeedback } from '../../platform/verdictFeedback';
-import { useDoorSettings } from '../../stores/doorSettingsStore';
+import { useDoorSettings } from '../../stores/door/doorSettingsStore';
 import type { ShownVerdict } from '../../widgets/VerdictBanner';
 
 const sameVerdict = (a: ShownVerdict | null, b: ShownVerdict | null) => a?.at === b?.at && a?.kind === b?.kind;

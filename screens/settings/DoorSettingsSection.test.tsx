@@ -2,6 +2,7 @@
  * @sandbox
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { clearDeviceStorage } from '../../jest/deviceStorage';
 import { clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
 import { emitRead, resetCamera } from '../../jest/fakeCamera';
@@ -55,6 +56,7 @@ describe("the door's settings", () => {
   });
 
   it('hide the holder but keep the ticket and the verdict', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { navigation } = await renderEventWorkspace();
     await turn('hideNames', true);
     act(() => navigation.goBack());
@@ -64,6 +66,9 @@ describe("the door's settings", () => {
     expect(screen.queryByTestId('approval-name')).toBeNull();
     expect(screen.queryByText('Guest 4')).toBeNull();
     expect(banner()[0]).toBe('Admitted');
+    // Nor does a screen reader say the name, when the service's confirmation comes in.
+    expect(announced.mock.calls).toEqual([['Admitted: Approved from cache'], ['Admitted: General Admission']]);
+    announced.mockRestore();
   });
 });
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { themeInkColor } from '../../app/theme';
-import { isValidPin } from '../../stores/doorLock';
-import { useDoorLock } from '../../stores/doorLockStore';
-import { useDoorSettings, type DoorSettings } from '../../stores/doorSettingsStore';
+import { themeInkColor } from '../../widgets/theme';
+import { isValidPin } from '../../stores/door/doorLock';
+import { useDoorLock } from '../../stores/door/doorLockStore';
+import { useDoorSettings, type DoorSettings } from '../../stores/door/doorSettingsStore';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { PinField } from '../../widgets/PinField';
 
@@ -18,6 +18,9 @@ const switches: { key: keyof DoorSettings; title: string; text: string }[] = [
 /** The door's own settings: sounds, vibration, the screen kept on, hidden names and the lock. */
 export function DoorSettingsSection() {
   const { settings, setSetting } = useDoorSettings();
+  const { locked, guard } = useDoorLock();
+  // A locked device keeps its door settings: names hidden stay hidden until the PIN is given.
+  const change = (key: keyof DoorSettings, on: boolean) => (locked ? guard(() => setSetting(key, on)) : setSetting(key, on));
   return (
     <View testID="door-settings">
       {switches.map(({ key, title, text }) => (
@@ -30,7 +33,7 @@ export function DoorSettingsSection() {
             testID={`setting-${key}`}
             accessibilityLabel={title}
             value={settings[key]}
-            onValueChange={(on) => setSetting(key, on)}
+            onValueChange={(on) => change(key, on)}
             trackColor={{ true: themeInkColor, false: '#767577' }}
             thumbColor="#fff"
             style={styles.switch}
@@ -56,7 +59,7 @@ function LockRow() {
         <View style={styles.label}>
           <Text style={styles.title}>{locked ? 'Unlock this device' : 'Lock this device'}</Text>
           <Text testID="settings-lock-state" style={styles.text}>
-            {locked ? 'Locked: signing out, the reader and another event ask for the PIN' : 'Not locked'}
+            {locked ? 'Locked: signing out, the door settings, the reader and another event ask for the PIN' : 'Not locked'}
           </Text>
         </View>
       </Pressable>
@@ -95,7 +98,7 @@ function ChoosePinDialog({ onClose }: { onClose: () => void }) {
   return (
     <ModalDialog testID="lock-choose" title="Lock this device" onDismiss={onClose} actions={actions}>
       <Text style={styles.text}>
-        Choose a PIN of 4 to 8 digits. While locked, signing out, the reader&apos;s settings and another event ask for it; Scan, Rush Pay and Rush Pass
+        Choose a PIN of 4 to 8 digits. While locked, signing out, the door settings, the reader&apos;s settings and another event ask for it; Scan, Rush Pay and Rush Pass
         work as always.
       </Text>
       <PinField testID="lock-new-pin" label="PIN" value={pin} onChange={setPin} autoFocus />

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import type { RootStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
-import { useUser } from '../../stores/user';
+import { useUser } from '../../stores/session/user';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { QRCodeScanner, type ScannedCode } from '../../widgets/QRCodeScanner';
 

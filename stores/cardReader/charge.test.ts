@@ -1,9 +1,11 @@
+import { ok, type Outcome } from '../../api/outcome';
 import type { PaymentIntentReply } from '../../api/types';
+import { PAYMENT_NOT_STARTED } from '../noAnswerTexts';
 import type { PaymentIntentOutcome, ReaderError } from '../../platform/cardReader/types';
 import { chargeOnReader, type ChargeOutcome, type ChargeSteps, type ReaderCharge } from './charge';
 
 type Answers = {
-  intent?: () => Promise<PaymentIntentReply>;
+  intent?: () => Promise<Outcome<PaymentIntentReply>>;
   retrieve?: PaymentIntentOutcome | Error;
   /** The retrieve after a confirm that told nothing; the first retrieve's answer when not given. */
   retrieveAgain?: PaymentIntentOutcome | Error;
@@ -14,7 +16,7 @@ type Answers = {
 const declined: ReaderError = { code: 'DECLINED_BY_STRIPE_API', message: 'Your card was declined.' };
 const lost: ReaderError = { code: 'STRIPE_API_CONNECTION_ERROR', message: 'Unable to connect to the card processor' };
 const journaled = async () => undefined;
-const charge: ReaderCharge = { apiKey: 'key', amount: 3000, quantity: 2 };
+const charge: ReaderCharge = { amount: 3000, quantity: 2 };
 const intent = { amount: 3000 };
 
 /** The reader's four operations, answering as told (by default a card charged as `pi_1`), in the order called. */
@@ -38,7 +40,7 @@ function fakeReader(answers: Answers, during: (operation: string) => void = () =
   const createIntent = async () => {
     calls.push('createIntent');
     during('createIntent');
-    return (answers.intent ?? (async () => ({ intent: 'pi_1_secret_x' })))();
+    return (answers.intent ?? (async () => ok({ intent: 'pi_1_secret_x' })))();
   };
   return { reader, createIntent, calls };
 }
@@ -50,7 +52,21 @@ describe('chargeOnReader', () => {
   it.each<[string, Answers, ChargeOutcome, string[], string[]]>([
     ['charges the card', {}, { kind: 'charged', paymentIntentId: 'pi_1' }, all, ['collecting', 'confirming']],
     [
-      'fails with the service failure',
+      'fails when the payment intent request gets no answer: nothing was charged',
+      { intent: async () => ({ kind: 'no-answer', message: 'Failed to fetch', canceled: false }) },
+      { kind: 'failed', message: PAYMENT_NOT_STARTED },
+      all.slice(0, 2),
+      [],
+    ],
+    [
+      'fails with the service\'s refusal of the payment intent',
+      { intent: async () => ({ kind: 'refused', message: 'Payments are closed for this event', code: 'payments_closed', status: 422 }) },
+      { kind: 'failed', message: 'Payments are closed for this event' },
+      all.slice(0, 2),
+      [],
+    ],
+    [
+      'fails when the intent request throws',
       { intent: () => Promise.reject(new Error('Not answered')) },
       { kind: 'failed', message: 'Not answered' },
       all.slice(0, 2),

@@ -1,10 +1,10 @@
-import { createPaymentIntent } from '../../api/endpoints';
 import { failureMessage } from '../../api/errors';
+import { failureText, type Outcome } from '../../api/outcome';
 import { standingOfStatus, type ChargeStanding } from '../../api/paymentIntentStatus';
-import type { PaymentIntentReply } from '../../api/types';
+import type { PaymentIntentBody, PaymentIntentReply } from '../../api/types';
 import type { CardReader, PaymentIntentOutcome, ReaderError } from '../../platform/cardReader/types';
-import { paymentStarted } from '../noAnswerTexts';
-import { paymentIntentIdOf } from '../orderBodies';
+import { PAYMENT_NOT_STARTED } from '../noAnswerTexts';
+import { paymentIntentIdOf } from '../sales/orderBodies';
 
 /** The reader operations a charge uses. */
 export type ChargeSteps = Pick<
@@ -12,7 +12,7 @@ export type ChargeSteps = Pick<
   'cancelCollectPaymentMethod' | 'retrievePaymentIntent' | 'collectPaymentMethod' | 'confirmPaymentIntent'
 >;
 
-export type ReaderCharge = { apiKey: string | null | undefined; amount: number; quantity: number };
+export type ReaderCharge = PaymentIntentBody;
 
 /** Where a charge stands once the intent is retrieved: the card is awaited, then the payment confirmed. */
 export type ChargeStep = 'collecting' | 'confirming';
@@ -46,10 +46,9 @@ type ChargeOptions = {
   /** Called before the confirm is sent, which waits for it: the sale is written down before the card can be charged. */
   onConfirming: (paymentIntentId: string, clientSecret: string) => Promise<void>;
   onStep?: (step: ChargeStep) => void;
-  createIntent?: (charge: ReaderCharge) => Promise<PaymentIntentReply>;
+  /** The service's payment intent for the charge. */
+  createIntent: (charge: ReaderCharge) => Promise<Outcome<PaymentIntentReply>>;
 };
-
-const requestIntent = ({ apiKey, amount, quantity }: ReaderCharge) => paymentStarted(createPaymentIntent(apiKey, { amount, quantity }));
 
 /** Where the intent's charge stands, asked with the reader SDK's retrieve. */
 export async function readerChargeStanding(reader: Pick<ChargeSteps, 'retrievePaymentIntent'>, clientSecret: string): Promise<ChargeStanding> {
@@ -76,7 +75,7 @@ function confirmedStanding(confirmed: PaymentIntentOutcome | null): ChargeStandi
 export async function chargeOnReader(
   reader: ChargeSteps,
   charge: ReaderCharge,
-  { signal, onConfirming, onStep, createIntent = requestIntent }: ChargeOptions,
+  { signal, onConfirming, onStep, createIntent }: ChargeOptions,
 ): Promise<ChargeOutcome> {
   const cancelled = { kind: 'cancelled' } as const;
   let clientSecret: string;
@@ -84,8 +83,11 @@ export async function chargeOnReader(
   try {
     await reader.cancelCollectPaymentMethod();
     if (signal.aborted) return cancelled;
-    ({ intent: clientSecret } = await createIntent(charge));
+    const created = await createIntent(charge);
     if (signal.aborted) return cancelled;
+    // Nothing was charged either way: the service's refusal in its words, else that no payment started.
+    if (created.kind !== 'ok') return { kind: 'failed', message: failureText(created, PAYMENT_NOT_STARTED) };
+    clientSecret = created.value.intent;
     const retrieved = await reader.retrievePaymentIntent(clientSecret);
     if (signal.aborted) return cancelled;
     if (retrieved.error || !retrieved.paymentIntent) return { kind: 'intentNotFound', error: retrieved.error };

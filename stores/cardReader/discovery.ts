@@ -1,4 +1,5 @@
 import type { ConnectParams, DiscoveryMethod, ReaderError } from '../../platform/cardReader/types';
+import { createExternalStore } from '../externalStore';
 import { readerFailureText } from './readerErrors';
 
 /** The settings of a connection attempt by each method; location and account are read per attempt. */
@@ -104,18 +105,4 @@ export const mayConnect = (state: DiscoveryState, automatic: boolean) => !state.
  * The discovery state held outside React, so notifications and presses read the state of now rather
  * than of the render that made them; the screen renders it through `useSyncExternalStore`.
  */
-export function createDiscoveryStore(initial: DiscoveryState) {
-  let state = initial;
-  const listeners = new Set<() => void>();
-  return {
-    getState: () => state,
-    dispatch(action: DiscoveryAction) {
-      state = discoveryReducer(state, action);
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-}
+export const createDiscoveryStore = (initial: DiscoveryState) => createExternalStore(discoveryReducer, initial);

@@ -109,7 +109,7 @@ describe('connectHandoff', () => {
   ])('%s', async (_name, candidate, connectError, status, reports, cancels) => {
     const t = await makeReader({ connectError });
     await listHandoffReader();
-    await act(() => connectHandoff(reader(), candidate, t.tools));
+    await act(() => connectHandoff(reader(), candidate, { ...t.tools, locationId: 'tml_SandboxVenueDoor1' }));
     expect(simulatedTerminal.state().status).toBe(status);
     expect(t.reported).toHaveLength(reports);
     expect(nativeCalls('cancelDiscovering')).toHaveLength(cancels);

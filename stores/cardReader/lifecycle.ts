@@ -1,5 +1,4 @@
 import { failureMessage } from '../../api/errors';
-import { getLocationId } from '../../api/readerToken';
 import type { CardReader, Reader, SoftwareUpdate } from '../../platform/cardReader';
 import type { AlertButton } from '../../platform/alert';
 import { isReaderDevice } from '../../platform/deviceInfo';
@@ -60,10 +59,14 @@ export async function attemptToConnectToLocal(
 const handoffTypes = ['stripeS700', 'stripeS700Devkit'];
 
 /** Connects a discovered S700 by handoff; other readers are left to the discovery screen. Never fails. */
-export async function connectHandoff(reader: CardReader, candidate: Reader, { report }: Pick<WorkspaceTools, 'report'>): Promise<void> {
+export async function connectHandoff(
+  reader: CardReader,
+  candidate: Reader,
+  { report, locationId }: Pick<WorkspaceTools, 'report'> & { locationId: string },
+): Promise<void> {
   if (!handoffTypes.includes(candidate.deviceType)) return;
   try {
-    const { error } = await connectReaderOnce(reader, candidate, { discoveryMethod: 'handoff', locationId: getLocationId() });
+    const { error } = await connectReaderOnce(reader, candidate, { discoveryMethod: 'handoff', locationId });
     if (error) throw new ReaderFailure(error);
   } catch (failure) {
     if (failureCode(failure) === USER_CANCELED) return;

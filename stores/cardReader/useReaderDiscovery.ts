@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { getLocationId, getStripeAccountId } from '../../api/readerToken';
+import { useCallback, useEffect, useState } from 'react';
 import { AppConfig } from '../../config/appConfig';
 import { useCardReader } from '../../platform/cardReader';
 import type { DiscoveryMethod, Reader, ReaderError } from '../../platform/cardReader/types';
 import { deviceInfo, isReaderDevice } from '../../platform/deviceInfo';
 import { report, setTag } from '../../platform/errorReporter';
+import { useStoreState } from '../externalStore';
 import { useLatestCallback } from '../latestCallback';
+import { useServiceClient } from '../session/user';
 import { supersedingRequests } from '../superseding';
 import { connectReaderOnce } from './connection';
 import {
@@ -30,10 +31,11 @@ const failureText = (failure: unknown) => (failure instanceof Error && failure.m
 export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => void) {
   const readerDevice = isReaderDevice(deviceInfo.manufacturer);
   const [store] = useState(() => createDiscoveryStore(initialDiscovery(readerDevice)));
-  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const state = useStoreState(store);
   const { dispatch } = store;
   // A cancelled discovery may end after the next one has begun; only the latest one's end counts.
   const [discoveries] = useState(supersedingRequests);
+  const { readerAccount } = useServiceClient();
 
   const reader = useCardReader({
     onUpdateDiscoveredReaders: (readers) => {
@@ -49,7 +51,7 @@ export function useReaderDiscovery(setReaderModalVisible: (visible: boolean) => 
     dispatch({ type: 'connectStarted' });
     let error: ReaderError | undefined;
     try {
-      const settings = connectionSettings(store.getState().selectedMethod, getLocationId(), getStripeAccountId());
+      const settings = connectionSettings(store.getState().selectedMethod, readerAccount.locationId(), readerAccount.stripeAccountId());
       ({ error } = await connectReaderOnce(reader, found, settings));
     } catch (failure) {
       error = { message: failureText(failure) };

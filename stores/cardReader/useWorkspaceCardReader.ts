@@ -2,9 +2,11 @@ import { useEffect } from 'react';
 import { AppConfig } from '../../config/appConfig';
 import { showAlert } from '../../platform/alert';
 import { useCardReader } from '../../platform/cardReader';
+import type { CardReader, Reader } from '../../platform/cardReader/types';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { report } from '../../platform/errorReporter';
 import { useLatestCallback } from '../latestCallback';
+import { useServiceClient } from '../session/user';
 import { attemptToConnectToLocal, connectHandoff, offerUpdate, startCardReader } from './lifecycle';
 import { estimateText } from './update';
 
@@ -15,6 +17,11 @@ const tools = { showAlert, report };
  * handoff, and the update and battery alerts, whichever tab or modal is in front.
  */
 export function useWorkspaceCardReader(): void {
+  const { readerAccount } = useServiceClient();
+  // The reader's events keep the handlers they were given first: the handoff asks for the latest account's location.
+  const handOff = useLatestCallback(
+    (on: CardReader, found: Reader) => void connectHandoff(on, found, { ...tools, locationId: readerAccount.locationId() }),
+  );
   const reader = useCardReader({
     onDidStartInstallingUpdate: (update) =>
       showAlert('Festuna Reader updating', `It will complete in the background within ${estimateText(update?.estimatedUpdateTime)}.`),
@@ -24,7 +31,7 @@ export function useWorkspaceCardReader(): void {
     onDidReportLowBatteryWarning: () =>
       showAlert('Festuna Reader Battery Low', 'The connected readers battery is low, please charge it.'),
     onUpdateDiscoveredReaders: (readers) => {
-      if (readers.length > 0) void connectHandoff(reader, readers[0], tools);
+      if (readers.length > 0) handOff(reader, readers[0]);
     },
   });
 

@@ -1,21 +1,19 @@
-import { ApiError, failureKind, failureMessage } from '../../api/errors';
+import type { Failure, Refused } from '../../api/outcome';
 import { clockTime } from './clockTime';
 import type { LedgerEntry } from './ledgerEntry';
 
 // What one answer of the service to a check-in makes of this device's entry for the code.
 
 /** The service refused the code because the ticket was checked in before. */
-export const isAlreadyScanned = (failure: unknown) =>
-  failure instanceof ApiError && (failure.code === 'already_scanned' || /already scanned/i.test(failure.message));
-
+export const isAlreadyScanned = (refusal: Refused) => refusal.code === 'already_scanned' || /already scanned/i.test(refusal.message);
 
 /**
  * The service's refusal in its words; when it says "already scanned" to a code whose earlier try from
  * this device got no answer, that earlier try was most likely what the service recorded.
  */
-export function refusalText(failure: unknown, entry: Pick<LedgerEntry, 'unansweredAt'>): string {
-  const message = failureMessage(failure);
-  if (!isAlreadyScanned(failure) || entry.unansweredAt === null) return message;
+export function refusalText(refusal: Refused, entry: Pick<LedgerEntry, 'unansweredAt'>): string {
+  const { message } = refusal;
+  if (!isAlreadyScanned(refusal) || entry.unansweredAt === null) return message;
   return `${message}. This device checked this ticket in at ${clockTime(entry.unansweredAt)} and got no answer: that check-in was probably recorded then, so this is most likely the same guest.`;
 }
 
@@ -39,6 +37,6 @@ export const unanswered = (entry: LedgerEntry, sentAt: number, now: number): Led
 });
 
 /** What the answer (or its absence) makes of the entry: confirmed, refused, or unanswered. */
-export function afterFailure(entry: LedgerEntry, failure: unknown, sentAt: number, now: number): LedgerEntry {
-  return failureKind(failure) === 'refused' ? refused(entry, refusalText(failure, entry), now) : unanswered(entry, sentAt, now);
+export function afterFailure(entry: LedgerEntry, failure: Failure, sentAt: number, now: number): LedgerEntry {
+  return failure.kind === 'refused' ? refused(entry, refusalText(failure, entry), now) : unanswered(entry, sentAt, now);
 }

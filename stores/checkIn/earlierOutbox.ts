@@ -1,6 +1,6 @@
 import { isId, type Id } from '../../api/types';
 import { keyValue } from '../../platform/keyValue';
-import type { AccountId } from '../accountOf';
+import type { AccountId } from '../session/accountOf';
 import { storedList } from '../storedList';
 import type { LedgerEntry } from './ledgerEntry';
 

@@ -1,6 +1,6 @@
 import type { Id } from '../../api/types';
 import type { RecordTable } from '../../platform/records/types';
-import type { AccountId } from '../accountOf';
+import type { AccountId } from '../session/accountOf';
 import { isUncounted, isWaiting, ledgerEntryOf, ledgerKey, type LedgerEntry } from './ledgerEntry';
 
 /**

@@ -1,5 +1,5 @@
 import { isId, type Id } from '../../api/types';
-import type { AccountId } from '../accountOf';
+import type { AccountId } from '../session/accountOf';
 
 /**
  * Where a check-in of this device stands:

@@ -1,8 +1,10 @@
-import { ApiError, NetworkError } from '../../api/errors';
-import type { ScanBody, ScanReply } from '../../api/types';
+import { ApiError, failureOf, NetworkError } from '../../api/errors';
+import { ok } from '../../api/outcome';
+import type { ScanBody, ScanDetails } from '../../api/types';
+import { scanDetails } from '../../jest/scanDetails';
 import { recordTable, tables } from '../../jest/fakeRecords';
 import { waitingEntry as waitingOf } from '../../jest/ledgerEntries';
-import { accountOf } from '../accountOf';
+import { accountOf } from '../session/accountOf';
 import { createCheckInLedger, LEDGER_KEPT_MS } from './ledger';
 import type { LedgerEntry } from './ledgerEntry';
 import { createCheckInOutbox, resendDelayMs } from './outbox';
@@ -10,7 +12,7 @@ import { createCheckInOutbox, resendDelayMs } from './outbox';
 type Deferred<T> = { resolve: (value: T) => void; reject: (failure: unknown) => void };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const confirmed: ScanReply = { details: { person_name: 'Ada', ticket_bucket: 'GA', used_at: '2026-01-01T20:00:00Z' } };
+const confirmed: ScanDetails = scanDetails({ personName: 'Ada', ticketBucket: 'GA' });
 const KEY = 'key-of-rock-city';
 const OTHER_KEY = 'key-of-jazz-club';
 let device = 0;
@@ -25,15 +27,17 @@ const waitingEntry = (code: string, account = accountOf(KEY), at = 10_000) => wa
 function makeOutbox() {
   const table = `outbox-${++device}`;
   const ledger = createCheckInLedger(recordTable(table), { report: fail, now: () => now });
-  const scans: (Deferred<ScanReply> & { body: ScanBody; apiKey: string })[] = [];
+  const scans: (Deferred<ScanDetails> & { body: ScanBody; apiKey: string })[] = [];
   let now = 10_000;
-  const outbox = createCheckInOutbox(ledger, (apiKey, body) => new Promise((resolve, reject) => scans.push({ resolve, reject, body, apiKey })), {
-    now: () => now,
-    changed: () => undefined,
+  const outbox = createCheckInOutbox(ledger, { now: () => now });
+  // The service's answer to each resend, given as its details or as the failure the request met.
+  const client = (apiKey: string) => ({
+    apiKey,
+    scanTicket: (body: ScanBody) => new Promise<ScanDetails>((resolve, reject) => scans.push({ resolve, reject, body, apiKey })).then(ok, failureOf),
   });
   /** Runs a round, answering each resend in turn with the next outcome. */
-  async function round(outcomes: (ScanReply | Error)[], options?: { all?: boolean; apiKey?: string }) {
-    const sent = outbox.send(options?.apiKey ?? KEY, options);
+  async function round(outcomes: (ScanDetails | Error)[], options?: { all?: boolean; apiKey?: string }) {
+    const sent = outbox.send(client(options?.apiKey ?? KEY), options);
     for (const outcome of outcomes) {
       await settle();
       const scan = scans.shift();
@@ -48,6 +52,7 @@ function makeOutbox() {
   return {
     ledger,
     outbox,
+    client,
     round,
     scans,
     stored,
@@ -64,14 +69,14 @@ describe('the check-in outbox', () => {
     await t.ledger.record(waitingEntry('A'));
     expect(t.outbox.nextSendAt(accountOf(KEY))).toBe(10_000 + resendDelayMs(1));
 
-    await t.outbox.send(KEY);
+    await t.outbox.send(t.client(KEY));
     expect(t.scans).toHaveLength(0);
     t.later(resendDelayMs(1));
     await t.round([confirmed]);
     expect(t.codes()).toEqual([]);
     expect(t.stored()).toEqual([expect.objectContaining({ code: 'A', status: 'confirmed', confirmedAt: t.now() })]);
     expect(t.outbox.nextSendAt(accountOf(KEY))).toBeNull();
-    await t.outbox.send(KEY, { all: true });
+    await t.outbox.send(t.client(KEY), { all: true });
     expect(t.scans).toHaveLength(0);
   });
 

@@ -1,9 +1,11 @@
+import { isCodeListText } from '../../api/ticketListReply';
 import type { Id } from '../../api/types';
 import type { RecordTable } from '../../platform/records/types';
-import type { AccountId } from '../accountOf';
+import { keptRecords } from '../keptRecords';
+import type { AccountId } from '../session/accountOf';
 
-/** The codes the service listed as valid for an event, and when they were asked for (wall clock, ms). */
-export type TicketList = { fetchedAt: number; codes: readonly string[] };
+/** The codes the service listed as valid for an event (the JSON text of a list of texts), and when they were asked for (wall clock, ms). */
+export type TicketList = { fetchedAt: number; text: string };
 
 /**
  * The last ticket list of each event, kept on the device so a reload or a reopen without network can
@@ -21,44 +23,38 @@ export const TICKET_LIST_WRITE_INTERVAL_MS = 60_000;
 
 const listKey = (account: AccountId, eventId: Id) => JSON.stringify([account, String(eventId)]);
 
+// A list is kept as `{"fetchedAt":…,"codes":[…]}` with the reply's text set in whole: one string,
+// cheap to write and to hand to the store, where the codes as an array of 300,000 texts were not.
+const KEPT_START = /^\{"fetchedAt":(\d+),"codes":/;
+
+const keptText = ({ fetchedAt, text }: TicketList) => `{"fetchedAt":${JSON.stringify(fetchedAt)},"codes":${text}}`;
+
+/** A kept list written as `keptText` writes it, its codes checked in slices; null for any other text. */
+async function keptListOf(text: string): Promise<TicketList | null> {
+  const start = KEPT_START.exec(text.slice(0, 64));
+  if (!start || !text.endsWith('}')) return null;
+  const codes = text.slice(start[0].length, -1);
+  return (await isCodeListText(codes)) ? { fetchedAt: Number(start[1]), text: codes } : null;
+}
+
+/** Any record of the shape `{ fetchedAt, codes }`, read whole. */
 function listOf(text: string): TicketList | null {
   try {
     const raw: unknown = JSON.parse(text);
     if (typeof raw !== 'object' || raw === null) return null;
     const { fetchedAt, codes } = raw as Record<string, unknown>;
     if (typeof fetchedAt !== 'number' || !Array.isArray(codes) || !codes.every((c) => typeof c === 'string')) return null;
-    return { fetchedAt, codes: codes as string[] };
+    return { fetchedAt, text: JSON.stringify(codes) };
   } catch {
     return null;
   }
 }
 
 export function createTicketLists(table: RecordTable, now: () => number, report: (failure: unknown) => void): TicketLists {
-  const written = new Map<string, number>();
-  let lastWrite: Promise<void> = Promise.resolve();
-
+  const records = keptRecords(table, { intervalMs: TICKET_LIST_WRITE_INTERVAL_MS, now, report });
   return {
-    async read(account, eventId) {
-      // After the writes asked for so far, so a list kept a moment ago is the one read.
-      await lastWrite;
-      try {
-        const text = await table.get(listKey(account, eventId));
-        return text === null ? null : listOf(text);
-      } catch (failure) {
-        report(failure);
-        return null;
-      }
-    },
-    keep(account, eventId, list) {
-      const key = listKey(account, eventId);
-      if (now() - (written.get(key) ?? -Infinity) < TICKET_LIST_WRITE_INTERVAL_MS) return;
-      written.set(key, now());
-      const text = JSON.stringify(list);
-      lastWrite = lastWrite.then(() => table.put(key, text)).catch(report);
-    },
-    async clear() {
-      written.clear();
-      await (lastWrite = lastWrite.then(() => table.clear()).catch(report));
-    },
+    read: (account, eventId) => records.read(listKey(account, eventId), async (text) => (await keptListOf(text)) ?? listOf(text)),
+    keep: (account, eventId, list) => records.keepText(listKey(account, eventId), () => keptText(list)),
+    clear: () => records.clear(),
   };
 }
