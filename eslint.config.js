@@ -89,6 +89,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // No circle of imports among the stores: each store's parts import downward from its provider.
+    files: ['stores/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // The settings are the bottom room: everything may read them, and they import nothing of the app.
     files: ['config/**/*.ts'],
     rules: {

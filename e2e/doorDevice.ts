@@ -72,6 +72,8 @@ type Prefetch = { askedAt: number; ended: { at: number; codes: Set<string> | nul
 export type TicketListWatch = {
   /** The list of the latest prefetch (by when it was asked for) answered before `time` since the page last loaded, or null. */
   listAt(time: number): ReadonlySet<string> | null;
+  /** The lists of the prefetches answered from `from` to `to`, whenever the page loaded. */
+  listsBetween(from: number, to: number): ReadonlySet<string>[];
   /** Waits for the first prefetch asked for at or after `since` to end; whether it brought a list. */
   prefetchEnded(since: number): Promise<boolean>;
 };
@@ -110,6 +112,9 @@ export function watchTicketLists(page: Page): TicketListWatch {
         if (p.askedAt >= loadedAt && p.ended?.codes && p.ended.at < time && (!latest || p.askedAt > latest.askedAt)) latest = p;
       }
       return latest?.ended?.codes ?? null;
+    },
+    listsBetween(from, to) {
+      return prefetches.flatMap(({ ended }) => (ended?.codes && ended.at >= from && ended.at <= to ? [ended.codes] : []));
     },
     async prefetchEnded(since) {
       const deadline = Date.now() + timeLimits.prefetch + 5_000;

@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { timeLimits } from '../api/timeLimits';
 import type { Admission, PaymentIntent, SandboxOrder } from '../sandbox/state';
+import { TICKET_LIST_WRITE_INTERVAL_MS } from '../stores/checkIn/ticketLists';
 import { showCode } from './doorCamera';
 import { doorScanner, openDevice, pressTopmost, watchTicketLists, type DoorScanner, type ScanOutcome, type TicketListWatch } from './doorDevice';
 import { countersDown, longestOverlay, type DoorEvent } from './doorMonitor';
 import { drawNight, type Action, type FaultSpec, type NightPlan } from './doorNightPlan';
 import type { E2E } from './harness';
-import { alertDialog, back, connectReader, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
+import { alertDialog, connectReader, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
 
 // A door night drawn at random from a seed (DOOR_NIGHT_SEED to draw one again): three phones on
 // Rock Night scan a stream of tickets (new ones, repeats a few seconds later on the same phone or
@@ -42,6 +43,11 @@ type Device = {
   cashConfirmed: number;
   passesShown: Set<string>;
   lastPassShown: Map<string, number>;
+  /** When the phone was without its network, and when it reloaded in an outage. */
+  outages: [number, number][];
+  offlineReloads: { from: number; to: number }[];
+  /** Times the card reader's service did not start as the event opened (without a network). */
+  readerNotStarted: number;
   /** How the phone's sales ended, by kind. */
   saleEnds: Record<SaleEnd, number>;
 };
@@ -52,7 +58,7 @@ export default async function doorNightChaos(e2e: E2E) {
   const seed = process.env.DOOR_NIGHT_SEED ? Number(process.env.DOOR_NIGHT_SEED) : Math.floor(Math.random() * 2 ** 32);
   console.log(`door night chaos: seed ${seed} (DOOR_NIGHT_SEED=${seed} draws this night again)`);
   try {
-    await night(e2e, seed, drawNight(seed, NIGHT_MS, DEVICES));
+    await night(e2e, seed, drawNight(seed, NIGHT_MS, DEVICES, READER_DEVICE));
   } catch (failure) {
     console.log(`door night chaos failed with seed ${seed}: rerun with DOOR_NIGHT_SEED=${seed} npm run e2e -- doorNightChaos`);
     throw failure;
@@ -65,7 +71,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   const outcomes: ScanOutcome[] = [];
   const ledger = () => e2e.control<Ledger>('ledger', 'GET');
   const faultsApplied = new Map<string, number>();
-  const rushPayWithoutDetails: string[] = [];
+  const salesWithoutDetails: string[] = [];
   let stopped = false;
 
   // ---- The phones, signed in on Rock Night ----
@@ -77,7 +83,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
         index,
         name,
         page,
-        scanner: doorScanner(page, name, events, () => takeNotCharged(device)),
+        scanner: doorScanner(page, name, events, () => takeAsides(device)),
         lists: watchTicketLists(page),
         offline: false,
         reloading: null,
@@ -87,6 +93,9 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
         cashConfirmed: 0,
         passesShown: new Set(),
         lastPassShown: new Map(),
+        outages: [],
+        offlineReloads: [],
+        readerNotStarted: 0,
         saleEnds: { ordered: 0, orderFailed: 0, uncertain: 0, notCharged: 0, failed: 0, declined: 0, sentAgain: 0 },
       };
       page.on('pageerror', (error) => device.pageErrors.push(error.message));
@@ -106,12 +115,14 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     const bucket = shownByTestId(page, `event-bucket-${ROCK_NIGHT.bucket}`);
     const deadline = Date.now() + 30_000;
     while (!(await bucket.click({ timeout: 2_000 }).then(() => true, () => false))) {
-      await takeNotCharged(device);
+      await takeAsides(device);
       if (await later.isVisible()) await later.click();
       if (Date.now() > deadline) throw new Error(`${device.name}: the bucket list did not show`);
     }
     await shownByTestId(page, `event-${ROCK_NIGHT.event}`).click({ timeout: ROCK_NIGHT.timeout });
-    await shownByTestId(page, 'scan-counters').filter({ hasText: /\/ [1-9]/ }).waitFor({ timeout: 30_000 });
+    // Without a network the counters wait for the service; the Scan tab works all the same.
+    const counters = shownByTestId(page, 'scan-counters');
+    await (device.offline ? counters : counters.filter({ hasText: /\/ [1-9]/ })).waitFor({ timeout: 30_000 });
     if (device.index === READER_DEVICE) {
       // The reader is paired from Rush Pay's header.
       await page.getByRole('tab', { name: /Rush Pay/ }).click();
@@ -126,7 +137,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     device.scanningSince = null;
   };
   async function showTab(device: Device, tab: Tab) {
-    await takeNotCharged(device);
+    await takeAsides(device);
     if (tab !== 'Scan') leaveScan(device);
     await device.page.getByRole('tab', { name: new RegExp(tab) }).click();
     if (tab === 'Scan') device.scanningSince = Date.now();
@@ -149,9 +160,33 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     return taken;
   }
 
+  /**
+   * Answers what the app may put over any screen of the phone by itself: a card not charged after
+   * all, and, on opening the event without a network, that the card reader's service did not start.
+   */
+  async function takeAsides(device: Device) {
+    await takeNotCharged(device);
+    if (!(await alertDialog(device.page, 'Stripe Terminal error').count())) return;
+    await pressAlertButton(device.page, 'Stripe Terminal error', 'OK');
+    device.readerNotStarted += 1;
+  }
+
+  /** Presses a button of the dialog with the title once it shows, answering any that stands before it. */
+  async function answer(device: Device, title: string, button: string) {
+    const { page } = device;
+    const dialog = alertDialog(page, title);
+    const shows = dialog.or(alertDialog(page, 'Card not charged')).or(alertDialog(page, 'Stripe Terminal error')).first();
+    await shows.waitFor({ timeout: 15_000 });
+    while (!(await dialog.count())) {
+      await takeAsides(device);
+      await shows.waitFor({ timeout: 15_000 });
+    }
+    await pressAlertButton(page, title, button);
+  }
+
   /** Dismisses the order result on top, once nothing stands over it. */
   async function dismissOrderResult(device: Device) {
-    await takeNotCharged(device);
+    await takeAsides(device);
     await pressTopmost(device.page, 'latest-order-dismiss');
   }
 
@@ -202,7 +237,10 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     const any = Object.values(ends).reduce((a, b) => a.or(b));
     const deadline = Date.now() + SALE_WAIT_MS;
     for (;;) {
-      await any.first().waitFor({ timeout: Math.max(1, deadline - Date.now()) });
+      await any
+        .first()
+        .waitFor({ timeout: Math.max(1, deadline - Date.now()) })
+        .catch(() => Promise.reject(new Error(`${device.name}: a sale did not end within ${SALE_WAIT_MS} ms`)));
       if (await ends.order.count()) {
         device.saleEnds[(await ends.order.innerText()).includes('Order successful!') ? 'ordered' : 'orderFailed'] += 1;
         return dismissOrderResult(device);
@@ -227,21 +265,20 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   }
 
   /**
-   * Opens Rush Pay, with the event's details. Rush Pay asks for them only when the workspace opens:
-   * if that was without network, they stay missing (no bucket, "$0.00", no retry, no charged sales
-   * shown) until the staff member leaves the event and opens it again, as the test does here.
+   * Opens Rush Pay or Rush Pass with the event's details. Each asks for them again on a return while
+   * they are missing and says why they are, with "Try again"; without a network none can come.
    */
-  async function openRushPayTab(device: Device): Promise<boolean> {
+  async function openSalesTab(device: Device, tab: 'Rush Pay' | 'Rush Pass'): Promise<boolean> {
     const { page } = device;
-    await showTab(device, 'Rush Pay');
-    const ready = () => shownByTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)').waitFor({ timeout: 10_000 }).then(() => true, () => false);
-    if ((await ready()) || device.offline) return !device.offline;
-    rushPayWithoutDetails.push(`${device.name} at ${new Date().toISOString()}`);
-    leaveScan(device);
-    await back(page);
-    await shownByTestId(page, `event-${ROCK_NIGHT.event}`).click();
-    await showTab(device, 'Rush Pay');
-    return ready();
+    await showTab(device, tab);
+    const ready = shownByTestId(page, 'ticket-bucket-button').getByText('GA ($15.00)');
+    const retry = shown(page, 'rush-line-details-problem').getByRole('button', { name: 'Try again', disabled: false });
+    await ready.or(retry).first().waitFor({ timeout: timeLimits.eventDetails + 5_000 });
+    if (await ready.count()) return true;
+    if (device.offline) return false;
+    salesWithoutDetails.push(`${device.name} on ${tab} at ${new Date().toISOString()}`);
+    await retry.click();
+    return ready.waitFor({ timeout: timeLimits.eventDetails + 5_000 }).then(() => true, () => false);
   }
 
   /** Sends a charged sale's order again and waits for its result. */
@@ -256,14 +293,14 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     const uncertain = shown(page, 'uncertain-sale');
     const charged = shown(page, 'charged-sale');
     // Without network Rush Pay may have nothing to sell.
-    if (await openRushPayTab(device)) {
+    if (await openSalesTab(device, 'Rush Pay')) {
       // A card sale not known to be charged, or charged without its order, stands in the place of
       // the sale buttons: staff settle it first, as far as the processor and the service let them.
       if ((await uncertain.count()) && (await checkAgain(device, uncertain)) !== 'charged') return showTab(device, 'Scan');
       if (await charged.count()) await sendAgain(device, charged.first());
       else if (pay === 'cash') {
         await shownByTestId(page, 'cash-sale-button').click();
-        await pressAlertButton(page, 'Confirm cash sale', 'Submit order');
+        await answer(device, 'Confirm cash sale', 'Submit order');
         device.cashConfirmed += 1;
         await finishSale(device);
       } else {
@@ -276,7 +313,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
 
   async function orderOnPass(device: Device, code: string) {
     const { page } = device;
-    await showTab(device, 'Rush Pass');
+    if (!(await openSalesTab(device, 'Rush Pass'))) return showTab(device, 'Scan');
     const wait = (device.lastPassShown.get(code) ?? 0) + 5_500 - Date.now();
     if (wait > 0) await sleep(wait);
     await showCode(page, code);
@@ -289,19 +326,24 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
   }
 
   async function reload(device: Device) {
-    // A reload without network shows the browser's own error page: the phones reload online only.
-    if (device.offline) return;
+    // The phone with the reader reloads only with its network: the reader pairs through the service.
+    if (device.offline && device.index === READER_DEVICE) return;
     leaveScan(device);
     const done = (async () => {
-      await device.page.reload();
+      const from = Date.now();
+      const offline = device.offline;
+      const response = await device.page.reload();
+      // Without a network the app comes from the files its service worker keeps.
+      if (offline) assert.ok(response?.fromServiceWorker(), `${device.name}: the page reloaded without a network came from the service worker`);
       await openWorkspace(device);
+      if (offline) device.offlineReloads.push({ from, to: Date.now() });
     })();
     device.reloading = done;
     await done.finally(() => (device.reloading = null));
   }
 
   async function perform(device: Device, action: Action) {
-    await takeNotCharged(device);
+    await takeAsides(device);
     switch (action.kind) {
       case 'scan':
         outcomes.push(await device.scanner.scan(action.code));
@@ -320,7 +362,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
         // The Scan tab's refresh button; a list that cannot be fetched says so.
         const pressedAt = Date.now();
         await shownByTestId(device.page, 'scan-refresh').click();
-        if (!(await device.lists.prefetchEnded(pressedAt))) await pressAlertButton(device.page, 'Fetch failed', 'OK');
+        if (!(await device.lists.prefetchEnded(pressedAt))) await answer(device, 'Fetch failed', 'OK');
         return;
       }
     }
@@ -357,9 +399,11 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
       if (stopped) return;
       device.offline = true;
       await device.page.context().setOffline(true);
+      const since = Date.now();
       await at(to);
       await device.page.context().setOffline(false);
       device.offline = false;
+      device.outages.push([since, Date.now()]);
     });
   try {
     await Promise.all([...devices.map(runDevice), runFaults(), ...runOutages()]);
@@ -384,7 +428,7 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
 
   const standing: number[] = [];
   for (const device of devices) {
-    assert.ok(await openRushPayTab(device), `${device.name}: Rush Pay shows the event's details`);
+    assert.ok(await openSalesTab(device, 'Rush Pay'), `${device.name}: Rush Pay shows the event's details`);
     // Sales whose charge was not known are asked about again, now the processor answers: charged ones become charged sales.
     const uncertain = shown(device.page, 'uncertain-sale');
     for (let tries = 0; tries < 10 && (await uncertain.count()); tries++) await checkAgain(device, uncertain);
@@ -439,6 +483,26 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
     const times = [outcome.shownAt - 1_000, outcome.shownAt + outcome.tookMs];
     if (!device || !times.every((time) => device.lists.listAt(time)?.has(outcome.code))) continue;
     assert.ok(outcome.result === 'green' && outcome.fromCache, `${outcome.device}: ${outcome.code}, on its list, was let in from it (${outcome.result}: ${outcome.message})`);
+  }
+  // After a reload without a network the phone admits from the ticket list it kept, one it fetched
+  // in the last minute or so (a list is written down at most once a minute, and any list fetched a
+  // minute after the last one written is written). A ticket nobody showed before, on every list the
+  // phone fetched in that while (and one of them in its last seconds), is let in from the kept list
+  // while the network is still down.
+  const keptListsBefore = (device: Device, reloadedAt: number): ReadonlySet<string>[] | null => {
+    const lists = device.lists.listsBetween(reloadedAt - TICKET_LIST_WRITE_INTERVAL_MS - 15_000, reloadedAt);
+    return device.lists.listsBetween(reloadedAt - 15_000, reloadedAt - 1_000).length ? lists : null;
+  };
+  const afterOfflineReload = (device: Device, outcome: ScanOutcome) =>
+    device.offlineReloads.find(({ to }) => outcome.shownAt > to && device.outages.some(([from, end]) => from < to && outcome.shownAt + outcome.tookMs < end));
+  let keptListAdmissions = 0;
+  for (const outcome of firstShown.values()) {
+    const device = devices.find((d) => d.name === outcome.device);
+    const reloaded = device && afterOfflineReload(device, outcome);
+    const kept = device && reloaded ? keptListsBefore(device, reloaded.from) : null;
+    if (!kept?.every((list) => list.has(outcome.code))) continue;
+    assert.ok(outcome.result === 'green' && outcome.fromCache, `${outcome.device}: ${outcome.code}, on its kept list after a reload without a network, was let in from it (${outcome.result}: ${outcome.message})`);
+    keptListAdmissions += 1;
   }
   assert.deepEqual(
     greenCodes.filter((code) => admissionsOf(code) !== 1).map((code) => `${code}: ${admissionsOf(code)} admissions`),
@@ -508,9 +572,9 @@ async function night(e2e: E2E, seed: number, plan: NightPlan) {
       `  tickets green on two phones ${doubles.length}; admissions on the service ${books.admissions.length}; listed as refused after being let in ${[...refusedOn.values()].reduce((n, on) => n + on.size, 0)}`,
       `  sales: payment intents ${books.intents.length}, charged ${chargedIntents.length} (${withoutOrder.length} without an order, ${standingTotal} on screen); orders ${settledBooks.orders.length}: cash ${cashOrders.length} of ${cashConfirmed} confirmed, card ${cardOrders.length}, pass ${passOrders.length}`,
       `  card sales, how each try ended: ${saleEnds()}`,
-      `  reloads ${steps('reload')}, tab switches ${steps('tab') + steps('sale') + steps('pass')}, outages ${plan.offline.map((o) => `${devices[o.device].name} ${Math.round((o.to - o.from) / 1000)} s`).join(', ')}`,
+      `  reloads ${steps('reload')} (without a network ${devices.reduce((n, d) => n + d.offlineReloads.length, 0)}, then let in from the kept list ${keptListAdmissions}; the card reader's service not started ${devices.reduce((n, d) => n + d.readerNotStarted, 0)} times), tab switches ${steps('tab') + steps('sale') + steps('pass')}, outages ${plan.offline.map((o) => `${devices[o.device].name} ${Math.round((o.to - o.from) / 1000)} s`).join(', ')}`,
       `  faults applied ${[...faultsApplied.values()].reduce((a, b) => a + b, 0)}: ${[...faultsApplied].map(([name, n]) => `${name}${n > 1 ? ` ×${n}` : ''}`).join(', ')}`,
-      `  Rush Pay without the event's details after an outage, the event opened again: ${rushPayWithoutDetails.join(', ') || 'never'}`,
+      `  the event's door sales missing once the network was back, asked again with "Try again": ${salesWithoutDetails.join(', ') || 'never'}`,
       `  longest time scanning was blocked ${blockedMs} ms, ${longestBlock.what} (limit ${LONGEST_LIMIT_MS + 1_000} ms); counters down across a reload ${downAcrossReloads} times, within a load 0`,
     ].join('\n'),
   );

@@ -104,13 +104,17 @@ function drawFault(random: () => number, kind: FaultKind, upcoming: string[]): F
 
 const SWITCHES_EVERY_MS = [2_500, 5_000] as const;
 
-/** Draws a night of `nightMs` for `devices` devices. */
-export function drawNight(seed: number, nightMs: number, devices: number): NightPlan {
+/**
+ * Draws a night of `nightMs` for `devices` devices. `readerDevice` has the card reader, which pairs
+ * again through the service after a reload: it is not the one that reloads without a network.
+ */
+export function drawNight(seed: number, nightMs: number, devices: number, readerDevice: number): NightPlan {
   const random = seededRandom(seed);
   const fresh = freshTickets(random);
   let nextFresh = 0;
 
-  // Two outages, of one device each; a device's second begins after its first has ended.
+  // Two outages, of one device each; a device's second begins after its first has ended (a third, with a
+  // reload in it, is drawn last).
   const offline: OfflineWindow[] = [];
   for (let i = 0; i < 2; i++) {
     const device = between(random, 0, devices - 1);
@@ -191,6 +195,51 @@ export function drawNight(seed: number, nightMs: number, devices: number): Night
     const fault: FaultSpec = { path: paths.prefetch, kind: 'reply', times: null, body: upcoming.filter((_, i) => i % 3 === 0) };
     // For two switches in a row, so each phone's ten-second prefetch likely meets it.
     for (const change of switches.slice(index, index + 2)) change.faults.push(fault);
+  }
+
+  // Every kind of step at least once, however short the night, with a card sale both on the reader
+  // and through the payment sheet: one that was not drawn takes the place of a new ticket's scan
+  // that no step repeats.
+  const scanOf = (why: 'new' | 'repeat' | 'used' | 'other-event') => (s: Step) => s.action.kind === 'scan' && s.action.why === why;
+  const cardOn = (onReader: boolean) => (s: Step) => s.action.kind === 'sale' && s.action.pay === 'card' && (s.device === readerDevice) === onReader;
+  const anyDevice = () => true;
+  const kinds: [(s: Step) => boolean, () => Action, (device: number) => boolean][] = [
+    [scanOf('used'), () => ({ kind: 'scan', code: USED_TICKET, why: 'used' }), anyDevice],
+    [scanOf('other-event'), () => ({ kind: 'scan', code: OTHER_EVENT_TICKET, why: 'other-event' }), anyDevice],
+    [(s) => s.action.kind === 'pass', () => ({ kind: 'pass', code: pass(between(random, 1, 5)) }), anyDevice],
+    [(s) => s.action.kind === 'sale' && s.action.pay === 'cash', () => ({ kind: 'sale', pay: 'cash' }), anyDevice],
+    [cardOn(true), () => ({ kind: 'sale', pay: 'card' }), (device) => device === readerDevice],
+    [cardOn(false), () => ({ kind: 'sale', pay: 'card' }), (device) => device !== readerDevice],
+    [(s) => s.action.kind === 'tab', () => ({ kind: 'tab', tab: random() < 0.5 ? 'Rush Pay' : 'Rush Pass', stayMs: between(random, 300, 2_500) }), anyDevice],
+    [(s) => s.action.kind === 'refresh', () => ({ kind: 'refresh' }), anyDevice],
+  ];
+  for (const [drawn, action, on] of kinds) {
+    if (steps.some(drawn)) continue;
+    const repeated = new Set(steps.filter(scanOf('repeat')).flatMap((s) => (s.action.kind === 'scan' ? [s.action.code] : [])));
+    const free = steps.filter((s) => on(s.device) && s.at > 5_000 && scanOf('new')(s) && s.action.kind === 'scan' && !repeated.has(s.action.code));
+    const step = free[Math.floor(random() * free.length)];
+    if (step) step.action = action();
+  }
+
+  // One more outage, of a phone without the reader, which reloads in it: the app opens from the files
+  // its service worker keeps and admits from the ticket list kept on the phone. Drawn after the
+  // rest, which stays as the seed drew it before.
+  // A phone drawn first, the others after it where its own outages leave it no room.
+  const others = Array.from({ length: devices }, (_, i) => i).filter((i) => i !== readerDevice);
+  const first = Math.floor(random() * others.length);
+  const reloaders = [...others.slice(first), ...others.slice(0, first)];
+  const apart = (device: number, from: number, to: number) => offline.every((o) => o.device !== device || to + 3_000 < o.from || from > o.to + 3_000);
+  drawing: for (const device of reloaders) {
+    for (let tries = 0; tries < 20; tries++) {
+      const from = between(random, 8_000, Math.max(8_000, nightMs - 25_000));
+      const to = from + between(random, 12_000, 16_000);
+      if (!apart(device, from, to)) continue;
+      offline.push({ device, from, to });
+      const at = from + between(random, 1_000, 3_000);
+      const next = steps.findIndex((s) => s.device === device && s.at >= at);
+      steps.splice(next < 0 ? steps.length : next, 0, { at, device, action: { kind: 'reload' } });
+      break drawing;
+    }
   }
 
   return { steps, switches, offline };

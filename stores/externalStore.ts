@@ -8,6 +8,14 @@ export type Readable<State> = {
 
 export type ExternalStore<State, Action> = Readable<State> & { dispatch: (action: Action) => void };
 
+// As React's own state does, a change that leaves every field as it was renders nothing.
+function sameState<State>(next: State, state: State): boolean {
+  if (Object.is(next, state)) return true;
+  if (typeof next !== 'object' || next === null || typeof state !== 'object' || state === null) return false;
+  const keys = Object.keys(next);
+  return keys.length === Object.keys(state).length && keys.every((key) => Object.is((next as Record<string, unknown>)[key], (state as Record<string, unknown>)[key]));
+}
+
 /**
  * State held outside React, changed only by past-tense actions through `reducer`: every action is
  * in the state at once, so a second press in the same tick already sees what the first one did.
@@ -19,7 +27,7 @@ export function createExternalStore<State, Action>(reducer: (state: State, actio
     getState: () => state,
     dispatch(action) {
       const next = reducer(state, action);
-      if (next === state) return;
+      if (sameState(next, state)) return;
       state = next;
       listeners.forEach((listener) => listener());
     },

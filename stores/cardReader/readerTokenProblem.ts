@@ -1,17 +1,16 @@
-import { useSyncExternalStore } from 'react';
 import { UNEXPECTED_REPLY } from '../../api/errors';
 import type { Failure, Outcome } from '../../api/outcome';
+import { createExternalStore, useStoreState } from '../externalStore';
+
+type TokenAction = { type: 'tokenFetched' } | { type: 'tokenRequestFailed'; problem: string };
+
+// Only the latest request tells: a success clears the problem, a failure names its own.
+const tokenProblemReducer = (_problem: string | null, action: TokenAction): string | null =>
+  action.type === 'tokenFetched' ? null : action.problem;
 
 // The card reader SDK hides why its token provider failed behind one fixed message: the app keeps
 // the last failure of its own token requests, so the reader's screen can say what went wrong.
-let problem: string | null = null;
-const listeners = new Set<() => void>();
-
-const changed = (next: string | null) => {
-  if (next === problem) return;
-  problem = next;
-  for (const listener of listeners) listener();
-};
+const tokenProblem = createExternalStore(tokenProblemReducer, null);
 
 /** What staff read of a failed connection token request. */
 export function readerTokenProblemText(failure: Failure): string {
@@ -32,18 +31,13 @@ export function readerTokenProblemText(failure: Failure): string {
 export async function watchedTokenRequest(request: Promise<Outcome<string>>): Promise<string> {
   const outcome = await request;
   if (outcome.kind === 'ok') {
-    changed(null);
+    tokenProblem.dispatch({ type: 'tokenFetched' });
     return outcome.value;
   }
   const problemText = readerTokenProblemText(outcome);
-  changed(problemText);
+  tokenProblem.dispatch({ type: 'tokenRequestFailed', problem: problemText });
   throw new Error(problemText);
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-};
-
 /** Why the last connection token request failed, or null once one succeeded (or none failed). */
-export const useReaderTokenProblem = () => useSyncExternalStore(subscribe, () => problem);
+export const useReaderTokenProblem = () => useStoreState(tokenProblem);

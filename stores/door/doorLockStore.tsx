@@ -1,5 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { secureStorage } from '../../platform/secureStorage';
+import type { SecureStorage } from '../../platform/secureStorage/types';
+import { createExternalStore, useStoreState, type Readable } from '../externalStore';
 import {
   DOOR_LOCK_KEY,
   afterRightPin,
@@ -10,7 +12,8 @@ import {
   WRONG_PINS_BEFORE_WAIT,
   type LockEntry,
 } from './doorLock';
-import { useUser } from '../session/user';
+import type { SessionState } from '../session/sessionStore';
+import { useSession } from '../session/user';
 
 /** What a PIN try came to: the guarded action ran, the PIN was wrong, or tries wait until `waitUntil`. */
 export type PinTry = { kind: 'right' } | { kind: 'wrong'; triesLeft: number } | { kind: 'waiting'; waitUntil: number };
@@ -31,6 +34,100 @@ export type DoorLock = {
   cancel: () => void;
 };
 
+/** The lock's entry (null while unlocked), the guarded action waiting for the PIN, and whether any change was made. */
+type DoorLockState = { entry: LockEntry | null; waiting: (() => void) | null; touched: boolean };
+
+type DoorLockAction =
+  | { type: 'storedEntryRead'; entry: LockEntry | null }
+  | { type: 'entryChanged'; entry: LockEntry | null }
+  | { type: 'actionHeld'; action: () => void }
+  | { type: 'heldActionLetGo' };
+
+function doorLockReducer(state: DoorLockState, action: DoorLockAction): DoorLockState {
+  switch (action.type) {
+    case 'storedEntryRead':
+      // A late read of the stored entry cannot undo a change made meanwhile.
+      return state.touched ? state : { ...state, entry: action.entry };
+    case 'entryChanged':
+      return { ...state, entry: action.entry, touched: true };
+    case 'actionHeld':
+      return { ...state, waiting: action.action };
+    case 'heldActionLetGo':
+      return state.waiting === null ? state : { ...state, waiting: null };
+  }
+}
+
+/** The door lock outside React, given the protected storage and the session whose key it guards. */
+export function createDoorLockStore(storage: SecureStorage, session: Readable<SessionState>) {
+  const apiKey = () => session.getState().user.apiKey;
+  const store = createExternalStore(doorLockReducer, { entry: null, waiting: null, touched: false });
+  const { dispatch, getState } = store;
+
+  const keep = (entry: LockEntry | null) => {
+    dispatch({ type: 'entryChanged', entry });
+    const written = entry ? storage.setItem(DOOR_LOCK_KEY, JSON.stringify(entry)) : storage.deleteItem(DOOR_LOCK_KEY);
+    written.catch(() => undefined);
+  };
+
+  const release = () => {
+    const action = getState().waiting;
+    dispatch({ type: 'heldActionLetGo' });
+    action?.();
+  };
+
+  const operations = {
+    lock: async (pin: string) => keep(await newLockEntry(pin)),
+    guard(action: () => void) {
+      if (getState().entry) dispatch({ type: 'actionHeld', action });
+      else action();
+    },
+    async tryPin(pin: string): Promise<PinTry> {
+      const current = getState().entry;
+      if (!current) return { kind: 'right' };
+      const now = Date.now();
+      if (current.waitUntil !== null && current.waitUntil > now) return { kind: 'waiting', waitUntil: current.waitUntil };
+      // Counted as wrong before it is checked: an app stopped during the check has still used the try.
+      const counted = afterWrongPin(current, now);
+      keep(counted);
+      if (await pinMatches(current, pin)) {
+        keep(afterRightPin(counted));
+        release();
+        return { kind: 'right' };
+      }
+      return counted.waitUntil !== null ? { kind: 'waiting', waitUntil: counted.waitUntil } : { kind: 'wrong', triesLeft: WRONG_PINS_BEFORE_WAIT - counted.failures };
+    },
+    unlockWithSignInCode(code: string) {
+      const key = apiKey();
+      if (!key || code.trim() !== key) return false;
+      keep(null);
+      release();
+      return true;
+    },
+    removeLock: () => keep(null),
+    cancel: () => dispatch({ type: 'heldActionLetGo' }),
+  };
+
+  return {
+    getState,
+    subscribe: store.subscribe,
+    operations,
+    /** Reads the stored lock, and follows the session until the answered function is called. */
+    start(): () => void {
+      storage.getItem(DOOR_LOCK_KEY).then(
+        (text) => dispatch({ type: 'storedEntryRead', entry: parseLockEntry(text) }),
+        () => undefined,
+      );
+      // Signing out takes the lock with the key; the next organiser starts unlocked.
+      let keyBefore = apiKey();
+      return session.subscribe(() => {
+        const key = apiKey();
+        if (keyBefore && !key) keep(null);
+        keyBefore = key;
+      });
+    },
+  };
+}
+
 const DoorLockContext = createContext<DoorLock | null>(null);
 
 export function useDoorLock(): DoorLock {
@@ -45,92 +142,11 @@ export function useDoorLock(): DoorLock {
  * ask for it; the lock leaves with the key when the device signs out.
  */
 export function DoorLockProvider({ children }: { children: ReactNode }) {
-  const { apiKey } = useUser().user;
-  const [entry, setEntry] = useState<LockEntry | null>(null);
-  const [waiting, setWaiting] = useState<(() => void) | null>(null);
-  // The entry as of this moment, for a guard that comes before the next render; `touched` once any
-  // change is made, so a late read of the stored entry cannot undo it.
-  const entryNow = useRef<LockEntry | null>(null);
-  const touched = useRef(false);
+  const session = useSession();
+  const [store] = useState(() => createDoorLockStore(secureStorage, session));
+  useEffect(() => store.start(), [store]);
+  const { entry, waiting } = useStoreState(store);
 
-  useEffect(() => {
-    let cancelled = false;
-    secureStorage.getItem(DOOR_LOCK_KEY).then(
-      (text) => {
-        if (cancelled || touched.current) return;
-        entryNow.current = parseLockEntry(text);
-        setEntry(entryNow.current);
-      },
-      () => undefined,
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-
-  const store = useCallback((next: LockEntry | null) => {
-    touched.current = true;
-    entryNow.current = next;
-    setEntry(next);
-    const written = next ? secureStorage.setItem(DOOR_LOCK_KEY, JSON.stringify(next)) : secureStorage.deleteItem(DOOR_LOCK_KEY);
-    written.catch(() => undefined);
-  }, []);
-
-  // Signing out takes the lock with the key; the next organiser starts unlocked.
-  const keyBefore = useRef(apiKey);
-  useEffect(() => {
-    if (keyBefore.current && !apiKey) store(null);
-    keyBefore.current = apiKey;
-  }, [apiKey, store]);
-
-  const lock = useCallback(async (pin: string) => store(await newLockEntry(pin)), [store]);
-
-  const guard = useCallback((action: () => void) => {
-    if (entryNow.current) setWaiting(() => action);
-    else action();
-  }, []);
-
-  const release = useCallback(() => {
-    const action = waiting;
-    setWaiting(null);
-    action?.();
-  }, [waiting]);
-
-  const tryPin = useCallback(
-    async (pin: string): Promise<PinTry> => {
-      const current = entryNow.current;
-      if (!current) return { kind: 'right' };
-      const now = Date.now();
-      if (current.waitUntil !== null && current.waitUntil > now) return { kind: 'waiting', waitUntil: current.waitUntil };
-      // Counted as wrong before it is checked: an app stopped during the check has still used the try.
-      const counted = afterWrongPin(current, now);
-      store(counted);
-      if (await pinMatches(current, pin)) {
-        store(afterRightPin(counted));
-        release();
-        return { kind: 'right' };
-      }
-      return counted.waitUntil !== null ? { kind: 'waiting', waitUntil: counted.waitUntil } : { kind: 'wrong', triesLeft: WRONG_PINS_BEFORE_WAIT - counted.failures };
-    },
-    [store, release],
-  );
-
-  const unlockWithSignInCode = useCallback(
-    (code: string) => {
-      if (!apiKey || code.trim() !== apiKey) return false;
-      store(null);
-      release();
-      return true;
-    },
-    [apiKey, store, release],
-  );
-
-  const removeLock = useCallback(() => store(null), [store]);
-  const cancel = useCallback(() => setWaiting(null), []);
-
-  const value = useMemo(
-    () => ({ locked: entry !== null, asking: waiting !== null, lock, guard, tryPin, unlockWithSignInCode, removeLock, cancel }),
-    [entry, waiting, lock, guard, tryPin, unlockWithSignInCode, removeLock, cancel],
-  );
+  const value = useMemo(() => ({ locked: entry !== null, asking: waiting !== null, ...store.operations }), [entry, waiting, store]);
   return <DoorLockContext.Provider value={value}>{children}</DoorLockContext.Provider>;
 }

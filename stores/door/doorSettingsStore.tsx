@@ -1,5 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { keyValue } from '../../platform/keyValue';
+import type { KeyValueStore } from '../../platform/keyValue/types';
+import { createExternalStore, useStoreState } from '../externalStore';
 import { DOOR_SETTINGS_KEY, defaultDoorSettings, parseDoorSettings, type DoorSettings } from './doorSettings';
 
 export type { DoorSettings } from './doorSettings';
@@ -9,6 +11,40 @@ export type DoorSettingsStore = {
   setSetting: (key: keyof DoorSettings, on: boolean) => void;
 };
 
+/** The settings, and whether a switch was turned since the app started. */
+type DoorSettingsState = { settings: DoorSettings; changed: boolean };
+
+type DoorSettingsAction = { type: 'storedSettingsRead'; settings: DoorSettings } | { type: 'settingTurned'; key: keyof DoorSettings; on: boolean };
+
+function doorSettingsReducer(state: DoorSettingsState, action: DoorSettingsAction): DoorSettingsState {
+  switch (action.type) {
+    case 'storedSettingsRead':
+      // A switch turned before the stored settings arrive wins over them.
+      return state.changed ? state : { ...state, settings: action.settings };
+    case 'settingTurned':
+      return { settings: { ...state.settings, [action.key]: action.on }, changed: true };
+  }
+}
+
+/** The door's settings outside React: the defaults until the stored ones are read, then every change written back. */
+export function createDoorSettingsStore(storage: Pick<KeyValueStore, 'getItem' | 'setItem'>) {
+  const store = createExternalStore(doorSettingsReducer, { settings: defaultDoorSettings, changed: false });
+  return {
+    getState: store.getState,
+    subscribe: store.subscribe,
+    load() {
+      storage.getItem(DOOR_SETTINGS_KEY).then(
+        (text) => store.dispatch({ type: 'storedSettingsRead', settings: parseDoorSettings(text) }),
+        () => undefined,
+      );
+    },
+    setSetting(key: keyof DoorSettings, on: boolean) {
+      store.dispatch({ type: 'settingTurned', key, on });
+      storage.setItem(DOOR_SETTINGS_KEY, JSON.stringify(store.getState().settings)).catch(() => undefined);
+    },
+  };
+}
+
 const DoorSettingsContext = createContext<DoorSettingsStore | null>(null);
 
 export function useDoorSettings(): DoorSettingsStore {
@@ -17,32 +53,10 @@ export function useDoorSettings(): DoorSettingsStore {
   return store;
 }
 
-/** The door's settings: the defaults until the stored ones are read, then every change written back. */
 export function DoorSettingsProvider({ children }: { children: ReactNode }) {
-  const [settings, setSettings] = useState<DoorSettings>(defaultDoorSettings);
-  // A switch turned before the stored settings arrive wins over them.
-  const changed = useRef(false);
-  useEffect(() => {
-    let cancelled = false;
-    keyValue.getItem(DOOR_SETTINGS_KEY).then(
-      (text) => {
-        if (!cancelled && !changed.current) setSettings(parseDoorSettings(text));
-      },
-      () => undefined,
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-
-  const setSetting = useCallback((key: keyof DoorSettings, on: boolean) => {
-    changed.current = true;
-    setSettings((current) => ({ ...current, [key]: on }));
-  }, []);
-  useEffect(() => {
-    if (changed.current) keyValue.setItem(DOOR_SETTINGS_KEY, JSON.stringify(settings)).catch(() => undefined);
-  }, [settings]);
-
-  const store = useMemo(() => ({ settings, setSetting }), [settings, setSetting]);
-  return <DoorSettingsContext.Provider value={store}>{children}</DoorSettingsContext.Provider>;
+  const [store] = useState(() => createDoorSettingsStore(keyValue));
+  useEffect(() => store.load(), [store]);
+  const { settings } = useStoreState(store);
+  const value = useMemo(() => ({ settings, setSetting: store.setSetting }), [settings, store]);
+  return <DoorSettingsContext.Provider value={value}>{children}</DoorSettingsContext.Provider>;
 }

@@ -4,14 +4,13 @@ import type { Outcome } from '../../api/outcome';
 import type { Order } from '../../api/types';
 import { showAlert } from '../../platform/alert';
 import { useAskBeforeLeaving } from '../../platform/pageLeave';
-import { useLatestCallback } from '../latestCallback';
 import { accountOf, type AccountId } from '../session/accountOf';
 import { useStoreState } from '../externalStore';
 import { createChargedSaleBook, type ChargedSaleBook, type UnsettledSale } from './chargedSaleBook';
 import { chargedSaleJournal, type ChargedSale } from './chargedSaleJournal';
 import { belongsTo, chargedSaleService, shownSales, type ChargedSaleService } from './chargedSaleService';
 import { notChargedText } from './chargeTexts';
-import { useServiceClient } from '../session/user';
+import { useServiceClient, useSession } from '../session/user';
 
 export type { ChargedSale, ChargeMethod } from './chargedSaleJournal';
 export type { ChargeKnowledge, OrderAttempt, UnsettledSale } from './chargedSaleBook';
@@ -51,15 +50,14 @@ export function useChargedSales(): ChargedSales {
  * shown and sent only while that key is signed in, and waits, unseen, while another is.
  */
 export function ChargedSalesProvider({ children }: { children: ReactNode }) {
-  const client = useServiceClient();
-  const { apiKey } = client;
+  const session = useSession();
+  const { apiKey } = useServiceClient();
   const account = apiKey ? accountOf(apiKey) : null;
   const [book] = useState(() => createChargedSaleBook(chargedSaleJournal()));
   const state = useStoreState(book);
   useAskBeforeLeaving(state.unsettledSales.length > 0);
 
-  const signedInClient = useLatestCallback(() => client);
-  const [service] = useState(() => chargedSaleService(book, signedInClient));
+  const [service] = useState(() => chargedSaleService(book, () => session.getState().client));
   const unsettledSales = useMemo(() => shownSales(state, account), [state, account]);
   const { record: recordChargedSale, learn: learnCharge, check: checkCharge, send: sendChargedSaleOrder, abandon: abandonChargedSale } = service;
 

@@ -6,7 +6,7 @@ import type { PaymentSheet } from '../../platform/paymentSheet/types';
 import { useLinea } from '../../sled/linea';
 import { useStoreState } from '../externalStore';
 import { useLatestCallback } from '../latestCallback';
-import { useServiceClient } from '../session/user';
+import { useSession } from '../session/user';
 import type { UnsettledSale } from './chargedSaleBook';
 import { useChargedSales } from './chargedSales';
 import { eventChargedSales } from './eventChargedSales';
@@ -78,17 +78,17 @@ function useLatestPaymentSheet(): PaymentSheet {
 
 /** The door sale of one event workspace: created with it and dropped with it. */
 export function RushLineProvider({ children }: { children: ReactNode }) {
-  const client = useServiceClient();
   const { showActionSheetWithOptions } = useActionSheet();
   const { service: chargedSales } = useChargedSales();
   const paymentSheet = useLatestPaymentSheet();
-  const signedInClient = useLatestCallback(() => client);
+  const session = useSession();
   const chooseTicketBucket = useLatestCallback((title: string | undefined, options: string[], chosen: (index?: number) => void) =>
     showActionSheetWithOptions({ title, options }, chosen),
   );
+  // The sled is asked twice: first for its sound, which the store is given when it is created, then,
+  // with the store made, to hand its swipes to the store's operation.
   const playSuccessSound = useLatestCallback(useLinea().playSuccessSound);
-  const [store] = useState(() => createRushLineStore({ client: signedInClient, chargedSales, paymentSheet, chooseTicketBucket, playSuccessSound }));
-  // The sled's swipes go to the store that was given its sound.
+  const [store] = useState(() => createRushLineStore({ client: () => session.getState().client, chargedSales, paymentSheet, chooseTicketBucket, playSuccessSound }));
   useLinea({ onMagneticCardData: store.operations.takeSwipe });
   const state = useStoreState(store);
 

@@ -1,13 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createServiceClient, type ServiceClient } from '../../api/client';
-import { failureText } from '../../api/outcome';
-import { SIGN_IN_NOT_ANSWERED } from '../noAnswerTexts';
-import { supersedingRequests } from '../superseding';
-import { createEntryWriter, parseUserEntry, readUserEntry, signedOutUser, userEntryText, type User } from './userEntry';
+import { useStoreState } from '../externalStore';
+import { createSessionStore, type LoginState, type SessionStore } from './sessionStore';
+import type { User } from './userEntry';
 
 export type { User } from './userEntry';
-
-export type LoginState = { inProgress: boolean; errorMessage: string | null; errorTime: number | null };
+export type { LoginState, SessionStore } from './sessionStore';
 
 export type UserStore = {
   user: User;
@@ -18,14 +16,20 @@ export type UserStore = {
   logout: () => void;
 };
 
-const initialLoginState: LoginState = { inProgress: false, errorMessage: null, errorTime: null };
-
 const UserContext = createContext<UserStore | null>(null);
+const SessionContext = createContext<SessionStore | null>(null);
 
 export function useUser(): UserStore {
   const store = useContext(UserContext);
   if (!store) throw new Error('useUser must be used inside UserProvider');
   return store;
+}
+
+/** The session store itself, for stores outside React that ask for the client of now when they run. */
+export function useSession(): SessionStore {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useSession must be used inside UserProvider');
+  return session;
 }
 
 export const isSignedIn = (user: User) => Boolean(user.apiKey);
@@ -38,59 +42,21 @@ const ServiceClientContext = createContext<ServiceClient>(createServiceClient(nu
 export const useServiceClient = (): ServiceClient => useContext(ServiceClientContext);
 
 export function UserProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<User>(signedOutUser);
-  const [loginState, setLoginState] = useState<LoginState>(initialLoginState);
-  const writeEntry = useRef(createEntryWriter()).current;
-  // Every logout supersedes the session before it: a login that was waiting then must not sign the user back in.
-  const [sessions] = useState(supersedingRequests);
-  const [firstSession] = useState(() => sessions.next());
-  const session = useRef(firstSession);
-
-  const login = useCallback(
-    async (apiKey: string) => {
-      const startedIn = session.current;
-      setLoginState((state) => ({ ...state, inProgress: true }));
-      const identified = await createServiceClient(apiKey).identify();
-      if (startedIn.aborted) return;
-      if (identified.kind !== 'ok') {
-        setLoginState({ inProgress: false, errorMessage: failureText(identified, SIGN_IN_NOT_ANSWERED), errorTime: Date.now() });
-        return;
-      }
-      const signedIn: User = { apiKey, stripeAccountId: identified.value.stripeAccountId };
-      setUser(signedIn);
-      void writeEntry(userEntryText(signedIn, signedIn.stripeAccountId !== null));
-      setLoginState(initialLoginState);
-    },
-    [writeEntry],
-  );
-
-  const logout = useCallback(() => {
-    session.current = sessions.next();
-    setUser(signedOutUser);
-    void writeEntry(userEntryText(signedOutUser, true));
-    setLoginState(initialLoginState);
-  }, [sessions, writeEntry]);
-
+  const [session] = useState(() => createSessionStore());
   useEffect(() => {
-    let cancelled = false;
-    const startedIn = session.current;
-    readUserEntry()
-      .then(parseUserEntry, () => null)
-      .then((stored) => {
-        if (cancelled || !stored || startedIn.aborted) return;
-        setUser(stored);
-        void login(stored.apiKey as string);
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, [login]);
-
-  const client = useMemo(() => createServiceClient(user.apiKey), [user.apiKey]);
-  const store = useMemo(() => ({ user, client, loginState, login, logout }), [user, client, loginState, login, logout]);
+    session.restore();
+    return session.dispose;
+  }, [session]);
+  const { user, client, loginState } = useStoreState(session);
+  const store = useMemo(
+    () => ({ user, client, loginState, login: session.login, logout: session.logout }),
+    [user, client, loginState, session],
+  );
   return (
-    <UserContext.Provider value={store}>
-      <ServiceClientContext.Provider value={client}>{children}</ServiceClientContext.Provider>
-    </UserContext.Provider>
+    <SessionContext.Provider value={session}>
+      <UserContext.Provider value={store}>
+        <ServiceClientContext.Provider value={client}>{children}</ServiceClientContext.Provider>
+      </UserContext.Provider>
+    </SessionContext.Provider>
   );
 }
