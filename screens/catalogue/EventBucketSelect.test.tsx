@@ -7,6 +7,7 @@ import { alerts, clearAlerts } from '../../jest/fakeAlert';
 import { clearReports, reported } from '../../jest/fakeErrorReporter';
 import { renderCatalogue } from '../../jest/catalogueApp';
 import { sandboxControl } from '../../jest/sandbox';
+import { settled } from '../../jest/settled';
 
 const list = () => screen.getByTestId('event-bucket-list');
 const refreshing = () => list().props.refreshControl.props.refreshing;
@@ -28,6 +29,7 @@ describe('event bucket list screen', () => {
     act(() => navigation.goBack());
     fireEvent.press(screen.getByTestId('event-bucket-1'));
     await waitFor(() => expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Sandbox Music Hall' }));
+    await settled();
   });
 
   it('keeps the buckets after a failed pull, without a message, and loads them on the next pull', async () => {

@@ -31,6 +31,7 @@ describe('scanner mode', () => {
     const app = await openAuthentication('scanner');
     emitRead(sandboxKey);
     await waitFor(() => expect(app.routeNames()).toEqual(['EventBucketSelect']));
+    await settled();
     expect(alerts).toHaveLength(0);
   });
 
