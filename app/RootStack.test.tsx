@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { renderInApp } from '../jest/renderApp';
 import { sandboxKey, storeSandboxUser } from '../jest/sandbox';
 import { secureStorage as secure } from '../jest/fakeSecureStorage';
+import { settled } from '../jest/settled';
 import { useUser, type UserStore } from '../stores/session/user';
 import { FestunaScanner } from './FestunaScanner';
 
@@ -77,6 +78,8 @@ describe('route table', () => {
     act(() => navigation.navigate('Event', { eventId: 101 }));
     act(() => navigation.navigate('Settings'));
     expect(routes()).toEqual(['EventBucketSelect', 'EventSelect', 'Event', 'Settings']);
+    // The workspace has started its card reader service before the sign-out.
+    await settled();
     act(() => store.logout());
     expect(routes()).toEqual(['Settings']);
   });

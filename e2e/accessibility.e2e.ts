@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { accessibilityProblems } from './accessibility';
 import type { E2E } from './harness';
-import { back, openEvent, shownByTestId, signIn } from './steps';
+import { back, layoutSettled, openEvent, shownByTestId, signIn } from './steps';
 
 // Every screen, dialog and overlay, checked with axe-core as it stands: no serious or critical
 // violations, a label on every icon button, and from the event workspace on (the screens used at
@@ -15,7 +15,7 @@ export default async function accessibility(e2e: E2E) {
   let atTheDoor = false;
   const check = async (page: Page, screen: string) => {
     // The layout settles (fonts, icons, a fade) before it is measured.
-    await page.waitForTimeout(400);
+    await layoutSettled(page);
     const found = await accessibilityProblems(page, screen, { atTheDoor });
     for (const problem of found) console.log(`  ${problem}`);
     problems.push(...found);

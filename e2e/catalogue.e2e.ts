@@ -14,10 +14,16 @@ async function shownEvents(page: Page): Promise<string[]> {
 }
 
 async function waitForEvents(page: Page, expected: string[]) {
-  for (let tries = 0; tries < 50; tries++) {
-    if (JSON.stringify(await shownEvents(page)) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(100);
-  }
+  await page
+    .waitForFunction(
+      (ids) => {
+        const shown = Array.from(document.querySelectorAll('[data-testid^="event-"]'), (row) => row.getAttribute('data-testid') ?? '');
+        return JSON.stringify(shown.filter((id) => /^event-\d+$/.test(id))) === JSON.stringify(ids);
+      },
+      expected,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   assert.deepEqual(await shownEvents(page), expected);
 }
 

@@ -6,7 +6,7 @@ import { showCode } from './doorCamera';
 import { doorScanner, openDevice, pressTopmost, type ScanOutcome } from './doorDevice';
 import { countersDown, longestOverlay, type DoorEvent } from './doorMonitor';
 import type { E2E } from './harness';
-import { alertDialog, byTestId, connectReader, openEvent, openRushPay, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep } from './steps';
+import { alertDialog, byTestId, connectReader, openEvent, openRushPay, payWithTestCard, pressAlertButton, shownByTestId, signIn, sleep, until } from './steps';
 
 // A door night on a bad network, compressed: a door phone scans cached and uncached tickets while
 // every kind of service fault comes and goes and the network drops out for a while; a box-office
@@ -91,9 +91,7 @@ export default async function doorNight(e2e: E2E) {
   await expectGreen(ticket(9));
   await door.waitForResponse((response) => response.url().includes(PREFETCH), { timeout: 15_000 });
   const admitted = async (code: string) => (await ledger()).admissions.some((a) => a.code === code);
-  const admittedBy = Date.now() + 30_000;
-  while (!(await admitted(ticket(9))) && Date.now() < admittedBy) await sleep(200);
-  assert.ok(await admitted(ticket(9)), 'the slow check-in reached the service');
+  await until(() => admitted(ticket(9)), 'the slow check-in reached the service', 30_000);
   // Read again, the guest this door let in is known as such: no second check, no red for them.
   await expectAdmittedHere(ticket(9));
   await expectAdmittedHere(ticket(2));
@@ -154,7 +152,8 @@ export default async function doorNight(e2e: E2E) {
   // A quick double tap on the cash button: its second tap must not confirm the sale.
   const ordersBeforeDoubleTap = await ordersNow();
   await doublePress(office, 'cash-sale-button', 30);
-  await sleep(500);
+  // Its confirmation still stands, unanswered.
+  await alertDialog(office, 'Confirm cash sale').waitFor();
   assert.equal(await ordersNow(), ordersBeforeDoubleTap, 'a double tap records no sale by itself');
   await pressAlertButton(office, 'Confirm cash sale', 'Cancel');
 
@@ -237,7 +236,7 @@ export default async function doorNight(e2e: E2E) {
   await orderFailed.waitFor({ timeout: 20_000 });
   await showCode(office, null);
   await dismissOrder();
-  await sleep(5_500);
+  // Shown again at once: the camera holds it back until its five seconds since the first read are over.
   await showCode(office, 'PASS-101-0001');
   await orderSucceeded.waitFor({ timeout: 20_000 });
   await showCode(office, null);
@@ -254,8 +253,7 @@ export default async function doorNight(e2e: E2E) {
     const send = dialog.locator('[data-testid="alert-button-Send now"]');
     await ((await send.count()) ? send : dialog.locator('[data-testid="alert-button-Close"]')).click();
   }
-  const drainedBy = Date.now() + 90_000;
-  while ((await outboxLine.filter({ hasText: /waiting/ }).count()) && Date.now() < drainedBy) await sleep(250);
+  await outboxLine.filter({ hasText: /waiting/ }).waitFor({ state: 'detached', timeout: 90_000 }).catch(() => undefined);
   assert.equal(await outboxLine.filter({ hasText: /waiting/ }).count(), 0, 'the outbox has drained');
 
   const books = await ledger();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { accessibilityProblems } from './accessibility';
 import { artifactsDir, type E2E, type OpenAppOptions } from './harness';
 import { installDoorCamera, showCode } from './doorCamera';
-import { back, connectReader, openEvent, openSignedIn, shownByTestId, signIn } from './steps';
+import { back, connectReader, layoutSettled, openEvent, openSignedIn, shownByTestId, signIn } from './steps';
 
 // Door check on "Rock Night" (event 101): a fresh event, the verdicts of two reads as symbol, word
 // and announcement, the door's figures, a ticket list that cannot be fetched, a check-in waiting in
@@ -77,7 +77,7 @@ async function freshEventAndVerdicts(e2e: E2E) {
   await page.getByTestId('announcement').filter({ hasText: /^Refused: Ticket already scanned$/ }).waitFor({ timeout: 2_000 });
   // The dialog fades in over the layer; it is measured once it stands.
   await shownByTestId(page, 'alert-dialog').waitFor();
-  await page.waitForTimeout(400);
+  await layoutSettled(page);
   const problems = await accessibilityProblems(page, 'Refusal', { atTheDoor: true });
   assert.deepEqual(problems, [], problems.join('\n'));
   await shownByTestId(page, 'alert-button-Dismiss').click();

@@ -45,11 +45,13 @@ export function createE2E(
   appUrl: string,
   signInKey: string,
   webBuildDir: string,
-): { e2e: E2E; close: () => Promise<void>; screenshotAll: (name: string) => Promise<void> } {
+): { e2e: E2E; close: () => Promise<void>; screenshotAll: (name: string) => Promise<void>; pageNotes: string[] } {
   const browsers: Browser[] = [];
   const pages: Page[] = [];
   const videoFiles: string[] = [];
   const outsideRequests: string[] = [];
+  // What the pages ran into (errors thrown, requests cut): told with a failure, where they may explain it.
+  const pageNotes: string[] = [];
   let videos = 0;
 
   const control = async <T>(path: string, method = 'POST', body?: object): Promise<T> => {
@@ -93,10 +95,10 @@ export function createE2E(
     });
     const page = await context.newPage();
     pages.push(page);
-    page.on('pageerror', (error) => console.log(`  [page error] ${error.message}`));
+    page.on('pageerror', (error) => pageNotes.push(`  [page error] ${error.message}`));
     page.on('requestfailed', (request) => {
       const url = new URL(request.url());
-      if (url.hostname === '127.0.0.1') console.log(`  [request failed] ${request.method()} ${url.pathname} ${request.failure()?.errorText}`);
+      if (url.hostname === '127.0.0.1') pageNotes.push(`  [request failed] ${request.method()} ${url.pathname} ${request.failure()?.errorText}`);
     });
     const address = options.address ?? appUrl;
     await page.goto(options.query ? `${address}?${options.query}` : address);
@@ -112,6 +114,7 @@ export function createE2E(
 
   return {
     e2e: { appUrl, control, openApp, screenshot, outsideRequests, signInKey, webBuildDir },
+    pageNotes,
     close: async () => {
       await Promise.all(browsers.map((b) => b.close()));
       await Promise.all(videoFiles.map((file) => rm(file, { force: true })));

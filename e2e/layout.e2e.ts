@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { assertNoOverlap, assertOnScreen, boxOf, isEllipsised, type Box } from './boxes';
 import type { E2E } from './harness';
-import { byTestId, connectReader, openRushPay } from './steps';
+import { byTestId, connectReader, layoutSettled, openRushPay } from './steps';
 
 // What a new user sees on a small phone: the headers keep every button whole beside a title of any
 // length, on a phone and on the reader device; the payment sheet, the dialogs and the venue filter
@@ -76,7 +76,7 @@ async function eventListHeaders(e2e: E2E, device: 'phone' | 'BBPOS', width: numb
   assert.ok(workspace.buttons.some((b) => b.name === 'reader-button'), `no reader button in ${device} ${width}`);
   for (const tab of ['Scan', 'Rush Pass']) {
     await page.getByRole('tab', { name: new RegExp(tab) }).click();
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     await checkHeader(page, 'Rock Night', `layout-${tab.replace(' ', '-').toLowerCase()}-${device}-${width}`, e2e);
   }
   await page.context().browser()?.close();
@@ -88,7 +88,7 @@ async function venueFilter(e2e: E2E, page: Page) {
   await byTestId(page, 'venue-filter-open').click();
   const panel = byTestId(page, 'venue-filter-surface');
   await page.getByText('Filter by Venue').waitFor();
-  await page.waitForTimeout(400);
+  await layoutSettled(page);
   const panelBox = await boxOf(panel, 'filter panel');
   const confirm = await boxOf(byTestId(page, 'venue-filter-confirm'), 'CONFIRM');
   const reset = await boxOf(byTestId(page, 'venue-filter-reset'), 'RESET');
@@ -106,12 +106,11 @@ async function venueFilter(e2e: E2E, page: Page) {
 
 /** Waits for a sliding panel to come to rest inside the screen. */
 async function settledInView(page: Page, panel: Locator) {
-  const height = page.viewportSize()?.height ?? 0;
-  for (let tries = 0; tries < 50; tries++) {
-    const box = await panel.boundingBox();
-    if (box && box.y + box.height <= height + 0.5) return;
-    await page.waitForTimeout(100);
-  }
+  const element = await panel.elementHandle();
+  await page
+    .waitForFunction((shown) => shown !== null && shown.getBoundingClientRect().bottom <= window.innerHeight + 0.5, element, { timeout: 5_000 })
+    .catch(() => undefined);
+  await layoutSettled(page);
 }
 
 async function paymentSheet(e2e: E2E, page: Page, shot: string) {

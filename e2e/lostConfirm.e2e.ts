@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { accessibilityProblems } from './accessibility';
 import type { E2E } from './harness';
-import { alertDialog, byTestId, connectReader, openRushPay, openSignedIn, payWithTestCard, pressAlertButton, shownByTestId } from './steps';
+import { alertDialog, byTestId, connectReader, layoutSettled, openRushPay, openSignedIn, payWithTestCard, pressAlertButton, shownByTestId } from './steps';
 
 // Card payments whose confirm reply is cut after the card was charged, on the payment sheet and on
 // the reader, and confirm replies that are no charge: the app asks for the payment intent's status
@@ -43,7 +43,7 @@ export default async function lostConfirm(e2e: E2E) {
   // through a reload, until "Check again" hears it; then its order goes out with the same payment.
   await sheetSale(e2e, page, [{ kind: 'lost-reply', times: 1 }, { kind: 'drop' }]);
   await shownByTestId(page, 'uncertain-sale').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(400);
+  await layoutSettled(page);
   const problems = await accessibilityProblems(page, 'Rush Pay, a card that may have been charged', { atTheDoor: true });
   for (const tab of ['Scan', 'Rush Pass']) {
     await page.getByRole('tab', { name: new RegExp(tab) }).click();

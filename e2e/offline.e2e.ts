@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import type { E2E } from './harness';
-import { openEvent, openSignedIn, shownByTestId, sleep } from './steps';
+import { openEvent, openSignedIn, shownByTestId, until } from './steps';
 
 // The web app without a network: signed in and on an event, the browser goes offline and the page is
 // reloaded; the app opens from the files its service worker keeps, still signed in, and the camera's
@@ -34,11 +34,7 @@ async function settledWorker(page: Page, mark: string | null = null): Promise<vo
       },
       { name: BUILD_MARK, mark },
     );
-  for (let tries = 0; tries < 150; tries++) {
-    if (await settled()) return;
-    await sleep(200);
-  }
-  throw new Error('The service worker did not take over the page within 30 s');
+  await until(settled, 'the service worker takes over the page', 30_000);
 }
 
 /** Every address the page's caches hold. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { accessibilityProblems } from './accessibility';
 import type { E2E } from './harness';
-import { openEvent, openSignedIn, pressAlertButton, shownByTestId } from './steps';
+import { layoutSettled, openEvent, openSignedIn, pressAlertButton, shownByTestId } from './steps';
 
 // A reader connection token whose reply cannot be read: the card reader does not start, and the
 // reader button's screen says why instead of leaving the button grey; "Try Again" starts it once
@@ -21,7 +21,7 @@ export default async function readerToken(e2e: E2E) {
   await told.waitFor({ timeout: 15_000 });
   assert.match(await told.innerText(), /could not be read \(Unexpected reply from the service\)/);
   // As the accessibility walk does: the modal's slide and the fonts settle first.
-  await page.waitForTimeout(400);
+  await layoutSettled(page);
   assert.deepEqual(await accessibilityProblems(page, 'Card reader not started', { atTheDoor: true }), []);
 
   await e2e.control('faults', 'DELETE');

@@ -24,22 +24,26 @@ async function main() {
   await exportWeb(distDir, sandboxSettings(port));
   const sandbox = await startSandbox({ port, staticDir: distDir });
 
+  // Named tests tell each outcome; the whole run tells only its failures, and the count at the end.
+  const eachOutcome = wanted.length > 0;
+  const runStarted = Date.now();
   let passed = 0;
   let failed = 0;
   for (const file of tests) {
     const name = file.replace(/\.e2e\.ts$/, '');
     await sandbox.close().catch(() => undefined);
     Object.assign(sandbox, await startSandbox({ port, staticDir: distDir }));
-    const { e2e, close, screenshotAll } = createE2E(sandbox.url, accounts[0].key, distDir);
+    const { e2e, close, screenshotAll, pageNotes } = createE2E(sandbox.url, accounts[0].key, distDir);
     const started = Date.now();
     try {
       const run = (await import(join(__dirname, file))).default as (e2e: E2E) => Promise<void>;
       await run(e2e);
       passed++;
-      console.log(`✓ ${name} (${Date.now() - started} ms)`);
+      if (eachOutcome) console.log(`✓ ${name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed++;
       console.log(`✗ ${name}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      for (const note of pageNotes) console.log(note);
       await screenshotAll(name);
       console.log(`  screenshots of the open pages are in ${artifactsDir}`);
     } finally {
@@ -48,7 +52,7 @@ async function main() {
   }
   await sandbox.close();
   await rm(distDir, { recursive: true, force: true });
-  console.log(`browser: ${passed} passed, ${failed} failed`);
+  console.log(`browser: ${passed} passed, ${failed} failed (${Math.round((Date.now() - runStarted) / 1000)} s)`);
   process.exit(failed > 0 ? 1 : 0);
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { accessibilityProblems } from './accessibility';
 import type { E2E } from './harness';
-import { openEvent, openSignedIn, shownByTestId } from './steps';
+import { layoutSettled, openEvent, openSignedIn, shownByTestId } from './steps';
 
 // Rush Pay and Rush Pass when the event's door sales cannot be loaded: an event the service does
 // not know shows its message and a way back to the events; a reply that cannot be read shows
@@ -17,7 +17,7 @@ export default async function saleDetails(e2e: E2E) {
   await shownByTestId(page, 'rush-line-details-problem-text').getByText('Event not found').waitFor({ timeout: 15_000 });
   assert.equal(await page.locator('[data-testid="cash-sale-button"]').filter({ visible: true }).count(), 0, 'no $0.00 sale buttons');
   // As the accessibility walk does: the modal's slide and the fonts settle first.
-  await page.waitForTimeout(400);
+  await layoutSettled(page);
   assert.deepEqual(await accessibilityProblems(page, 'Rush Pay, an event the service does not know', { atTheDoor: true }), []);
   await page.getByRole('tab', { name: /Rush Pass/ }).click();
   await shownByTestId(page, 'rush-line-details-problem-text').getByText('Event not found').waitFor({ timeout: 15_000 });

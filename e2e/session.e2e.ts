@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { E2E } from './harness';
-import { signIn } from './steps';
+import { signIn, until } from './steps';
 
 type Report = { type?: string; message?: string; tags: Record<string, string> };
 
@@ -11,14 +11,9 @@ export default async function session(e2e: E2E) {
   await signIn(page, 'fsk_not_a_real_key');
   await page.getByTestId('auth-error').filter({ hasText: 'Invalid API key' }).waitFor({ timeout: 10_000 });
 
+  const reportsNow = () => e2e.control<Report[]>('reports', 'GET');
   let reports: Report[] = [];
-  for (let i = 0; i < 50 && reports.length === 0; i++) {
-    await page.waitForTimeout(200);
-    reports = await e2e.control<Report[]>('reports', 'GET');
-  }
-  await page.waitForTimeout(1000);
-  reports = await e2e.control<Report[]>('reports', 'GET');
-  assert.equal(reports.length, 1, `one report, got ${JSON.stringify(reports)}`);
+  await until(async () => (reports = await reportsNow()).length > 0, 'a report of the failed sign-in');
   assert.equal(reports[0].message, 'Invalid API key');
   assert.equal(reports[0].tags.api_key_present, 'true');
   assert.equal(reports[0].tags['api_error.code'], 'unauthorized');
@@ -30,6 +25,9 @@ export default async function session(e2e: E2E) {
 
   await page.reload();
   await page.getByText('Sandbox Music Hall').waitFor({ timeout: 15_000 });
+  // Long after the failed sign-in: it was reported once, and nothing since.
+  reports = await reportsNow();
+  assert.equal(reports.length, 1, `one report, got ${JSON.stringify(reports)}`);
   const plainStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
   assert.ok(!plainStorage.includes(e2e.signInKey), 'the key sits in plain storage');
   assert.deepEqual(e2e.outsideRequests, []);

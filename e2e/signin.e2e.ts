@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startFrameProbe } from './frameProbe';
 import type { E2E } from './harness';
-import { signIn } from './steps';
+import { signIn, until } from './steps';
 
 // Sign in by showing the sign-in QR code to the camera, log out from "Settings", sign in by typing the key.
 // Also times camera reads: from the first video frame that shows a code to the read's callback.
@@ -38,7 +38,8 @@ export default async function signin(e2e: E2E) {
   await openScanner(timing);
   await startFrameProbe(timing);
   await timing.getByText('Invalid API key').waitFor({ timeout: 30_000 });
-  await timing.waitForTimeout(12_000);
+  // The reads go on under the open alert: a handful of them make the figure.
+  await until(async () => (await readLatencies(timing)).length >= 6, 'six timed reads', 30_000).catch(() => undefined);
   const latencies = await readLatencies(timing);
   assert.ok(latencies.length >= 3, `only ${latencies.length} timed reads`);
   console.log(

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import type { E2E } from './harness';
+import { until } from './steps';
 import { freePort, gatherOutput, projectRoot } from './webBuild';
 
 // `npm start` as a new user runs it, on the port PORT names: the address it prints answers at once
@@ -17,10 +18,8 @@ export default async function start(e2e: E2E) {
   const child = spawn('npx', ['tsx', 'scripts/start.ts'], { cwd: projectRoot, env, detached: true });
   const output = gatherOutput(child);
   const waitForOutput = async (text: string, ms: number) => {
-    for (let waited = 0; !output().includes(text); waited += 200) {
-      assert.ok(waited < ms && child.exitCode === null, `no "${text}" in the start output:\n${output()}`);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
+    await until(async () => output().includes(text) || child.exitCode !== null, `"${text}" in the start output`, ms).catch(() => undefined);
+    assert.ok(output().includes(text), `no "${text}" in the start output:\n${output()}`);
   };
   try {
     const address = `http://127.0.0.1:${port}/`;

@@ -11,6 +11,15 @@ export const shownByTestId = (page: Page, id: string) => page.locator(`[data-tes
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** Asks again and again, as an expect-style poll does, until `holds` answers yes; fails after `timeout` ms. */
+export async function until(holds: () => Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error(`Not within ${timeout} ms: ${what}`);
+    await sleep(50);
+  }
+}
+
 /** The alert dialog with the title (or any text) given. */
 export const alertDialog = (page: Page, title: string) => page.locator('[data-testid="alert-dialog"]').filter({ hasText: title });
 
@@ -18,10 +27,23 @@ export const alertDialog = (page: Page, title: string) => page.locator('[data-te
 export async function pressAlertButton(page: Page, title: string, button: string) {
   const dialog = alertDialog(page, title);
   await dialog.waitFor({ timeout: 15_000 });
-  // As a person does: read the dialog first (its buttons take no press in its first moments).
-  await sleep(600);
+  // Its buttons take no press in its first moments: they are disabled until then, and the click waits for that.
   await dialog.locator(`[data-testid="alert-button-${button}"]`).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/**
+ * Waits until the page stands still before it is measured: its fonts loaded, no fade or slide running
+ * (a spinner turns for ever, and is no move to wait for).
+ */
+export async function layoutSettled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** Presses the header's back button (the app keeps no browser history of its own). */

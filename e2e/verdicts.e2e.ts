@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { assertNoOverlap, assertOnScreen, boxOf } from './boxes';
 import { installDoorCamera, showCode } from './doorCamera';
 import { artifactsDir, type E2E } from './harness';
-import { back, openEvent, shownByTestId, signIn } from './steps';
+import { back, layoutSettled, openEvent, shownByTestId, signIn } from './steps';
 
 // The door's verdicts on the narrowest phones (320 px): a Rock Night ticket let in, the same guest
 // read again (already admitted here), and a ticket used before (refused). Each verdict asks the Vibration API for its pattern
@@ -97,7 +97,8 @@ export default async function verdicts(e2e: E2E) {
   await showCode(page, 'TIX-101-0037');
   await shownByTestId(page, 'alert-dialog').waitFor({ timeout: 10_000 });
   await showCode(page, null);
-  await page.waitForTimeout(400);
+  await shownByTestId(page, 'verdict-banner-word').filter({ hasText: 'Refused' }).waitFor();
+  await layoutSettled(page);
   assert.equal(await shownByTestId(page, 'verdict-banner-word').textContent(), 'Refused');
   assert.equal(await shownByTestId(page, 'verdict-banner-reason').textContent(), 'Ticket already scanned');
   const dialog = await boxOf(shownByTestId(page, 'alert-dialog'), 'the "Scan error" dialog');
@@ -128,7 +129,7 @@ export default async function verdicts(e2e: E2E) {
   await shownByTestId(page, 'setting-keepScreenOn').click();
   await back(page);
   await shownByTestId(page, 'ticket-bucket-button').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await layoutSettled(page);
   assert.equal((await doorLog(page)).wakeLocks, 0);
   assert.deepEqual(e2e.outsideRequests, []);
 }

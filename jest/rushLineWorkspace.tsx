@@ -8,6 +8,7 @@ import { useEvent } from '../stores/catalogue/events';
 import { RushLineProvider, useRushLine, type RushLine } from '../stores/sales/rushLine';
 import { useUser } from '../stores/session/user';
 import { renderSignedIn } from './renderApp';
+import { settled } from './settled';
 
 // A workspace as the app's has it, for the sale tabs' tests: the rush line store around a tab bar,
 // under a stack screen whose header the focused tab fills. Signed in to the sandbox, on an event.
@@ -50,7 +51,14 @@ function Workspace() {
   );
 }
 
-/** The workspace on the tab given; unless told the details will not load, it settles once they have. */
+// The tab bar ends each move to a tab (its first showing too) 32 ms after the move's animation, when
+// it lets go of the tab it left; waiting well past that, the update lands inside act too.
+const tabBarSettled = () => act(() => new Promise((done) => setTimeout(done, 100)));
+
+/**
+ * The workspace on the tab given, once the details have loaded; when told they will not, once every
+ * request has been answered and the stores have taken in what came.
+ */
 export async function renderWorkspace({ eventId = 101, bucketId = 1, tab = 'Rush Pay' as keyof TabsParamList, detailsLoad = true } = {}) {
   rushLine.current = null;
   const view = renderSignedIn(
@@ -63,11 +71,12 @@ export async function renderWorkspace({ eventId = 101, bucketId = 1, tab = 'Rush
   );
   const { navigation } = view;
   if (tab !== 'Rush Pay') act(() => navigation.navigate(tab as never));
+  await tabBarSettled();
   if (detailsLoad) await waitFor(() => expect(rushLine.current?.event?.id).toBe(eventId));
+  else await settled();
   const switchTab = async (next: keyof TabsParamList) => {
     act(() => navigation.navigate(next as never));
-    // The tab bar detaches the tab it left a fixed 32 ms after the switch; that update lands inside act too.
-    await act(() => new Promise((done) => setTimeout(done, 40)));
+    await tabBarSettled();
   };
   return { view, navigation, switchTab, store: () => rushLine.current as RushLine };
 }

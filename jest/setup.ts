@@ -40,16 +40,39 @@ jest.mock('../platform/keepAwake', () => require('./fakeKeepAwake'));
 jest.mock('../platform/appState', () => require('./fakeAppState'));
 // The payment sheet is native; the fake answers each step as the test scripts it.
 jest.mock('../platform/paymentSheet', () => require('./fakePaymentSheet'));
-// The card reader SDK's diagnostics uploader re-arms a 30-second timer for ever; unreferenced, it
-// still runs while a test does but no longer keeps jest from exiting.
+// The card reader SDK's diagnostics uploader re-arms a 30-second timer for ever. It never comes due
+// inside a test (each has 20 s; the diagnostics test flushes by hand), and one left armed would fire
+// after its file's environment is gone: here it arms none.
 jest.mock('@stripe/stripe-terminal-react-native/lib/commonjs/logger/batchUploader', () => {
   const actual = jest.requireActual('@stripe/stripe-terminal-react-native/lib/commonjs/logger/batchUploader');
-  actual.RealScheduler.prototype.schedule = (run: () => void, ms: number) => setTimeout(run, ms).unref();
+  actual.RealScheduler.prototype.schedule = () => undefined;
   return actual;
 });
-// The app runs the card reader SDK at log level "verbose"; its log lines would bury the tests' own.
-const consoleLog = console.log;
-console.log = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('[Stripe terminal]')) return;
-  consoleLog(...args);
-};
+// The error tracker's SDK keeps a map whose cleanup runs every 5 s from the moment the SDK loads, and
+// ends itself on its first run with the map empty; unreferenced, it no longer holds a test worker
+// open until then.
+jest.mock('@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
+  const actual = jest.requireActual('@sentry/react-native/dist/js/utils/AsyncExpiringMap');
+  const start = actual.AsyncExpiringMap.prototype.startCleanup;
+  actual.AsyncExpiringMap.prototype.startCleanup = function (this: { _cleanupInterval?: ReturnType<typeof setInterval> }) {
+    start.call(this);
+    this._cleanupInterval?.unref();
+  };
+  return actual;
+});
+// A list lays out its rows in batches, 50 ms after each change, on a timer of its own that no test
+// can see or await; each batch is delivered inside act(), as the simulated reader's events are. The
+// app's lists are FlatLists: the list class under them is set so as the first one loads.
+jest.mock('react-native/Libraries/Lists/FlatList', () => {
+  require('./listBatches').batchesInsideAct(jest.requireActual('react-native/Libraries/Lists/VirtualizedList').default);
+  return jest.requireActual('react-native/Libraries/Lists/FlatList');
+});
+// Long work (a ticket list taken in, kept records read back) is cut into slices handed back to the
+// event loop, so that on a phone a read can go between them. Here each slice goes on at once, on the
+// promise queue: the work ends within the step that brought its reply, inside that step's act() or
+// wait, not on a later turn of the loop after it. The slicing is the app's; tests of it pass their own.
+jest.mock('../api/slicedWork', () => {
+  const actual = jest.requireActual('../api/slicedWork');
+  const goOn = () => Promise.resolve();
+  return { ...actual, nextTask: goOn, slices: (handBack = goOn, sliceMs?: number) => actual.slices(handBack, sliceMs) };
+});

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { answerBatteryReads, batteryReadsWaiting, resetDevice, setManufacturer, setNetwork } from '../jest/fakeDevice';
 import { reported, clearReports } from '../jest/fakeErrorReporter';
-import { reader, ReaderProbe, resetReader, simulatedTerminal } from '../jest/cardReader';
+import { begin, reader, ReaderProbe, resetReader, simulatedTerminal } from '../jest/cardReader';
 import { CardReaderProvider } from '../platform/cardReader';
 import type { NetworkState } from '../platform/network';
 import { DeviceStatus, type DeviceStatusProps } from './DeviceStatus';
@@ -93,7 +93,7 @@ async function connectReaderAt(batteryLevel: number, method: 'bluetoothScan' | '
   const settings = method === 'internet' ? { discoveryMethod: method, failIfInUse: true } : { discoveryMethod: method, locationId: 'tml_1' };
   await act(async () => {
     await reader().initialize();
-    void reader().discoverReaders({ discoveryMethod: method, simulated: true });
+    void begin(() => reader().discoverReaders({ discoveryMethod: method, simulated: true }));
     await jest.advanceTimersByTimeAsync(1);
     await answeredOnFakeClock(reader().connectReader(firstReader[method], settings));
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SearchField } from './SearchField';
 
@@ -10,10 +10,11 @@ function Search() {
 const clearButton = () => screen.queryByRole('button', { name: 'clear' });
 
 describe('SearchField', () => {
-  it('offers the cross only while there is text, and the cross empties the field', () => {
+  it('offers the cross only while there is text, and the cross empties the field', async () => {
     render(<Search />);
     expect(clearButton()).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText('Type Here...'), 'rock');
+    // The cross's icon loads its font as it first shows.
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Type Here...'), 'rock');
     expect(screen.getByTestId('search').props.value).toBe('rock');
     fireEvent.press(clearButton()!);
     expect(screen.getByTestId('search').props.value).toBe('');

@@ -6,6 +6,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { createServiceClient } from '../../api/client';
 import { watchedTokenRequest } from '../../stores/cardReader/readerTokenProblem';
 import { begin, eventsDelivered, nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
+import { expectConsole } from '../../jest/consoleGuard';
 import { sandboxControl, sandboxKey, sandboxPaymentIntent } from '../../jest/sandbox';
 import { eventNames } from './simulatedEvents';
 import type { SimulatedScript } from './simulatedScript';
@@ -46,6 +47,7 @@ describe('the card reader adapter over the SDK', () => {
   });
 
   it('answers a failed token provider with CONNECTION_TOKEN_PROVIDER_ERROR, before the native module is asked', async () => {
+    expectConsole('error', /^Couldn't fetch connection token\. Please check your tokenProvider method$/);
     await start({}, async () => {
       throw new Error('Invalid API key');
     });
@@ -105,6 +107,7 @@ describe('the card reader adapter over the SDK', () => {
   });
 
   it('fails a connection when the token provider fails', async () => {
+    expectConsole('error', /^Couldn't fetch connection token\. Please check your tokenProvider method$/);
     let failing = false;
     await start({}, async () => {
       if (failing) throw new Error('Invalid API key');
@@ -155,6 +158,7 @@ describe('the card reader adapter over the SDK', () => {
   });
 
   it('throws, as the SDK does, on a call before initialisation', async () => {
+    expectConsole('error', /^First initialize the Stripe Terminal SDK before performing any action$/);
     resetReader();
     await renderWithReader(null, { initialize: false });
     await expect(reader().cancelCollectPaymentMethod()).rejects.toThrow('First initialize the Stripe Terminal SDK before performing any action');

@@ -6,7 +6,7 @@ import { alerts, clearAlerts } from '../../jest/fakeAlert';
 import { clearReports, reported } from '../../jest/fakeErrorReporter';
 import { setManufacturer } from '../../jest/fakeDevice';
 import { sandboxControl } from '../../jest/sandbox';
-import { reader, resetReader, simulatedTerminal } from '../../jest/cardReader';
+import { begin, reader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { renderEventWorkspace } from '../../jest/eventWorkspace';
 import { settled } from '../../jest/settled';
 
@@ -81,7 +81,7 @@ describe('event workspace', () => {
   async function pairBluetoothReader() {
     await renderEventWorkspace();
     await waitFor(() => expect(reader().isInitialized).toBe(true));
-    void reader().discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: false });
+    void begin(() => reader().discoverReaders({ discoveryMethod: 'bluetoothScan', simulated: false }));
     await waitFor(() => expect(reader().discoveredReaders.length).toBeGreaterThan(0));
     await act(() => reader().connectReader(reader().discoveredReaders[0], { discoveryMethod: 'bluetoothScan', locationId: 'tml_1' }));
   }

@@ -149,6 +149,8 @@ describe('the door lock', () => {
     expect(screen.queryAllByTestId(discovery)).toEqual([]);
     await enterPin('2468');
     expect((await screen.findAllByTestId(discovery)).length).toBeGreaterThan(0);
+    // The screen goes on to find and pair a reader.
+    await settled();
   });
 
   it('asks for the PIN before a door setting changes, so names hidden stay hidden', async () => {

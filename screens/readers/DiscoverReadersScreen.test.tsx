@@ -1,6 +1,6 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { nativeCalls, quickDelays, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
+import { begin, nativeCalls, quickDelays, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { setManufacturer } from '../../jest/fakeDevice';
 import { reported, tags, clearReports } from '../../jest/fakeErrorReporter';
 import { settled } from '../../jest/settled';
@@ -26,7 +26,7 @@ async function open(script: Partial<SimulatedScript> = {}, before?: () => Promis
 
 /** Connects the first reader a quick discovery by `method` finds, before the screen opens. */
 async function connectedBefore(method: 'internet' | 'bluetoothScan') {
-  void reader().discoverReaders({ discoveryMethod: method, simulated: false });
+  void begin(() => reader().discoverReaders({ discoveryMethod: method, simulated: false }));
   await waitFor(() => expect(reader().discoveredReaders.length).toBeGreaterThan(0));
   const settings = method === 'internet' ? { discoveryMethod: method, failIfInUse: true } : { discoveryMethod: method, locationId: 'tml_1' };
   await act(() => reader().connectReader(reader().discoveredReaders[0], settings));
@@ -195,6 +195,7 @@ describe('DiscoverReadersScreen', () => {
     await fireEventAsync.press(screen.getByText('Try Again'));
     expect(screen.getByTestId(view)).toBeTruthy();
     expect(screen.queryByText('Connection failed')).toBeNull();
+    await settled();
   });
 
   it('offers the S700 card on a reader device, and tap to pay only where it is supported', async () => {
@@ -203,6 +204,7 @@ describe('DiscoverReadersScreen', () => {
     await fireEventAsync.press(await screen.findByText('Switch reader type'));
     expect(within(screen.getByTestId('method-card-handoff')).getByText('Use this device for payments')).toBeTruthy();
     expect(screen.queryByTestId('method-card-tapToPay')).toBeNull();
+    await settled();
   });
 
   it('disconnects a connected reader and closes', async () => {

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { UNEXPECTED_REPLY } from '../../api/errors';
+import { expectConsole } from '../../jest/consoleGuard';
 import { clearDeviceStorage, journalEntry, storedChargedSales } from '../../jest/deviceStorage';
 import { setManufacturer } from '../../jest/fakeDevice';
 import { alerts, clearAlerts, pressAlertButton as pressButton } from '../../jest/fakeAlert';
@@ -37,7 +38,7 @@ const wisePosE = { serialNumber: 'WSC51-SIM-0001', deviceType: 'wisePosE', simul
 
 async function connectReader() {
   await act(() => reader().initialize());
-  void reader().discoverReaders({ discoveryMethod: 'internet', simulated: true });
+  void begin(() => reader().discoverReaders({ discoveryMethod: 'internet', simulated: true }));
   await waitFor(() => expect(reader().discoveredReaders).not.toEqual([]));
   await act(() => reader().connectReader(wisePosE, { discoveryMethod: 'internet', failIfInUse: true }));
 }
@@ -85,10 +86,17 @@ describe('Rush Pay tab', () => {
     expect(alerts).toEqual([]);
   });
 
-  it.each<[string, object, string, boolean]>([
-    ['an event the service does not know', { kind: 'reply', status: 404, body: { error: { message: 'Event not found', code: 'not_found' } } }, 'Event not found', false],
-    ['an unreadable reply', { kind: 'reply', body: { id: 101, name: 'Rock Night', ticket_buckets: [{ id: 501, name: 'GA', price: '15.00' }] } }, 'Unexpected reply from the service', true],
-  ])('shows %s with a way back instead of $0.00 sale buttons', async (_name, fault, message, retries) => {
+  it.each<[string, object, string, boolean, RegExp[]]>([
+    ['an event the service does not know', { kind: 'reply', status: 404, body: { error: { message: 'Event not found', code: 'not_found' } } }, 'Event not found', false, [/^ERROR Event not found$/]],
+    [
+      'an unreadable reply',
+      { kind: 'reply', body: { id: 101, name: 'Rock Night', ticket_buckets: [{ id: 501, name: 'GA', price: '15.00' }] } },
+      'Unexpected reply from the service',
+      true,
+      [/^ERROR GET \/events\/101\/rush_line\/details: ticket_buckets\[0\]\.price is not a whole number of cents$/, /^ERROR Unexpected reply from the service$/],
+    ],
+  ])('shows %s with a way back instead of $0.00 sale buttons', async (_name, fault, message, retries, logged) => {
+    for (const line of logged) expectConsole('log', line);
     await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/details', times: 1, ...fault });
     await renderWorkspace({ detailsLoad: false });
     expect(await screen.findByTestId('rush-line-details-problem-text')).toHaveTextContent(message);
@@ -105,6 +113,8 @@ describe('Rush Pay tab', () => {
   });
 
   it('fetches unreadable details again on a return to either tab', async () => {
+    expectConsole('log', /^ERROR GET \/events\/101\/rush_line\/details: the reply is not a record$/);
+    expectConsole('log', /^ERROR Unexpected reply from the service$/);
     await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/details', kind: 'reply', body: [], times: 2 });
     const { switchTab } = await renderWorkspace({ detailsLoad: false });
     await screen.findByTestId('rush-line-details-problem');
@@ -125,7 +135,7 @@ describe('Rush Pay tab', () => {
     await act(() => reader().initialize());
     expect(text('reader-button-icon')).toHaveStyle({ color: 'white' });
     expect(button()).toBeEnabled();
-    void reader().discoverReaders({ discoveryMethod: 'internet', simulated: true });
+    void begin(() => reader().discoverReaders({ discoveryMethod: 'internet', simulated: true }));
     await waitFor(() => expect(reader().discoveredReaders).not.toEqual([]));
     let connected: Promise<unknown> = Promise.resolve();
     act(() => {

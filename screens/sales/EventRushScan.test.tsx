@@ -2,6 +2,7 @@
  * @sandbox
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { expectConsole } from '../../jest/consoleGuard';
 import { emitRead, resetCamera, torchLit } from '../../jest/fakeCamera';
 import { sandboxControl } from '../../jest/sandbox';
 import { renderWorkspace } from '../../jest/rushLineWorkspace';
@@ -31,6 +32,7 @@ describe('Rush Pass tab', () => {
   });
 
   it("shows the service's message for an event it does not know, with a way back, and orders no pass", async () => {
+    expectConsole('log', /^ERROR Event not found$/);
     await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/details', kind: 'reply', status: 404, body: { error: { message: 'Event not found', code: 'not_found' } } });
     await renderWorkspace({ tab: 'Rush Pass', detailsLoad: false });
     expect(await screen.findByTestId('rush-line-details-problem-text')).toHaveTextContent('Event not found');

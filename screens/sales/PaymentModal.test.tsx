@@ -2,14 +2,15 @@
  * @sandbox
  */
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { clearDeviceStorage, journalEntry, storedChargedSales } from '../../jest/deviceStorage';
+import { expectConsole } from '../../jest/consoleGuard';
 import { alerts, clearAlerts } from '../../jest/fakeAlert';
 import { sandboxControl, storeSandboxUser } from '../../jest/sandbox';
 import { settled, unanswered } from '../../jest/settled';
 import { CardReaderProvider } from '../../platform/cardReader';
-import { nativeCalls, reader, ReaderProbe, resetReader, simulatedTerminal } from '../../jest/cardReader';
+import { begin, nativeCalls, reader, ReaderProbe, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import type { SimulatedScript } from '../../platform/cardReader/simulatedScript';
 import type { CardReaderListeners, InputOption } from '../../platform/cardReader/types';
 import type { PaymentIntent, SandboxOrder } from '../../sandbox/state';
@@ -107,7 +108,7 @@ async function openModal({
   if (quantity !== 1) act(() => store().changeQuantity(quantity));
   if (method) {
     await act(() => reader().initialize());
-    void reader().discoverReaders({ discoveryMethod: method, simulated: false });
+    void begin(() => reader().discoverReaders({ discoveryMethod: method, simulated: false }));
     await waitFor(() => expect(reader().discoveredReaders).not.toEqual([]));
     await act(() => reader().connectReader(firstReader[method], settings[method]));
   }
@@ -265,7 +266,7 @@ describe('PaymentModal', () => {
       '"Cancel" while the card is collected',
       60_000,
       async () => {},
-      async () => fireEvent.press(within(await screen.findByTestId('payment-collect')).getByTestId('payment-cancel')),
+      async () => fireEventAsync.press(within(await screen.findByTestId('payment-collect')).getByTestId('payment-cancel')),
       1,
     ],
     [
@@ -274,7 +275,7 @@ describe('PaymentModal', () => {
       async () => {},
       async () => {
         await screen.findByTestId('payment-collect');
-        act(() => door.setVisible(false));
+        await act(async () => door.setVisible(false));
       },
       1,
     ],
@@ -328,7 +329,7 @@ describe('PaymentModal', () => {
     await screen.findByTestId('payment-error');
     expect(text('payment-error')).toHaveTextContent(/^ErrorYour card was declined\.Close$/);
     expect(door.modalCalls).toEqual([]);
-    fireEvent.press(text('payment-close'));
+    await fireEventAsync.press(text('payment-close'));
     expect(door.modalCalls).toEqual([false]);
     expect(await orders()).toEqual([]);
     expect(store().transaction).toMatchObject({ quantity: 3 });
@@ -360,6 +361,7 @@ describe('PaymentModal', () => {
   });
 
   it('closes safely when the card reader service was never initialised', async () => {
+    expectConsole('error', /^First initialize the Stripe Terminal SDK before performing any action$/);
     const unhandled: unknown[] = [];
     const hear = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', hear);

@@ -2,6 +2,7 @@
  * @sandbox
  */
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { expectConsole } from '../../jest/consoleGuard';
 import { AccessibilityInfo } from 'react-native';
 import { createServiceClient } from '../../api/client';
 import { clearDeviceStorage } from '../../jest/deviceStorage';
@@ -149,6 +150,8 @@ describe('Scan tab', () => {
     expect(tab.view.queryByTestId('approval-name')).toBeNull();
     expect(tab.counters()).toBe(counters);
     expect(torchLit()).toBe(false);
+    // The tab's return fetched the ticket list again; it is taken in before the test ends.
+    await settled();
   });
 
   it('tells a guest let in here and read again past the repeat window that they were admitted here, without asking the service', async () => {
@@ -181,6 +184,7 @@ describe('Scan tab', () => {
   it('says why the counters cannot be read, and reads them again on "Retry"', async () => {
     const tab = await openScanTab();
     await sandboxControl('faults', 'POST', { path: '/events/101/rush_line/analytics', kind: 'reply', body: { scanned: 'many', total: 3000 }, times: 1 });
+    expectConsole('log', /^ERROR POST \/events\/101\/rush_line\/analytics: scanned is not a whole number$/);
     act(() => tab.navigation.navigate('Event', { screen: 'Rush Pass' } as never));
     act(() => tab.navigation.navigate('Event', { screen: 'Scan' } as never));
     await waitFor(() => expect(tab.view.getByTestId('scan-counters-failure')).toHaveTextContent(/^The counters could not be read: Unexpected reply from the service/));

@@ -1,4 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { expectConsole } from '../../jest/consoleGuard';
 import { begin, nativeCalls, reader, renderWithReader, resetReader, simulatedTerminal } from '../../jest/cardReader';
 import { connectErrors, discoveryErrors, type ScriptedError, type SimulatedScript } from '../../platform/cardReader/simulatedScript';
 import { attemptToConnectToLocal, connectHandoff, offerUpdate, startCardReader } from './lifecycle';
@@ -47,6 +48,7 @@ describe('startCardReader', () => {
   });
 
   it('shows and reports the SDK answering a failed token provider', async () => {
+    expectConsole('error', /^Couldn't fetch connection token\. Please check your tokenProvider method$/);
     const t = await makeReader({}, { initialize: false, tokenProvider: () => Promise.reject(new Error('Invalid API key')) });
     await act(() => startCardReader(reader(), t.tools));
     const message = "CONNECTION_TOKEN_PROVIDER_ERROR: Couldn't fetch connection token. Please check your tokenProvider method";
@@ -66,7 +68,7 @@ describe('attemptToConnectToLocal', () => {
   it.each(['connected', 'connecting'])('stops after the status check when the reader is already %s', async (status) => {
     const t = await makeReader({ delays: { discovery: 1, connect: 200, updateStep: 1, collect: 1 } });
     await listHandoffReader();
-    const connection = reader().connectReader(s700, { discoveryMethod: 'handoff' });
+    const connection = begin(() => reader().connectReader(s700, { discoveryMethod: 'handoff' }));
     if (status === 'connected') await act(() => connection);
     simulatedTerminal.calls.length = 0;
     await act(() => attemptToConnectToLocal(reader(), 'BBPOS', false, t.tools));
@@ -78,7 +80,7 @@ describe('attemptToConnectToLocal', () => {
 
   it('cancels any discovery first, with nothing to cancel, then discovers by handoff', async () => {
     const t = await makeReader({ readers: { handoff: [], bluetoothScan: [], internet: [], tapToPay: [] } });
-    void attemptToConnectToLocal(reader(), 'BBPOS', false, t.tools);
+    void begin(() => attemptToConnectToLocal(reader(), 'BBPOS', false, t.tools));
     await waitFor(() => expect(nativeCalls()).toEqual(['initialize', 'supportsReadersOfType', 'getConnectionStatus', 'cancelDiscovering', 'discoverReaders']));
     expect(simulatedTerminal.calls.at(-1)?.args[0]).toMatchObject({ discoveryMethod: 'appsOnDevices' });
     await act(() => reader().cancelDiscovering());

@@ -2,6 +2,7 @@
  * @sandbox
  */
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { expectConsole } from '../../jest/consoleGuard';
 import type { ReactNode } from 'react';
 import { ApiError, ParseError, UNEXPECTED_REPLY } from '../../api/errors';
 import { clearDeviceStorage } from '../../jest/deviceStorage';
@@ -90,6 +91,7 @@ describe('event catalogue store', () => {
     const before = result.current.catalogue[list];
     clearReports();
     await sandboxControl('faults', 'POST', { path, kind: 'plain-404', times: 1 });
+    expectConsole('log', new RegExp(`^ERROR GET ${path}: the reply is not a success \\(HTTP status 404\\)$`));
 
     const failure = await act(() => result.current.catalogue[fetch]());
     expect(failure).toEqual({ kind: 'unreadable', message: UNEXPECTED_REPLY });

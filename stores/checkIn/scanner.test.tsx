@@ -2,6 +2,7 @@
  * @sandbox
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { expectConsole } from '../../jest/consoleGuard';
 import type { ReactNode } from 'react';
 import { countedRequests } from '../../jest/countedFetch';
 import { clearDeviceStorage } from '../../jest/deviceStorage';
@@ -97,6 +98,7 @@ describe('check-in store against the service', () => {
   it('records a reply without details as a failure', async () => {
     const hook = await renderScanner();
     await sandboxControl('faults', 'POST', { path: '/scan_ticket', kind: 'plain-404', times: 1 });
+    expectConsole('log', /^ERROR POST \/scan_ticket: the reply is not a success \(HTTP status 404\)$/);
     expect(await check(hook, sampleCodes.valid)).toMatchObject({
       admission: null,
       signalled: { kind: 'refused', reason: CHECK_NOT_ANSWERED },

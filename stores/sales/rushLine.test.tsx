@@ -525,6 +525,8 @@ describe('readers of the store', () => {
       { wrapper },
     );
     await waitFor(() => expect(operations).not.toBeNull());
+    // The stored key has been signed in again, so only the sale changes from here.
+    await settled();
     const before = { ...renders };
     act(() => operations!.changeQuantity(2));
     act(() => operations!.changeQuantity(3));

@@ -4,6 +4,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../../jest/sandbox';
+import { settled } from '../../jest/settled';
 import { keyValue } from '../../platform/keyValue';
 import { secureStorage as secure } from '../../jest/fakeSecureStorage';
 import { AppConfig } from '../../config/appConfig';
@@ -47,6 +48,8 @@ describe('user store', () => {
     await keyValue.setItem(USER_ENTRY_KEY, JSON.stringify({ apiKey: sandboxKey, stripeAccountId: null }));
     const { result } = await renderStore();
     await waitFor(() => expect(result.current.user.apiKey).toBe(sandboxKey));
+    // Its key is signed in again as well.
+    await settled();
     expect(await keyValue.getItem(USER_ENTRY_KEY)).toBeNull();
     expect(JSON.parse(entry() ?? '{}').apiKey).toBe(sandboxKey);
   });
