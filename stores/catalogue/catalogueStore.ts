@@ -1,10 +1,11 @@
 import type { ServiceClient } from '../../api/client';
 import type { Failure, Outcome } from '../../api/outcome';
 import { readEventBuckets, readEvents, wireEvents } from '../../api/replies';
+import { nextTask } from '../../api/slicedWork';
 import type { EventBucket, EventRecord, Id } from '../../api/types';
 import { createExternalStore, type Readable } from '../externalStore';
 import { accountOf } from '../session/accountOf';
-import { arrivalOf, belongsToBucket, mergeDated, nextTask, type BucketListing, type CatalogueEvent, type EventsById } from './eventListing';
+import { arrivalOf, belongsToBucket, mergeDated, type BucketListing, type CatalogueEvent, type EventsById } from './eventListing';
 import type { KeptCatalogue } from './keptCatalogue';
 
 /** What the catalogue holds; the lists shown are derived from it where they are read. */

@@ -1,3 +1,4 @@
+import { nextTask } from '../../api/slicedWork';
 import type { EventRecord, Id } from '../../api/types';
 
 /** The instants the listing orders by, kept on each stored record. */
@@ -36,9 +37,6 @@ export function mergeDated(held: EventsById, dated: readonly CatalogueEvent[]): 
   for (const event of dated) merged.set(event.id, event);
   return merged;
 }
-
-/** Hands the thread back until its next task: what is waiting to be drawn or answered goes first. */
-export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const SLICE = 5000;
 
