@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useMemo, useState, type ReactNode } from 'react';
 import type { EventBucket } from '../../api/types';
 import { report } from '../../platform/errorReporter';
 import { recordTable } from '../../platform/records';
@@ -7,6 +7,7 @@ import { createCatalogueStore, type CatalogueState, type EventOperations } from 
 import { createKeptCatalogue } from './keptCatalogue';
 import { indexBucket, listEvents, type CatalogueEvent } from './eventListing';
 import { useSession } from '../session/user';
+import { useProvided } from '../provided';
 
 export type { CatalogueEvent } from './eventListing';
 export type { EventOperations } from './catalogueStore';
@@ -29,22 +30,16 @@ const EventBucketsContext = createContext<EventBuckets | null>(null);
 const EventOperationsContext = createContext<EventOperations | null>(null);
 
 export function useEventState(): EventState {
-  const state = useContext(EventStateContext);
-  if (!state) throw new Error('useEventState must be used inside EventProvider');
-  return state;
+  return useProvided(EventStateContext, 'useEventState', 'EventProvider');
 }
 
 /** The buckets alone, for views that show nothing of the events. */
 export function useEventBuckets(): EventBuckets {
-  const buckets = useContext(EventBucketsContext);
-  if (!buckets) throw new Error('useEventBuckets must be used inside EventProvider');
-  return buckets;
+  return useProvided(EventBucketsContext, 'useEventBuckets', 'EventProvider');
 }
 
 export function useEventOperations(): EventOperations {
-  const operations = useContext(EventOperationsContext);
-  if (!operations) throw new Error('useEventOperations must be used inside EventProvider');
-  return operations;
+  return useProvided(EventOperationsContext, 'useEventOperations', 'EventProvider');
 }
 
 /** The state and the operations together, for views that read both. */

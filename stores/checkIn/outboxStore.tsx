@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { report } from '../../platform/errorReporter';
 import { useNetworkState } from '../../platform/network';
 import { recordTable } from '../../platform/records';
@@ -10,6 +10,7 @@ import { createCheckInOutbox } from './outbox';
 import { createTicketLists, type TicketLists } from './ticketLists';
 import { useStoreState } from '../externalStore';
 import { useServiceClient } from '../session/user';
+import { useProvided } from '../provided';
 
 export type { LedgerEntry } from './ledgerEntry';
 
@@ -32,16 +33,12 @@ const CheckInOutboxContext = createContext<CheckInOutbox | null>(null);
 const CheckInRecordsContext = createContext<CheckInRecords | null>(null);
 
 export function useCheckInOutbox(): CheckInOutbox {
-  const store = useContext(CheckInOutboxContext);
-  if (!store) throw new Error('useCheckInOutbox must be used inside CheckInOutboxProvider');
-  return store;
+  return useProvided(CheckInOutboxContext, 'useCheckInOutbox', 'CheckInOutboxProvider');
 }
 
 /** The ledger and the ticket lists, as the check-in engine uses them; the same objects for the life of the app. */
 export function useCheckInRecords(): CheckInRecords {
-  const records = useContext(CheckInRecordsContext);
-  if (!records) throw new Error('useCheckInRecords must be used inside CheckInOutboxProvider');
-  return records;
+  return useProvided(CheckInRecordsContext, 'useCheckInRecords', 'CheckInOutboxProvider');
 }
 
 const none: LedgerEntry[] = [];

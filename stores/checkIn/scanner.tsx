@@ -6,6 +6,7 @@ import { useStoreState } from '../externalStore';
 import { createCheckInEngine, type CheckInEngine, type ScannerState, type SledSounds } from './checkInEngine';
 import { useCheckInRecords } from './outboxStore';
 import { useServiceClient } from '../session/user';
+import { useProvided } from '../provided';
 
 export type { ScannerState } from './checkInEngine';
 export type { Admission, AlreadyAdmitted, ScanState, SignalledVerdict, Verdict } from './verdict';
@@ -28,16 +29,12 @@ const ScannerStateContext = createContext<ScannerState | null>(null);
 const ScannerEngineContext = createContext<{ engine: CheckInEngine; sled: SledSounds } | null>(null);
 
 export function useScannerState(): ScannerState {
-  const state = useContext(ScannerStateContext);
-  if (!state) throw new Error('useScannerState must be used inside ScannerProvider');
-  return state;
+  return useProvided(ScannerStateContext, 'useScannerState', 'ScannerProvider');
 }
 
 /** The check-in operations bound to one event and to the signed-in key. */
 export function useScannerOperations({ eventId }: { eventId: Id | null | undefined }): ScannerOperations {
-  const context = useContext(ScannerEngineContext);
-  if (!context) throw new Error('useScannerOperations must be used inside ScannerProvider');
-  const { engine, sled } = context;
+  const { engine, sled } = useProvided(ScannerEngineContext, 'useScannerOperations', 'ScannerProvider');
   const client = useServiceClient();
   const binding = useMemo(() => ({ eventId, client, sled }), [eventId, client, sled]);
   const setup = useCallback(() => engine.setup(binding), [engine, binding]);

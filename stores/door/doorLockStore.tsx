@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { secureStorage } from '../../platform/secureStorage';
 import type { SecureStorage } from '../../platform/secureStorage/types';
 import { createExternalStore, useStoreState, type Readable } from '../externalStore';
@@ -14,6 +14,7 @@ import {
 } from './doorLock';
 import type { SessionState } from '../session/sessionStore';
 import { useSession } from '../session/user';
+import { useProvided } from '../provided';
 
 /** What a PIN try came to: the guarded action ran, the PIN was wrong, or tries wait until `waitUntil`. */
 export type PinTry = { kind: 'right' } | { kind: 'wrong'; triesLeft: number } | { kind: 'waiting'; waitUntil: number };
@@ -131,9 +132,7 @@ export function createDoorLockStore(storage: SecureStorage, session: Readable<Se
 const DoorLockContext = createContext<DoorLock | null>(null);
 
 export function useDoorLock(): DoorLock {
-  const store = useContext(DoorLockContext);
-  if (!store) throw new Error('useDoorLock must be used inside DoorLockProvider');
-  return store;
+  return useProvided(DoorLockContext, 'useDoorLock', 'DoorLockProvider');
 }
 
 /**

@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { keyValue } from '../../platform/keyValue';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import { createExternalStore, useStoreState } from '../externalStore';
 import { DOOR_SETTINGS_KEY, defaultDoorSettings, parseDoorSettings, type DoorSettings } from './doorSettings';
+import { useProvided } from '../provided';
 
 export type { DoorSettings } from './doorSettings';
 
@@ -48,9 +49,7 @@ export function createDoorSettingsStore(storage: Pick<KeyValueStore, 'getItem' |
 const DoorSettingsContext = createContext<DoorSettingsStore | null>(null);
 
 export function useDoorSettings(): DoorSettingsStore {
-  const store = useContext(DoorSettingsContext);
-  if (!store) throw new Error('useDoorSettings must be used inside DoorSettingsProvider');
-  return store;
+  return useProvided(DoorSettingsContext, 'useDoorSettings', 'DoorSettingsProvider');
 }
 
 export function DoorSettingsProvider({ children }: { children: ReactNode }) {

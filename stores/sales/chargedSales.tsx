@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ChargeStanding } from '../../api/paymentIntentStatus';
 import type { Outcome } from '../../api/outcome';
 import type { Order } from '../../api/types';
@@ -11,6 +11,7 @@ import { chargedSaleJournal, type ChargedSale } from './chargedSaleJournal';
 import { belongsTo, chargedSaleService, shownSales, type ChargedSaleService } from './chargedSaleService';
 import { notChargedText } from './chargeTexts';
 import { useServiceClient, useSession } from '../session/user';
+import { useProvided } from '../provided';
 
 export type { ChargedSale, ChargeMethod } from './chargedSaleJournal';
 export type { ChargeKnowledge, OrderAttempt, UnsettledSale } from './chargedSaleBook';
@@ -38,9 +39,7 @@ export type ChargedSales = {
 const ChargedSalesContext = createContext<ChargedSales | null>(null);
 
 export function useChargedSales(): ChargedSales {
-  const store = useContext(ChargedSalesContext);
-  if (!store) throw new Error('useChargedSales must be used inside ChargedSalesProvider');
-  return store;
+  return useProvided(ChargedSalesContext, 'useChargedSales', 'ChargedSalesProvider');
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useMemo, useState, type ReactNode } from 'react';
 import type { Id, RushLineDetails } from '../../api/types';
 import { usePaymentSheet } from '../../platform/paymentSheet';
 import type { PaymentSheet } from '../../platform/paymentSheet/types';
@@ -13,6 +13,7 @@ import { eventChargedSales } from './eventChargedSales';
 import { NO_BUCKET_MESSAGE } from './orderBodies';
 import { isBusy, type DetailsFailure, type LatestOrder, type ReaderPayment, type Transaction } from './rushLineSale';
 import { createRushLineStore, type RushLineOperations } from './rushLineStore';
+import { useProvided } from '../provided';
 
 export { formatPrice } from './formatPrice';
 export type { CardSummary, DetailsFailure, LatestOrder, SalePayment, Transaction } from './rushLineSale';
@@ -39,15 +40,11 @@ const RushLineStateContext = createContext<RushLineState | null>(null);
 const RushLineOperationsContext = createContext<RushLineOperations | null>(null);
 
 export function useRushLineState(): RushLineState {
-  const state = useContext(RushLineStateContext);
-  if (!state) throw new Error('useRushLineState must be used inside RushLineProvider');
-  return state;
+  return useProvided(RushLineStateContext, 'useRushLineState', 'RushLineProvider');
 }
 
 export function useRushLineOperations(): RushLineOperations {
-  const operations = useContext(RushLineOperationsContext);
-  if (!operations) throw new Error('useRushLineOperations must be used inside RushLineProvider');
-  return operations;
+  return useProvided(RushLineOperationsContext, 'useRushLineOperations', 'RushLineProvider');
 }
 
 /** The state and the operations together, for views that read both. */

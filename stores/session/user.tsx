@@ -3,6 +3,7 @@ import { createServiceClient, type ServiceClient } from '../../api/client';
 import { useStoreState } from '../externalStore';
 import { createSessionStore, type LoginState, type SessionStore } from './sessionStore';
 import type { User } from './userEntry';
+import { useProvided } from '../provided';
 
 export type { User } from './userEntry';
 export type { LoginState, SessionStore } from './sessionStore';
@@ -20,16 +21,12 @@ const UserContext = createContext<UserStore | null>(null);
 const SessionContext = createContext<SessionStore | null>(null);
 
 export function useUser(): UserStore {
-  const store = useContext(UserContext);
-  if (!store) throw new Error('useUser must be used inside UserProvider');
-  return store;
+  return useProvided(UserContext, 'useUser', 'UserProvider');
 }
 
 /** The session store itself, for stores outside React that ask for the client of now when they run. */
 export function useSession(): SessionStore {
-  const session = useContext(SessionContext);
-  if (!session) throw new Error('useSession must be used inside UserProvider');
-  return session;
+  return useProvided(SessionContext, 'useSession', 'UserProvider');
 }
 
 export const isSignedIn = (user: User) => Boolean(user.apiKey);
