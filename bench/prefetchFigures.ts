@@ -14,6 +14,9 @@ type Launch = (options: { init: () => void }) => Promise<Run>;
 const SIZES = [1_000, 10_000, 100_000, 300_000];
 const SLOW = 4;
 const WINDOWS = 2;
+// At 300,000 codes a list is made ready in about 150 ms, so only a read or two falls in each: more
+// lists there give a dozen reads, enough to meet the rare slow one (a garbage collection, mostly).
+const windowsAt = (size: number) => (size >= 300_000 ? 6 : WINDOWS);
 // Fast enough that a few scans fall in each reply's reading, slow enough not to run out of codes.
 const CLOCK_RATE = 20;
 
@@ -66,7 +69,7 @@ async function prefetchRun(appUrl: string, launch: Launch, key: string, size: nu
     await page.evaluate(([next, rate]) => (window as unknown as { scanDriver: { start: (c: string[], r: number) => void } }).scanDriver.start(next, rate), [codes, CLOCK_RATE] as const);
     await page.waitForFunction(
       ([count]) => performance.getEntriesByName('ticket-list-ready', 'mark').length >= count,
-      [before + WINDOWS] as const,
+      [before + windowsAt(size)] as const,
       { timeout: 120_000, polling: 500 },
     );
     await page.evaluate(() => (window as unknown as { scanDriver: { stop: () => void } }).scanDriver.stop());
@@ -93,7 +96,10 @@ async function prefetchRun(appUrl: string, launch: Launch, key: string, size: nu
       null,
     );
     figure(`  longest main-thread task meanwhile`, longest ? ms(longest) : 'none over 50 ms', `< ${limit} ms`, longest < limit);
-    const otherTimes = `at other times median ${ms(median(others.map(([, took]) => took)))}`;
+    // Beside the worst read meanwhile, the worst at other times (a collection can fall on either),
+    // leaving out the run's first read, which draws the green layer for the first time (70-odd ms).
+    const otherTook = others.filter((green) => green !== watch.greens[0]).map(([, took]) => took);
+    const otherTimes = `at other times median ${ms(median(otherTook))}, worst ${ms(Math.max(...otherTook))} over ${otherTook.length}`;
     figure(
       `  cached approval read meanwhile, read → green layer in the page`,
       greens.length ? `worst ${ms(Math.max(...inPage))}, median ${ms(median(inPage))} over ${greens.length}; ${otherTimes}` : `none read meanwhile; ${otherTimes}`,
@@ -114,7 +120,7 @@ async function prefetchRun(appUrl: string, launch: Launch, key: string, size: nu
 
 /** The prefetch of an event's codes at 1,000, 10,000, 100,000 and 300,000 codes, at normal speed and slowed. */
 export async function prefetchFigures(appUrl: string, launch: Launch, key: string, figure: Figure) {
-  console.log(`prefetch: the Scan tab of an event of ${SIZES.map((size) => size.toLocaleString('en-US')).join(' / ')} codes, scanning cached codes, ${WINDOWS} lists fetched`);
+  console.log(`prefetch: the Scan tab of an event of ${SIZES.map((size) => size.toLocaleString('en-US')).join(' / ')} codes, scanning cached codes, ${WINDOWS} lists fetched (${windowsAt(300_000)} at 300,000)`);
   try {
     for (const slow of [false, true]) for (const size of SIZES) await prefetchRun(appUrl, launch, key, size, slow, figure);
   } finally {
