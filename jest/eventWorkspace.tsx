@@ -9,11 +9,27 @@ import { LockPrompt } from '../screens/lock/LockPrompt';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useEvent } from '../stores/catalogue/events';
 import { useUser } from '../stores/session/user';
+import { resetReader } from './cardReader';
+import { clearDeviceStorage } from './deviceStorage';
+import { clearAlerts } from './fakeAlert';
+import { resetCamera } from './fakeCamera';
+import { resetDevice } from './fakeDevice';
 import { renderSignedIn } from './renderApp';
+import { sandboxControl } from './sandbox';
 
 // The event workspace as the app opens it, for its tests and the Scan tab's: signed in to the
 // sandbox, the catalogue loaded for bucket 1, and the "Event" route of a stack for the header,
 // with Door check and Settings above it.
+
+/** A fresh start for a workspace test: the sandbox's books, the device's storage, the fake camera, reader and device, no alert. */
+export async function resetWorkspace() {
+  await sandboxControl('reset');
+  await clearDeviceStorage();
+  resetDevice();
+  resetReader();
+  resetCamera();
+  clearAlerts();
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

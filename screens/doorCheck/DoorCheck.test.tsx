@@ -2,21 +2,13 @@
  * @sandbox
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clearDeviceStorage } from '../../jest/deviceStorage';
-import { clearAlerts } from '../../jest/fakeAlert';
-import { emitRead, resetCamera } from '../../jest/fakeCamera';
-import { resetDevice, setBattery } from '../../jest/fakeDevice';
+import { emitRead } from '../../jest/fakeCamera';
+import { setBattery } from '../../jest/fakeDevice';
 import { sandboxControl } from '../../jest/sandbox';
-import { resetReader } from '../../jest/cardReader';
-import { renderEventWorkspace } from '../../jest/eventWorkspace';
+import { renderEventWorkspace, resetWorkspace } from '../../jest/eventWorkspace';
 
 beforeEach(async () => {
-  await sandboxControl('reset');
-  resetReader();
-  resetCamera();
-  resetDevice();
-  clearAlerts();
-  await clearDeviceStorage();
+  await resetWorkspace();
 });
 
 const lineText = (id: string) => screen.getByTestId(`door-line-${id}-text`).props.children as string;

@@ -2,25 +2,18 @@
  * @sandbox
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clearDeviceStorage } from '../../jest/deviceStorage';
-import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
-import { emitRead, resetCamera } from '../../jest/fakeCamera';
-import { resetDevice } from '../../jest/fakeDevice';
+import { alerts, pressAlertButton } from '../../jest/fakeAlert';
+import { emitRead } from '../../jest/fakeCamera';
 import { secureStorage } from '../../jest/fakeSecureStorage';
-import { renderEventWorkspace } from '../../jest/eventWorkspace';
-import { reader, resetReader } from '../../jest/cardReader';
-import { sandboxControl, sandboxKey } from '../../jest/sandbox';
+import { renderEventWorkspace, resetWorkspace } from '../../jest/eventWorkspace';
+import { reader } from '../../jest/cardReader';
+import { sandboxKey } from '../../jest/sandbox';
 import { settled } from '../../jest/settled';
 import { DOOR_LOCK_KEY } from '../../stores/door/doorLock';
 
 beforeEach(async () => {
-  await sandboxControl('reset');
-  await clearDeviceStorage();
+  await resetWorkspace();
   secureStorage.entries.delete(DOOR_LOCK_KEY);
-  resetDevice();
-  resetReader();
-  resetCamera();
-  clearAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -5,26 +5,19 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { expectConsole } from '../../jest/consoleGuard';
 import { AccessibilityInfo } from 'react-native';
 import { createServiceClient } from '../../api/client';
-import { clearDeviceStorage } from '../../jest/deviceStorage';
-import { alerts, clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
-import { emitRead, resetCamera, torchLit } from '../../jest/fakeCamera';
-import { resetDevice, setNetwork } from '../../jest/fakeDevice';
+import { alerts, pressAlertButton } from '../../jest/fakeAlert';
+import { emitRead, torchLit } from '../../jest/fakeCamera';
+import { setNetwork } from '../../jest/fakeDevice';
 import { sandboxControl, sandboxKey, sandboxKeyWithoutAccount } from '../../jest/sandbox';
-import { resetReader } from '../../jest/cardReader';
 import { settled } from '../../jest/settled';
 import { sampleCodes } from '../../sandbox/seed/tickets';
 import { tables } from '../../jest/fakeRecords';
 import { keyValue } from '../../platform/keyValue';
 import { EARLIER_OUTBOX_KEY } from '../../stores/checkIn/earlierOutbox';
-import { renderEventWorkspace } from '../../jest/eventWorkspace';
+import { renderEventWorkspace, resetWorkspace } from '../../jest/eventWorkspace';
 
 beforeEach(async () => {
-  await sandboxControl('reset');
-  await clearDeviceStorage();
-  resetDevice();
-  resetReader();
-  resetCamera();
-  clearAlerts();
+  await resetWorkspace();
 });
 
 async function openScanTab() {

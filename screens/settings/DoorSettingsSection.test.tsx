@@ -3,25 +3,16 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { clearDeviceStorage } from '../../jest/deviceStorage';
-import { clearAlerts, pressAlertButton } from '../../jest/fakeAlert';
-import { emitRead, resetCamera } from '../../jest/fakeCamera';
-import { resetDevice } from '../../jest/fakeDevice';
+import { pressAlertButton } from '../../jest/fakeAlert';
+import { emitRead } from '../../jest/fakeCamera';
 import { screenAwake } from '../../jest/fakeKeepAwake';
 import { feedbackCalls } from '../../jest/fakeVerdictFeedback';
-import { renderEventWorkspace } from '../../jest/eventWorkspace';
-import { resetReader } from '../../jest/cardReader';
-import { sandboxControl } from '../../jest/sandbox';
+import { renderEventWorkspace, resetWorkspace } from '../../jest/eventWorkspace';
 import { settled } from '../../jest/settled';
 import { sampleCodes } from '../../sandbox/seed/tickets';
 
 beforeEach(async () => {
-  await sandboxControl('reset');
-  await clearDeviceStorage();
-  resetDevice();
-  resetReader();
-  resetCamera();
-  clearAlerts();
+  await resetWorkspace();
   feedbackCalls.length = 0;
 });
 
