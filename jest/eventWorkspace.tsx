@@ -16,6 +16,7 @@ import { resetCamera } from './fakeCamera';
 import { resetDevice } from './fakeDevice';
 import { renderSignedIn } from './renderApp';
 import { sandboxControl } from './sandbox';
+import { tabBarSettled } from './settled';
 
 // The event workspace as the app opens it, for its tests and the Scan tab's: signed in to the
 // sandbox, the catalogue loaded for bucket 1, and the "Event" route of a stack for the header,
@@ -74,5 +75,6 @@ export async function renderEventWorkspace({
   await waitFor(() => expect(ready()).not.toBeNull(), {
     timeout: 3000,
   });
+  await tabBarSettled();
   return { view, navigation: view.navigation };
 }

@@ -8,7 +8,7 @@ import { useEvent } from '../stores/catalogue/events';
 import { RushLineProvider, useRushLine, type RushLine } from '../stores/sales/rushLine';
 import { useUser } from '../stores/session/user';
 import { renderSignedIn } from './renderApp';
-import { settled } from './settled';
+import { settled, tabBarSettled } from './settled';
 
 // A workspace as the app's has it, for the sale tabs' tests: the rush line store around a tab bar,
 // under a stack screen whose header the focused tab fills. Signed in to the sandbox, on an event.
@@ -50,10 +50,6 @@ function Workspace() {
     </RushLineProvider>
   );
 }
-
-// The tab bar ends each move to a tab (its first showing too) 32 ms after the move's animation, when
-// it lets go of the tab it left; waiting well past that, the update lands inside act too.
-const tabBarSettled = () => act(() => new Promise((done) => setTimeout(done, 100)));
 
 /**
  * The workspace on the tab given, once the details have loaded; when told they will not, once every

@@ -26,3 +26,7 @@ export async function settled({ timeoutMs = 10_000 } = {}) {
     else quiet = 0;
   }
 }
+
+// The tab bar ends each move to a tab (its first showing too) 32 ms after the move's animation, when
+// it lets go of the tab it left; waiting well past that, the update lands inside act too.
+export const tabBarSettled = () => act(() => new Promise((done) => setTimeout(done, 100)));
