@@ -267,8 +267,9 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 function withoutOurDecoding() {
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer: Transferable[] = []) {
-    const frame = message as { kind?: string; frame?: { close: () => void } };
-    if (frame?.kind === 'frame') return frame.frame?.close();
+    const sent = message as { kind?: string; frame?: { close: () => void }; frames?: ReadableStream };
+    if (sent?.kind === 'frame') return sent.frame?.close();
+    if (sent?.kind === 'stream') return void sent.frames?.cancel();
     return post.call(this, message, { transfer });
   } as Worker['postMessage'];
 }

@@ -16,7 +16,7 @@ const SLOW = 4;
 const WINDOWS = 2;
 // At 300,000 codes a list is made ready in about 150 ms, so only a read or two falls in each: more
 // lists there give a dozen reads, enough to meet the rare slow one (a garbage collection, mostly).
-const windowsAt = (size: number) => (size >= 300_000 ? 6 : WINDOWS);
+const windowsAt = (size: number) => (size >= 300_000 ? 10 : WINDOWS);
 // Fast enough that a few scans fall in each reply's reading, slow enough not to run out of codes.
 const CLOCK_RATE = 20;
 
@@ -66,7 +66,11 @@ async function prefetchRun(appUrl: string, launch: Launch, key: string, size: nu
     if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
     // More than a run scans, fewer than the driver's queue takes in one call.
     const codes = Array.from({ length: Math.min(size, 5_000) }, (_, i) => `TIX-101-${String(i + 1).padStart(4, '0')}`);
-    await page.evaluate(([next, rate]) => (window as unknown as { scanDriver: { start: (c: string[], r: number) => void } }).scanDriver.start(next, rate), [codes, CLOCK_RATE] as const);
+    // Frames at the camera's pace, as on a phone: the reads and what the thread does between them are the door's.
+    await page.evaluate(
+      ([next, rate]) => (window as unknown as { scanDriver: { start: (c: string[], r: number, atCameraPace: boolean) => void } }).scanDriver.start(next, rate, true),
+      [codes, CLOCK_RATE] as const,
+    );
     await page.waitForFunction(
       ([count]) => performance.getEntriesByName('ticket-list-ready', 'mark').length >= count,
       [before + windowsAt(size)] as const,
@@ -91,7 +95,7 @@ async function prefetchRun(appUrl: string, launch: Launch, key: string, size: nu
     const limit = slow ? 100 : 50;
     figure(
       `${size.toLocaleString('en-US')} codes, ${speed}: reply's last byte → list in use`,
-      `${windows.map(({ from, to }) => ms(to - from)).join(', ')} (${driver.scanned} scans, ${driver.refused} refused)`,
+      `${windows.map(({ from, to }) => ms(to - from)).join(', ')} (${driver.scanned} scans, ${driver.refused} refused, ${driver.missed} without a verdict shown)`,
       'printed',
       null,
     );

@@ -6,7 +6,9 @@
 //   verdict's flash, the repeat window, alert buttons coming alive). Longer ones (the requests' time
 //   limits, the ten-second prefetch) keep their own pace, so a request is never given up early.
 // - The decoding worker is not asked: each frame the page hands it is answered at once with the
-//   next code to scan, or with nothing, and frames come as fast as the answers.
+//   next code to scan, or with nothing. Frames come as fast as the answers, or at the camera's own
+//   pace when asked: a loop spinning thousands of frames a second keeps the page's thread and its
+//   garbage collector far busier than a phone's camera does.
 // - One code at a time: the next goes once the last one's verdict has been shown and has closed, as
 //   a steward waits for the flash before showing the next ticket. A refusal's alert is dismissed.
 //
@@ -72,8 +74,11 @@ export function installScanDriver() {
   const codes: string[] = [];
   const counts = { scanned: 0, refused: 0, missed: 0 };
   let running = false;
+  let cameraPace = false;
   let phase: 'ready' | 'waiting' | 'shown' = 'ready';
-  let waitingFrames = 0;
+  // A verdict that has not shown this long after its code was handed over is counted as missed.
+  const MISSED_MS = 3_000;
+  let waitingSince = 0;
   let held: (() => void) | null = null;
 
   const shown = (kind: string) => document.querySelector(`[data-testid="scan-${kind}-layer"]`) !== null;
@@ -87,7 +92,7 @@ export function installScanDriver() {
       if (shown('success') || shown('error')) {
         if (shown('error')) counts.refused += 1;
         phase = 'shown';
-      } else if (++waitingFrames > 2000) {
+      } else if (realNow() - waitingSince > MISSED_MS) {
         counts.missed += 1;
         phase = 'ready';
       }
@@ -101,7 +106,7 @@ export function installScanDriver() {
     if (code === undefined) return [];
     counts.scanned += 1;
     phase = 'waiting';
-    waitingFrames = 0;
+    waitingSince = realNow();
     return [code];
   }
 
@@ -109,7 +114,7 @@ export function installScanDriver() {
   const realRequest = video.requestVideoFrameCallback;
   const realCancel = video.cancelVideoFrameCallback;
   video.requestVideoFrameCallback = function (this: HTMLVideoElement, callback: VideoFrameRequestCallback) {
-    if (!running) return realRequest.call(this, callback);
+    if (!running || cameraPace) return realRequest.call(this, callback);
     atOnce(() => callback(realNow(), {} as VideoFrameCallbackMetadata));
     return -1;
   };
@@ -118,6 +123,8 @@ export function installScanDriver() {
     if (handle >= 0) realCancel.call(this, handle);
   };
 
+  // Answered frame by frame here, so the app is given the way of browsers without a track processor.
+  delete (window as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor;
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer: Transferable[] = []) {
     const frame = message as { kind?: string; id?: number; frame?: { close: () => void } };
@@ -130,9 +137,10 @@ export function installScanDriver() {
   } as Worker['postMessage'];
 
   (window as unknown as { scanDriver: object }).scanDriver = {
-    /** Scans these codes, one after another, with the clock `clockRate` times as fast. */
-    start(next: string[], clockRate: number) {
+    /** Scans these codes, one after another, with the clock `clockRate` times as fast; frames as fast as answered, or at the camera's pace. */
+    start(next: string[], clockRate: number, atCameraPace = false) {
       codes.push(...next);
+      cameraPace = atCameraPace;
       basePage = pageNow();
       baseReal = realNow();
       rate = clockRate;

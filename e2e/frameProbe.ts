@@ -6,7 +6,7 @@ export async function startFrameProbe(page: Page): Promise<void> {
   // The test runner's compiler names inner functions through a helper the page does not have.
   await page.evaluate('window.__name = (f) => f');
   await page.evaluate(() => {
-    type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback: (cb: (now: number) => void) => number };
+    type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback: (cb: (now: number, frame: { captureTime?: number }) => void) => number };
     const video = document.querySelector('[data-testid="camera-video"]') as FrameVideo;
     const canvas = document.createElement('canvas');
     canvas.width = 64;
@@ -15,12 +15,14 @@ export async function startFrameProbe(page: Page): Promise<void> {
     const shows: number[] = [];
     let showing = false;
     (window as unknown as { codeShows: number[] }).codeShows = shows;
-    const onFrame = (now: number) => {
+    // From the camera's capture of the frame where the browser tells it: the decoding worker may
+    // read a frame before the page shows it.
+    const onFrame = (now: number, frame: { captureTime?: number }) => {
       context.drawImage(video, 0, 0, canvas.width, canvas.height);
       const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
       let dark = false;
       for (let i = 0; i < data.length && !dark; i += 4) dark = data[i] < 100;
-      if (dark && !showing) shows.push(now);
+      if (dark && !showing) shows.push(frame.captureTime ?? now);
       showing = dark;
       video.requestVideoFrameCallback(onFrame);
     };

@@ -14,6 +14,8 @@ export type OpenAppOptions = {
   width?: number;
   /** Another address than the test's sandbox, such as that of a separate `npm start`. */
   address?: string;
+  /** A browser without a camera track processor (as Firefox and Safari): the page hands frames on one by one. */
+  withoutTrackProcessor?: boolean;
 };
 
 /** The phone the browser tests stand in for. */
@@ -93,6 +95,9 @@ export function createE2E(
     await context.addInitScript(() => {
       (globalThis as { festunaTimingMarks?: boolean }).festunaTimingMarks = true;
     });
+    if (options.withoutTrackProcessor) {
+      await context.addInitScript(() => delete (globalThis as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor);
+    }
     const page = await context.newPage();
     pages.push(page);
     page.on('pageerror', (error) => pageNotes.push(`  [page error] ${error.message}`));

@@ -48,8 +48,10 @@ export default async function signin(e2e: E2E) {
   );
   await timing.context().browser()?.close();
 
-  // Sign in by camera: the signed-in routes replace the signed-out ones.
-  const page = await e2e.openApp({ video: { text: e2e.signInKey, ...CYCLE } });
+  // Sign in by camera, in a browser whose page hands the frames on one by one (the reads above came
+  // through Chromium's stream of frames): the signed-in routes replace the signed-out ones.
+  const page = await e2e.openApp({ video: { text: e2e.signInKey, ...CYCLE }, withoutTrackProcessor: true });
+  assert.equal(await page.evaluate(() => typeof (globalThis as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor), 'undefined');
   await openScanner(page);
   await page.getByText('Event bucket', { exact: true }).first().waitFor({ timeout: 30_000 });
   assert.equal(await page.getByText('Scan Authentication Code').count(), 0);

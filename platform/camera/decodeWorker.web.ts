@@ -3,7 +3,8 @@ import type { FrameArea, FromDecoder, ToDecoder } from './decodeProtocol';
 import { createSearchGate, SKETCH_HEIGHT, SKETCH_WIDTH, sketchOfLuma, sketchOfRgba } from './stillScene';
 
 // Runs in a Web Worker: decoding a frame takes tens of milliseconds, which on the page's thread would
-// starve painting. One frame arrives at a time; the page sends the next only after this one's answer.
+// starve painting. Frames come one at a time, either read here from the camera's stream or sent by
+// the page, which sends the next only after this one's answer.
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<ToDecoder>) => void) | null;
@@ -86,16 +87,52 @@ async function decode(frame: Frame, area: FrameArea | null): Promise<FromDecoder
   }
 }
 
-scope.onmessage = ({ data }) => {
-  if (data.kind === 'start') {
-    const wasmUrl = data.wasmUrl;
-    void prepareZXingModule({
-      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
-      fireImmediately: true,
-    }).catch(() => undefined);
-    return;
+type Stream = { id: number; reader: ReadableStreamDefaultReader<VideoFrame>; area: FrameArea | null };
+let stream: Stream | null = null;
+
+/**
+ * Reads a stream's frames one after another. While a frame is being searched the camera's newer
+ * frames wait in the stream, which keeps only the latest, so the next one read is the newest.
+ */
+async function follow(current: Stream) {
+  for (;;) {
+    const { value: frame, done } = await current.reader.read().catch(() => ({ value: undefined, done: true }));
+    if (done || !frame) return;
+    if (stream !== current) return frame.close();
+    const found = await decode(frame, current.area).catch((): string[] => []);
+    if (found !== null && stream === current) scope.postMessage({ kind: 'decoded', id: current.id, texts: found, searched: true });
   }
-  decode(data.frame, data.area)
-    .catch((): string[] => [])
-    .then((found) => scope.postMessage({ kind: 'decoded', id: data.id, texts: found ?? [], searched: found !== null }));
+}
+
+function stopStream() {
+  void stream?.reader.cancel().catch(() => undefined);
+  stream = null;
+}
+
+scope.onmessage = ({ data }) => {
+  switch (data.kind) {
+    case 'start': {
+      const wasmUrl = data.wasmUrl;
+      void prepareZXingModule({
+        overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+        fireImmediately: true,
+      }).catch(() => undefined);
+      return;
+    }
+    case 'stream':
+      stopStream();
+      stream = { id: data.id, reader: data.frames.getReader(), area: data.area };
+      void follow(stream);
+      return;
+    case 'area':
+      if (stream?.id === data.id) stream.area = data.area;
+      return;
+    case 'stop':
+      if (stream?.id === data.id) stopStream();
+      return;
+    case 'frame':
+      decode(data.frame, data.area)
+        .catch((): string[] => [])
+        .then((found) => scope.postMessage({ kind: 'decoded', id: data.id, texts: found ?? [], searched: found !== null }));
+  }
 };

@@ -128,6 +128,42 @@ function runDecodeLoop(video: FrameVideo, onRead: (data: string) => void): () =>
   };
 }
 
+type TrackProcessor = new (init: { track: MediaStreamTrack; maxBufferSize?: number }) => { readable: ReadableStream<VideoFrame> };
+
+/**
+ * Hands the camera's frames to the decoding worker as a stream it reads by itself (Chromium's track
+ * processor), so this thread does nothing per frame; the stream keeps only the newest frame while
+ * the worker searches one. The worker is told where the guide square is whenever the preview's
+ * size changes.
+ */
+function runStreamLoop(video: FrameVideo, track: MediaStreamTrack, Processor: TrackProcessor, onRead: (data: string) => void): () => void {
+  const decoder = barcodeDecoder();
+  const id = ++frameIds;
+  const { readable } = new Processor({ track, maxBufferSize: 1 });
+  decoder.send({ kind: 'stream', id, frames: readable, area: centreArea(video) }, [readable]);
+  const stopListening = decoder.listen((answer) => {
+    if (answer.id === id) for (const text of answer.texts) onRead(text);
+  });
+  const resized = () => decoder.send({ kind: 'area', id, area: centreArea(video) });
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resized) : null;
+  observer?.observe(video);
+  video.addEventListener('resize', resized);
+  return () => {
+    decoder.send({ kind: 'stop', id });
+    stopListening();
+    observer?.disconnect();
+    video.removeEventListener('resize', resized);
+  };
+}
+
+/** The stream's way where the browser has a track processor, frame by frame elsewhere. */
+function runDecoding(video: FrameVideo, stream: MediaStream, onRead: (data: string) => void): () => void {
+  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessor }).MediaStreamTrackProcessor;
+  const [track] = stream.getVideoTracks();
+  if (Processor && track) return runStreamLoop(video, track, Processor, onRead);
+  return runDecodeLoop(video, onRead);
+}
+
 async function setTorch(stream: MediaStream, on: boolean): Promise<void> {
   const [track] = stream.getVideoTracks();
   if (!track) return;
@@ -172,7 +208,7 @@ export function CameraView({ style, enableTorch = false, onBarcodeScanned, child
     if (!element || !stream) return;
     element.srcObject = stream;
     void element.play().catch(() => undefined);
-    return runDecodeLoop(element, (data) => handler.current({ data }));
+    return runDecoding(element, stream, (data) => handler.current({ data }));
   }, [stream]);
 
   useEffect(() => {

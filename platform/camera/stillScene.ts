@@ -10,9 +10,10 @@ const CHANGE_LEVEL = 24;
 
 /**
  * While nothing changes and nothing was found, the scene is still searched this often: a code held
- * still that one search missed (out of focus, the exposure settling) is tried again.
+ * still that one search missed (out of focus, say) is tried again. A search of the whole frame costs
+ * the phone as much as a second of sketches, so a still scene is not searched every second.
  */
-export const STILL_SEARCH_MS = 1000;
+export const STILL_SEARCH_MS = 2000;
 
 /** The largest change of brightness of one cell between two sketches. */
 export function largestChange(before: Uint8Array, after: Uint8Array): number {
