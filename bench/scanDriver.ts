@@ -82,6 +82,11 @@ export function installScanDriver() {
   let held: (() => void) | null = null;
 
   const shown = (kind: string) => document.querySelector(`[data-testid="scan-${kind}-layer"]`) !== null;
+  // With the clock fast, a green flash can come and go between two frames: the page is watched for it.
+  let flashed = false;
+  new MutationObserver(() => {
+    if (phase === 'waiting' && shown('success')) flashed = true;
+  }).observe(document, { childList: true, subtree: true });
   function nextTexts(): string[] {
     const dismiss = document.querySelector<HTMLElement>('[data-testid="alert-button-Dismiss"]');
     if (dismiss) {
@@ -89,7 +94,7 @@ export function installScanDriver() {
       return [];
     }
     if (phase === 'waiting') {
-      if (shown('success') || shown('error')) {
+      if (flashed || shown('success') || shown('error')) {
         if (shown('error')) counts.refused += 1;
         phase = 'shown';
       } else if (realNow() - waitingSince > MISSED_MS) {
@@ -106,6 +111,7 @@ export function installScanDriver() {
     if (code === undefined) return [];
     counts.scanned += 1;
     phase = 'waiting';
+    flashed = false;
     waitingSince = realNow();
     return [code];
   }
