@@ -160,7 +160,13 @@ function runStreamLoop(video: FrameVideo, track: MediaStreamTrack, Processor: Tr
 function runDecoding(video: FrameVideo, stream: MediaStream, onRead: (data: string) => void): () => void {
   const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessor }).MediaStreamTrackProcessor;
   const [track] = stream.getVideoTracks();
-  if (Processor && track) return runStreamLoop(video, track, Processor, onRead);
+  if (Processor && track) {
+    try {
+      return runStreamLoop(video, track, Processor, onRead);
+    } catch {
+      // A track that cannot be processed (ended since it was opened, say) is read frame by frame.
+    }
+  }
   return runDecodeLoop(video, onRead);
 }
 
