@@ -14,6 +14,7 @@ import { accounts } from '../sandbox/seed/keys';
 import { sandboxSettings } from '../sandbox/settings';
 import { entrySizes } from './entrySizes';
 import { firstLoadFigures } from './firstLoad';
+import { figure, median, ms } from './figures';
 import { prefetchFigures } from './prefetchFigures';
 import { installScanDriver, type ScanDriverState } from './scanDriver';
 
@@ -75,14 +76,6 @@ async function launch(appUrl: string, video: FakeVideo, options: LaunchOptions =
   };
 }
 
-const median = (values: number[]) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'not measured');
-const figure = (name: string, value: string, target: string, met: boolean | null) =>
-  console.log(`  ${name}: ${value}  (target ${target})${met === null ? '' : met ? '  ✓' : '  ✗ missed'}`);
 
 async function openSignInScanner(page: Page) {
   await page.getByText('Scan Authentication Code').click({ timeout: 30_000 });
@@ -539,7 +532,7 @@ const figures: Record<string, (appUrl: string, distDir: string, sandbox: Sandbox
   camera,
   idle,
   catalogue,
-  prefetch: (appUrl) => prefetchFigures(appUrl, (options) => launch(appUrl, { blankFrames: 30, codeFrames: 0 }, options), key, figure),
+  prefetch: (appUrl) => prefetchFigures(appUrl, (options) => launch(appUrl, { blankFrames: 30, codeFrames: 0 }, options), key),
   heap,
 };
 

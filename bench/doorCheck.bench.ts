@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { figureRows } from '../screens/doorCheck/doorCheckLines';
 import { createDoorLog, doorFigures } from '../stores/checkIn/doorFigures';
+import { median } from './figures';
 
 // Door check redraws its figures every second while it stands, all night long: what one tick
 // costs after 1,000, 20,000 and 100,000 scans must be the same.
@@ -33,7 +34,6 @@ function tickTimes(scans: number): number[] {
   return times;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const µs = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
 // Interleaved rounds, so a drift in the machine's speed touches every size alike.

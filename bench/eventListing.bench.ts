@@ -5,6 +5,7 @@ import { stressEvents } from '../sandbox/seed/catalogue';
 import { indexBucket, listEvents, mergeEvents } from '../stores/catalogue/eventListing';
 import { rowOffsets } from '../widgets/rowOffsets';
 import { eventsAtVenues, venueChoicesOf, type VenueChecks } from '../widgets/venueFilter';
+import { median } from './figures';
 
 // The catalogue of a bucket of 500, 5,000 and 50,000 events: what the app does between a bucket's
 // reply arriving and its list being derived (parse, shape check, merge, index, first list), and what
@@ -19,7 +20,6 @@ const venueFilter: VenueChecks = new Map<Id, boolean>([
 ]);
 const typed = ['r', 'ro', 'roc', 'rock', 'roc', 'ro', 'r', '', 'g', 'gi', 'gig', 'gig ', 'gig 1', 'gig 12', ' GIG 1', ''];
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 // The list's rows have known heights (two or three lines); the offsets cost the same either way.
 const rowHeight = () => 72;
 const fixed = (ms: number) => `${ms.toFixed(2)} ms`;

@@ -1,11 +1,11 @@
 import { performance } from 'node:perf_hooks';
 import { benchEntry, ledgerHolding } from './deviceTables';
+import { median } from './figures';
 
 // One check-in written to the device's ledger: its cost must not grow with the night.
 const SIZES = [100, 10_000, 50_000];
 const WRITES = 300;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   console.log(`ledger: one check-in written to the device (in memory and on IndexedDB), median of ${WRITES}`);

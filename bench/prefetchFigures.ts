@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { openEvent, signIn } from '../e2e/steps';
+import { figure, median, ms } from './figures';
 import { installScanDriver, type ScanDriverState } from './scanDriver';
 
 // The Scan tab of an event of 1,000 to 300,000 codes, scanning cached codes while the ticket list
@@ -7,7 +8,6 @@ import { installScanDriver, type ScanDriverState } from './scanDriver';
 // list in use (the engine's "ticket-list-ready" mark), the longest main-thread task meanwhile, and
 // each cached approval read meanwhile, from the camera's read to the frame that paints it green.
 
-type Figure = (name: string, value: string, target: string, met: boolean | null) => void;
 type Run = { page: Page; cdp: CDPSession; close: () => Promise<void> };
 type Launch = (options: { init: () => void }) => Promise<Run>;
 
@@ -49,10 +49,8 @@ function watchPage() {
 
 const readyMarks = (page: Page) => page.evaluate(() => performance.getEntriesByName('ticket-list-ready', 'mark').map((mark) => mark.startTime));
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function prefetchRun(appUrl: string, launch: Launch, key: string, size: number, slow: boolean, figure: Figure) {
+async function prefetchRun(appUrl: string, launch: Launch, key: string, size: number, slow: boolean) {
   await fetch(new URL('/__sandbox/tickets', appUrl), { method: 'POST', body: JSON.stringify({ event: 101, count: size }) });
   const run = await launch({ init: installScanDriver });
   try {
@@ -123,10 +121,10 @@ async function prefetchRun(appUrl: string, launch: Launch, key: string, size: nu
 }
 
 /** The prefetch of an event's codes at 1,000, 10,000, 100,000 and 300,000 codes, at normal speed and slowed. */
-export async function prefetchFigures(appUrl: string, launch: Launch, key: string, figure: Figure) {
+export async function prefetchFigures(appUrl: string, launch: Launch, key: string) {
   console.log(`prefetch: the Scan tab of an event of ${SIZES.map((size) => size.toLocaleString('en-US')).join(' / ')} codes, scanning cached codes, ${WINDOWS} lists fetched (${windowsAt(300_000)} at 300,000)`);
   try {
-    for (const slow of [false, true]) for (const size of SIZES) await prefetchRun(appUrl, launch, key, size, slow, figure);
+    for (const slow of [false, true]) for (const size of SIZES) await prefetchRun(appUrl, launch, key, size, slow);
   } finally {
     await fetch(new URL('/__sandbox/reset', appUrl), { method: 'POST' });
   }
